@@ -1,7 +1,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { dateText } from './lib/dates.mjs';
 import { FormError, parseMultipart, readBody } from './lib/form.mjs';
-import { refusal, ROUTES } from './lib/routes.mjs';
+import { MESSAGES, refusal, ROUTES } from './lib/routes.mjs';
 import { createStore } from './lib/store.mjs';
 import { effectiveSwitch, normalizeSwitch, SwitchError } from './lib/switches.mjs';
 
@@ -120,7 +120,7 @@ export function createPortal(options = {}) {
     }
 
     if (!route) return reply(refusal('Unbekannte Route.'));
-    const spec = ROUTES[route];
+    const handler = ROUTES[route];
     let fields;
     try {
       fields = await parseMultipart(req.headers, body);
@@ -128,11 +128,11 @@ export function createPortal(options = {}) {
       if (error instanceof FormError) return reply(refusal(error.message));
       throw error;
     }
-    const missing = spec.fields.find((name) => !(name in fields));
+    const missing = handler.fields.find((name) => !(name in fields));
     if (missing) return reply(refusal(`Das Feld „${missing}“ fehlt.`));
-    const account = spec.session ? store.session(fields['access-token']) : null;
-    if (spec.session && !account) return reply(refusal('Sitzung ungültig oder abgelaufen. Bitte melden Sie sich neu an.'));
-    return reply(await spec.run({ fields, account, store, today: dateText(now()) }));
+    const account = handler.session ? store.session(fields['access-token']) : null;
+    if (handler.session && !account) return reply(refusal(MESSAGES.session));
+    return reply(await handler.run({ fields, account, store, today: dateText(now()) }));
   }
 
   async function answerControl(req, res) {
