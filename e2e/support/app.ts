@@ -1,0 +1,31 @@
+import { Page, expect } from '@playwright/test';
+
+/** Opens the side menu from the current screen's menu button. */
+export async function openMenu(page: Page): Promise<void> {
+  if (await page.locator('ion-menu.show-menu').count()) {
+    return;
+  }
+  const opened = page.evaluate(
+    () => new Promise<void>((resolve) => document.querySelector('ion-menu')!.addEventListener('ionDidOpen', () => resolve(), { once: true })),
+  );
+  await page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-menu-button').first().click();
+  await opened;
+}
+
+export async function chooseMenuEntry(page: Page, title: string | RegExp): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu ion-item').filter({ hasText: title }).click();
+}
+
+/** The look Ionic chose for the page: "md" (Material) or "ios". */
+export function lookOf(page: Page): Promise<string | null> {
+  return page.locator('html').getAttribute('mode');
+}
+
+/** The parsed value under a key of the app's key-value store. */
+export async function storeValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`__torvanel_db.${k}`);
+    return raw === null ? undefined : JSON.parse(raw);
+  }, key);
+}

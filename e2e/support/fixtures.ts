@@ -1,0 +1,45 @@
+import { test as base, expect, Page } from '@playwright/test';
+import { DemoPortal, RunningApp, startApp } from './server';
+
+export interface AppFixtures {
+  portal: DemoPortal;
+  /** Console messages of the page, for checks that nothing secret is logged. */
+  consoleLines: string[];
+  /** Errors thrown in the page; a test fails when any occur. */
+  pageErrors: Error[];
+}
+
+export const test = base.extend<AppFixtures, { app: RunningApp }>({
+  app: [
+    async ({}, use) => {
+      const app = await startApp();
+      await use(app);
+      await app.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ app }, use) => {
+    await use(app.baseURL);
+  },
+  portal: async ({ app }, use) => {
+    app.portal.reset();
+    await use(app.portal);
+  },
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await use(lines);
+  },
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      await use(errors);
+      expect(errors.map((error) => error.message), 'Fehler in der Seite').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+export type { Page };

@@ -1,0 +1,128 @@
+// Serves a production build as static files with a router fallback and compression; with
+// --with-portal the demo portal answers on the same origin (as the browser tests use it).
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { pathToFileURL } from 'node:url';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+  '.woff2': 'font/woff2',
+};
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
+
+/**
+ * A request handler for the files below `root`, mounted at `basePath` ("/" or "/sub/path/").
+ * Unknown paths without a file extension get index.html, so deep links into the app work.
+ */
+export function createStaticHandler(root, { basePath = '/' } = {}) {
+  const base = basePath.endsWith('/') ? basePath : `${basePath}/`;
+  const rootDir = resolve(root);
+  const cache = new Map();
+
+  function fileFor(urlPath) {
+    if (!urlPath.startsWith(base)) return undefined;
+    let relative;
+    try {
+      relative = decodeURIComponent(urlPath.slice(base.length));
+    } catch {
+      return undefined;
+    }
+    const candidate = normalize(join(rootDir, relative));
+    if (candidate !== rootDir && !candidate.startsWith(rootDir + sep)) return undefined;
+    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
+    if (extname(relative) === '') return join(rootDir, 'index.html');
+    return undefined;
+  }
+
+  function compressed(file, encoding) {
+    const key = `${file}:${encoding}`;
+    if (!cache.has(key)) {
+      const raw = readFileSync(file);
+      cache.set(
+        key,
+        encoding === 'br'
+          ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })
+          : gzipSync(raw, { level: 9 }),
+      );
+    }
+    return cache.get(key);
+  }
+
+  return function handle(req, res) {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+    const urlPath = new URL(req.url, 'http://localhost').pathname;
+    const file = fileFor(urlPath);
+    if (!file) {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end('Nicht gefunden');
+      return true;
+    }
+    const ext = extname(file);
+    const headers = {
+      'content-type': TYPES[ext] ?? 'application/octet-stream',
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      // Hashed bundles never change; the start page must always be fresh.
+      'cache-control': ext === '.html' ? 'no-cache' : 'public, max-age=31536000, immutable',
+    };
+    const accepted = String(req.headers['accept-encoding'] ?? '');
+    const encoding = !COMPRESSIBLE.has(ext) ? undefined : /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : undefined;
+    if (encoding) {
+      const body = compressed(file, encoding);
+      res.writeHead(200, { ...headers, 'content-encoding': encoding, vary: 'accept-encoding', 'content-length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+    } else {
+      res.writeHead(200, { ...headers, 'content-length': statSync(file).size });
+      if (req.method === 'HEAD') res.end();
+      else createReadStream(file).pipe(res);
+    }
+    return true;
+  };
+}
+
+/** One HTTP server for the build and, optionally, a demo portal object (`portal.handle`). */
+export function createAppServer({ root, basePath = '/', portal } = {}) {
+  const serveStatic = createStaticHandler(root, { basePath });
+  return createServer((req, res) => {
+    if (portal?.handle(req, res)) return;
+    serveStatic(req, res);
+  });
+}
+
+async function main() {
+  const args = process.argv.slice(2);
+  const option = (name, fallback) => {
+    const index = args.indexOf(name);
+    return index >= 0 ? args[index + 1] : fallback;
+  };
+  const root = option('--dir', 'dist/kalvenro/browser');
+  const port = Number(option('--port', process.env.PORT ?? '8080'));
+  const basePath = option('--base', '/');
+  let portal;
+  if (args.includes('--with-portal')) {
+    const { createPortal } = await import('../portal/portal.mjs');
+    portal = createPortal({ log: (line) => console.log(line) });
+  }
+  if (!existsSync(join(root, 'index.html'))) {
+    console.error(`Kein Build in ${root} gefunden: zuerst "npm run build" ausführen.`);
+    process.exit(1);
+  }
+  createAppServer({ root, basePath, portal }).listen(port, '127.0.0.1', () => {
+    console.log(`Kalvenro läuft auf http://127.0.0.1:${port}${basePath}`);
+  });
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  await main();
+}

@@ -1,0 +1,29 @@
+import { registerLocaleData } from '@angular/common';
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import localeDe from '@angular/common/locales/de';
+import { LOCALE_ID, NgModule, provideZoneChangeDetection } from '@angular/core';
+import { BrowserModule } from '@angular/platform-browser';
+import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { lookFor } from '../providers/platform/device';
+import { MyApp } from './app';
+import { routes } from './app.routes';
+import { DATE_NAMES, GERMAN_DATE_NAMES } from './date-names';
+
+registerLocaleData(localeDe);
+
+/** The shared services, the screen registry and the German date names; boots `MyApp`. */
+@NgModule({
+  imports: [BrowserModule, MyApp],
+  providers: [
+    provideZoneChangeDetection(),
+    provideIonicAngular({ mode: lookFor(navigator.userAgent), backButtonText: '' }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(routes),
+    provideHttpClient(withFetch()),
+    { provide: LOCALE_ID, useValue: 'de-DE' },
+    { provide: DATE_NAMES, useValue: GERMAN_DATE_NAMES },
+  ],
+  bootstrap: [MyApp],
+})
+export class AppModule {}

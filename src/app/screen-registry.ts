@@ -1,0 +1,14 @@
+/** Registry names (matched exactly) and the address segment of each screen. */
+export const SCREEN_SEGMENTS = {
+  holidaysTabsPage: 'holidays-tabs',
+  IntroDetailPage: 'intro-detail',
+  IntroPage: 'intro',
+  PublicHolidaysDetailPage: 'public-holidays-detail',
+  LoginPage: 'login',
+  PublicHolidaysPage: 'public-holidays',
+  SchoolHolidaysPage: 'school-holidays',
+  SettingsPage: 'settings',
+  VacationRequestPage: 'vacation-request',
+} as const;
+
+export type ScreenName = keyof typeof SCREEN_SEGMENTS;

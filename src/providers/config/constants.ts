@@ -1,0 +1,66 @@
+import { AbsenceCode, Bundesland, SettingsRecord } from './records';
+
+export const STORE_NAME = '__torvanel_db';
+export const STORE_VERSION = 1.0;
+
+export const SETTINGS_KEY = 'settings';
+export const EMPLOYEE_KEY = 'employee';
+export const PUBLIC_HOLIDAYS_KEY = 'public_holidays';
+export const SCHOOL_HOLIDAYS_KEY = 'school_holidays';
+
+/** Weekday names indexed by `Date.getDay()`, as the portal's users know them. */
+export const DAYS_OF_WEEK: readonly string[] = Object.freeze([
+  'Sontag',
+  'Montag',
+  'Dienstag',
+  'Mittwoch',
+  'Donnerstag',
+  'Freitag',
+  'Samstag',
+]);
+
+export const BUNDESLAENDER: readonly Bundesland[] = Object.freeze([
+  { kz: 'BW', bl: 'Baden-Württemberg' },
+  { kz: 'BY', bl: 'Bayern' },
+  { kz: 'BE', bl: 'Berlin' },
+  { kz: 'BB', bl: 'Brandenburg' },
+  { kz: 'HB', bl: 'Bremen' },
+  { kz: 'HH', bl: 'Hamburg' },
+  { kz: 'HE', bl: 'Hessen' },
+  { kz: 'MV', bl: 'Mecklenburgvorpommern' },
+  { kz: 'NI', bl: 'Niedersachen' },
+  { kz: 'NW', bl: 'Nordrheinfestphalen' },
+  { kz: 'RP', bl: 'Rheinlandpfalz' },
+  { kz: 'SL', bl: 'Saarland' },
+  { kz: 'SN', bl: 'Sachsen' },
+  { kz: 'ST', bl: 'Sachsenanhalt' },
+  { kz: 'SH', bl: 'Schleswigholstein' },
+  { kz: 'TH', bl: 'Thüringen' },
+].map((row) => Object.freeze(row)));
+
+/** The eight absence codes in table order; the last three are counted but never shown. */
+export const ABSENCE_CODES: readonly AbsenceCode[] = Object.freeze([
+  'UGN',
+  'UGP',
+  'KRK',
+  'SU',
+  'ÜAG',
+  'HTP',
+  'HTG',
+  'UGU',
+]);
+
+/** The year is taken once, when the program starts. */
+export const initialSettings: Readonly<SettingsRecord> = Object.freeze({
+  name: '',
+  username: 'nicht angemeldet',
+  token: '',
+  year: new Date().getFullYear(),
+  land: 'Deutschland',
+  bundesland: 'BW',
+  showDaysUntilHoliday: true,
+});
+
+export function findBundesland(kz: string | undefined): Bundesland | undefined {
+  return BUNDESLAENDER.find((row) => row.kz === kz);
+}

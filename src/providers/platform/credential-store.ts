@@ -1,0 +1,65 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
+
+/**
+ * Protected storage for credentials. On Android/iOS the Keystore/Keychain (this device only,
+ * never synchronised); on the web the tab's sessionStorage, because the plugin's web fallback
+ * would write the secret in clear into localStorage. Operations take effect in the order issued.
+ */
+@Injectable({ providedIn: 'root' })
+export class CredentialStore {
+  private readonly native = Capacitor.isNativePlatform();
+  private tail: Promise<unknown>;
+
+  constructor() {
+    this.tail = this.native
+      ? Promise.all([
+          SecureStorage.setSynchronize(false),
+          SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly),
+          SecureStorage.setKeyPrefix('kalvenro_'),
+        ]).catch(() => undefined)
+      : Promise.resolve();
+  }
+
+  /** The stored text, or "" when there is no entry. */
+  get(key: string): Promise<string> {
+    return this.enqueue(async () => {
+      if (this.native) {
+        const value = await SecureStorage.get(key, false, false);
+        return typeof value === 'string' ? value : '';
+      }
+      return sessionStorage.getItem(key) ?? '';
+    });
+  }
+
+  /** A non-empty text replaces the entry; "" removes it. */
+  set(key: string, value: string): Promise<void> {
+    if (value === '') {
+      return this.remove(key);
+    }
+    return this.enqueue(async () => {
+      if (this.native) {
+        await SecureStorage.set(key, value, false, false);
+      } else {
+        sessionStorage.setItem(key, value);
+      }
+    });
+  }
+
+  remove(key: string): Promise<void> {
+    return this.enqueue(async () => {
+      if (this.native) {
+        await SecureStorage.remove(key, false);
+      } else {
+        sessionStorage.removeItem(key);
+      }
+    });
+  }
+
+  private enqueue<R>(operation: () => Promise<R>): Promise<R> {
+    const result = this.tail.then(operation);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}

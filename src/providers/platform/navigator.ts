@@ -1,0 +1,63 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { SCREEN_SEGMENTS, ScreenName } from '../../app/screen-registry';
+
+const PARAMS_KEY = 'navParamsKey';
+
+/**
+ * Navigation by screen name. Parameter records are handed over by reference through an
+ * in-memory table keyed per navigation, so a pushed screen edits the caller's own object.
+ */
+@Injectable({ providedIn: 'root' })
+export class Navigator {
+  private readonly navCtrl = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly handOver = new Map<number, unknown>();
+  private nextKey = 1;
+
+  /** Removes every screen and shows a new instance of the named one, also when it is showing. */
+  async setRoot(name: ScreenName): Promise<boolean> {
+    const url = this.urlOf(name);
+    if (this.router.url.split('?')[0] === url) {
+      // The router keeps a screen whose address does not change: leave it first.
+      await this.navCtrl.navigateRoot(BLANK_URL, { animated: false, skipLocationChange: true });
+    }
+    return this.navCtrl.navigateRoot(url);
+  }
+
+  /** Pushes the named screen; inside a tab, `base` is the tab's own address. */
+  push(name: ScreenName, params?: unknown, base?: string): Promise<boolean> {
+    const key = this.nextKey++;
+    if (params !== undefined) {
+      this.handOver.set(key, params);
+    }
+    const url = base ? `${base}/${SCREEN_SEGMENTS[name]}` : this.urlOf(name);
+    return this.navCtrl.navigateForward(url, { state: { [PARAMS_KEY]: key } });
+  }
+
+  pop(): Promise<boolean> {
+    return this.navCtrl.pop();
+  }
+
+  /**
+   * The parameter record of the navigation that is creating the calling screen; call it while
+   * the screen is constructed. A screen opened directly by its address gets undefined.
+   */
+  params<T>(): T | undefined {
+    const state = this.router.currentNavigation()?.extras.state ?? history.state;
+    const key = state?.[PARAMS_KEY];
+    if (typeof key !== 'number') {
+      return undefined;
+    }
+    const params = this.handOver.get(key) as T | undefined;
+    this.handOver.delete(key);
+    return params;
+  }
+
+  private urlOf(name: ScreenName): string {
+    return `/${SCREEN_SEGMENTS[name]}`;
+  }
+}
+
+export const BLANK_URL = '/_';

@@ -1,0 +1,145 @@
+import { TestBed } from '@angular/core/testing';
+import { SETTINGS_KEY, initialSettings } from '../config';
+import { SettingsProvider, TOKEN_ENTRY } from './settings';
+import { clearBrowserStorage, putRaw, putValue, storedValue } from '../../testing/store';
+
+const THIS_YEAR = new Date().getFullYear();
+
+function freshProvider(): SettingsProvider {
+  TestBed.resetTestingModule();
+  return TestBed.inject(SettingsProvider);
+}
+
+describe('SettingsProvider', () => {
+  beforeEach(() => clearBrowserStorage());
+
+  it('first start: writes the defaults without a token and completes with no value', async () => {
+    const settings = freshProvider();
+    await expect(settings.load()).resolves.toBeUndefined();
+    expect(settings.allSettings).toEqual({
+      name: '',
+      username: 'nicht angemeldet',
+      token: '',
+      year: THIS_YEAR,
+      land: 'Deutschland',
+      bundesland: 'BW',
+      showDaysUntilHoliday: true,
+    });
+    expect(storedValue(SETTINGS_KEY)).toEqual({
+      name: '',
+      username: 'nicht angemeldet',
+      year: THIS_YEAR,
+      land: 'Deutschland',
+      bundesland: 'BW',
+      showDaysUntilHoliday: true,
+    });
+    expect(sessionStorage.getItem(TOKEN_ENTRY)).toBeNull();
+    expect(Object.keys(localStorage)).toEqual(['__torvanel_db.settings']);
+  });
+
+  it.each([
+    ['a missing field gets its default', { username: 'x' }, { showDaysUntilHoliday: true, bundesland: 'BW' }],
+    ['false stays false', { showDaysUntilHoliday: false }, { showDaysUntilHoliday: false }],
+    ['"" stays ""', { username: '', bundesland: '' }, { username: '', bundesland: '' }],
+    ['an unknown field survives', { extra: { keep: 1 } }, { extra: { keep: 1 } }],
+  ])('load of a stored value: %s', async (_case, stored, expected) => {
+    putValue(SETTINGS_KEY, stored);
+    const settings = freshProvider();
+    await expect(settings.load()).resolves.toBe(settings.allSettings);
+    expect(settings.allSettings).toMatchObject(expected);
+    expect(storedValue(SETTINGS_KEY)).toMatchObject(expected);
+  });
+
+  it('moves a token found in the stored value into protected storage', async () => {
+    putValue(SETTINGS_KEY, { username: 'demo', token: 'secret-token' });
+    const settings = freshProvider();
+    await settings.load();
+    expect(settings.allSettings.token).toBe('secret-token');
+    expect(sessionStorage.getItem(TOKEN_ENTRY)).toBe('secret-token');
+    expect(storedValue(SETTINGS_KEY)).not.toHaveProperty('token');
+    expect(JSON.stringify(localStorage)).not.toContain('secret-token');
+  });
+
+  it('reads the token from protected storage and removes it with setValue("token", "")', async () => {
+    putValue(SETTINGS_KEY, { username: 'demo' });
+    sessionStorage.setItem(TOKEN_ENTRY, 't1');
+    const settings = freshProvider();
+    await settings.load();
+    expect(settings.allSettings.token).toBe('t1');
+    await settings.setValue('token', '');
+    expect(settings.allSettings.token).toBe('');
+    expect(sessionStorage.getItem(TOKEN_ENTRY)).toBeNull();
+  });
+
+  it('keeps one record: load refreshes it in place and changes are seen at once', async () => {
+    const settings = freshProvider();
+    const record = settings.allSettings;
+    await settings.load();
+    void settings.setValue('year', 1999);
+    expect(record.year).toBe(1999);
+    await settings.load();
+    expect(settings.allSettings).toBe(record);
+    expect(record.year).toBe(1999);
+  });
+
+  it('merge of the settings screen values changes exactly those three fields', async () => {
+    putValue(SETTINGS_KEY, { name: 'Erika', username: 'demo', land: 'Deutschland' });
+    sessionStorage.setItem(TOKEN_ENTRY, 'tok');
+    const settings = freshProvider();
+    await settings.load();
+    const saved = await settings.merge({ bundesland: 'BY', year: 2030, showDaysUntilHoliday: false });
+    expect(saved).toBe(settings.allSettings);
+    expect(settings.allSettings).toMatchObject({
+      name: 'Erika',
+      username: 'demo',
+      token: 'tok',
+      land: 'Deutschland',
+      bundesland: 'BY',
+      year: 2030,
+      showDaysUntilHoliday: false,
+    });
+    expect(storedValue(SETTINGS_KEY)).toMatchObject({ bundesland: 'BY', year: 2030, showDaysUntilHoliday: false });
+  });
+
+  it('setAll persists the given record and leaves the current record unchanged', async () => {
+    const settings = freshProvider();
+    await settings.load();
+    const before = { ...settings.allSettings };
+    await settings.setAll({ ...initialSettings, username: 'other', token: 'x' });
+    expect(settings.allSettings).toEqual(before);
+    expect(storedValue(SETTINGS_KEY)).toMatchObject({ username: 'other' });
+    expect(sessionStorage.getItem(TOKEN_ENTRY)).toBe('x');
+  });
+
+  it('a run of un-awaited setValue calls leaves all their changes in the store', async () => {
+    const settings = freshProvider();
+    await settings.load();
+    const writes = [settings.setValue('name', 'N'), settings.setValue('token', 'T'), settings.setValue('username', 'U')];
+    const load = settings.load();
+    await Promise.all([...writes, load]);
+    expect(storedValue(SETTINGS_KEY)).toMatchObject({ name: 'N', username: 'U' });
+    expect(settings.allSettings).toMatchObject({ name: 'N', token: 'T', username: 'U' });
+  });
+
+  it('getValue reads the persisted value, and fails without a stored value', async () => {
+    const settings = freshProvider();
+    await expect(settings.getValue('year')).rejects.toThrow();
+    await settings.load();
+    settings.allSettings.year = 1980; // changed in memory only
+    expect(await settings.getValue('year')).toBe(THIS_YEAR);
+  });
+
+  it.each([
+    ['text that is not JSON', '{"name":'],
+    ['a list instead of an object', '[1,2]'],
+    ['a number', '42'],
+  ])('a corrupt stored value (%s) fails the load with a clear text and heals on the next write', async (_case, raw) => {
+    putRaw(SETTINGS_KEY, raw);
+    const settings = freshProvider();
+    await expect(settings.load()).rejects.toThrow(/beschädigt/);
+    expect(settings.allSettings.username).toBe('nicht angemeldet');
+    await settings.setValue('username', 'demo');
+    expect(storedValue(SETTINGS_KEY)).toMatchObject({ username: 'demo' });
+    await expect(settings.load()).resolves.toBeDefined();
+  });
+});

@@ -1,0 +1,124 @@
+import { Injectable, inject } from '@angular/core';
+import { SETTINGS_KEY, SettingsRecord, initialSettings } from '../config';
+import { CredentialStore, KeyValueStore } from '../platform';
+
+/** Name of the protected entry that holds the session token. */
+export const TOKEN_ENTRY = 'access-token';
+
+export class CorruptSettingsError extends Error {
+  constructor() {
+    super('Die gespeicherten Einstellungen sind beschädigt und werden beim nächsten Speichern ersetzt.');
+    this.name = 'CorruptSettingsError';
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function withoutToken(record: Record<string, unknown>): Record<string, unknown> {
+  const { token: _token, ...rest } = record;
+  return rest;
+}
+
+/**
+ * Owns the one current settings record: it is changed in place and never replaced, so every
+ * reader sees a change at once. The token lives in protected storage, never in "settings".
+ */
+@Injectable({ providedIn: 'root' })
+export class SettingsProvider {
+  private readonly store = inject(KeyValueStore);
+  private readonly credentials = inject(CredentialStore);
+  private readonly current: SettingsRecord = { ...initialSettings };
+  private defaultRecord: SettingsRecord = { ...initialSettings };
+
+  /** The current record itself; no store access. */
+  get allSettings(): SettingsRecord {
+    return this.current;
+  }
+
+  /** Reads the default record, or replaces it for later loads. */
+  defaults(record?: SettingsRecord): SettingsRecord {
+    if (record) {
+      this.defaultRecord = { ...record };
+    }
+    return this.defaultRecord;
+  }
+
+  /** Completes with the current record when a stored value was found, else with undefined. */
+  async load(): Promise<SettingsRecord | undefined> {
+    const stored = await this.store.get<unknown>(SETTINGS_KEY);
+    if (stored === null) {
+      await this.setAll(this.defaultRecord);
+      this.replaceContents({ ...this.defaultRecord });
+      return undefined;
+    }
+    if (!isRecord(stored)) {
+      console.error('settings: stored value is not an object');
+      throw new CorruptSettingsError();
+    }
+    // A token found in the stored value moves into protected storage with the write-back below.
+    const token =
+      'token' in stored
+        ? typeof stored['token'] === 'string'
+          ? stored['token']
+          : ''
+        : await this.credentials.get(TOKEN_ENTRY);
+    this.replaceContents({ ...stored, token });
+    await this._mergeDefaults(this.defaultRecord);
+    return this.current;
+  }
+
+  /** Adds each field of `defaults` that the current record lacks, then writes. */
+  _mergeDefaults(defaults: SettingsRecord): Promise<SettingsRecord> {
+    for (const [key, value] of Object.entries(defaults)) {
+      if (!(key in this.current)) {
+        this.current[key] = value;
+      }
+    }
+    return this.setAll(this.current);
+  }
+
+  merge(values: Partial<SettingsRecord>): Promise<SettingsRecord> {
+    Object.assign(this.current, values);
+    return this.save();
+  }
+
+  setValue<K extends keyof SettingsRecord>(key: K, value: SettingsRecord[K]): Promise<SettingsRecord> {
+    this.current[key] = value;
+    return this.setAll(this.current).then(() => this.current);
+  }
+
+  /** Persists `record` (token to protected storage, the rest to "settings"); the current record is untouched. */
+  setAll<T extends Record<string, unknown>>(record: T): Promise<T> {
+    const writes: Promise<unknown>[] = [];
+    if ('token' in record) {
+      writes.push(this.credentials.set(TOKEN_ENTRY, typeof record['token'] === 'string' ? record['token'] : ''));
+    }
+    writes.push(this.store.set(SETTINGS_KEY, withoutToken(record)));
+    return Promise.all(writes).then(() => record);
+  }
+
+  save(): Promise<SettingsRecord> {
+    return this.setAll(this.current);
+  }
+
+  /** Reads one field of the persisted settings (not the current record). */
+  async getValue<K extends keyof SettingsRecord>(key: K): Promise<SettingsRecord[K]> {
+    const stored = await this.store.get<Record<string, unknown>>(SETTINGS_KEY);
+    if (!isRecord(stored)) {
+      throw new Error('Es sind keine Einstellungen gespeichert.');
+    }
+    if (key === 'token') {
+      return (await this.credentials.get(TOKEN_ENTRY)) as SettingsRecord[K];
+    }
+    return stored[key as string] as SettingsRecord[K];
+  }
+
+  private replaceContents(values: Record<string, unknown>): void {
+    for (const key of Object.keys(this.current)) {
+      delete this.current[key];
+    }
+    Object.assign(this.current, values);
+  }
+}
