@@ -54,5 +54,5 @@ export function registerMenuIcons(): void {
 
 /** The login entry's title after the settings are known. */
 export function loginTitle(username: string, signedIn: boolean): string {
-  return signedIn && username !== '' ? `${username} abmelden` : 'Anmeldung';
+  return signedIn ? `${username} abmelden` : 'Anmeldung';
 }

@@ -1,0 +1,109 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { SettingsProvider } from '../providers/settings/settings';
+import { DeviceServices, Events, Navigator } from '../providers/platform';
+import { SessionProvider } from '../providers/session/session';
+import { clearBrowserStorage, putValue } from '../testing/store';
+import { MyApp } from './app';
+import { iconsFor, loginTitle } from './menu';
+
+function createApp(kind: 'desktop' | 'mobileweb' = 'desktop') {
+  const navigator = { setRoot: vi.fn().mockResolvedValue(true) };
+  const session = { signOut: vi.fn().mockResolvedValue(undefined) };
+  const device = {
+    native: false,
+    kind,
+    ready: () => Promise.resolve('dom'),
+    setDefaultStatusBar: () => Promise.resolve(),
+    hideSplash: () => Promise.resolve(),
+    version: vi.fn().mockResolvedValue('1.2.3'),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideRouter([]),
+      { provide: Navigator, useValue: navigator },
+      { provide: SessionProvider, useValue: session },
+      { provide: DeviceServices, useValue: device },
+    ],
+  });
+  const app = TestBed.createComponent(MyApp).componentInstance;
+  return { app, navigator, session, device, events: TestBed.inject(Events), settings: TestBed.inject(SettingsProvider) };
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+describe('MyApp', () => {
+  beforeEach(() => clearBrowserStorage());
+
+  it('builds the four entries and titles the login entry once the settings are loaded', async () => {
+    putValue('settings', { username: 'demo' });
+    sessionStorage.setItem('access-token', 'tok');
+    const { app } = createApp();
+    expect(app.mnuTitleLogin).toBe('Anmelden');
+    await settle();
+    expect(app.pages.map((page) => [page.title, page.component])).toEqual([
+      ['Dashboard', 'IntroPage'],
+      ['Feiertage & Ferien', 'holidaysTabsPage'],
+      ['demo abmelden', 'LoginPage'],
+      ['Einstellungen', 'SettingsPage'],
+    ]);
+    expect(app.version).toBe('1.2.3');
+  });
+
+  it('asks for no version on a phone web page', async () => {
+    const { app, device } = createApp('mobileweb');
+    await settle();
+    expect(device.version).not.toHaveBeenCalled();
+    expect(app.version).toBe('');
+    expect(app.pages[2].title).toBe('Anmeldung');
+  });
+
+  it.each([
+    ['user:login', 'erika', 'erika abmelden'],
+    ['user:login', '', 'Anmeldung'],
+    ['user:logout', undefined, 'Anmeldung'],
+  ])('on %s (%s) retitles the login entry and makes the dashboard the root', async (topic, payload, title) => {
+    const { app, navigator, events } = createApp();
+    await settle();
+    events.publish(topic, payload);
+    expect(app.pages[2].title).toBe(title);
+    expect(app.mnuTitleLogin).toBe(title);
+    expect(navigator.setRoot).toHaveBeenLastCalledWith('IntroPage');
+  });
+
+  it('signs out from the login entry while a session exists, and opens the login screen otherwise', async () => {
+    const { app, navigator, session, settings } = createApp();
+    await settle();
+    const loginEntry = app.pages[2];
+    app.openPage(loginEntry);
+    expect(navigator.setRoot).toHaveBeenCalledWith('LoginPage');
+    settings.allSettings.token = 'tok';
+    app.openPage(loginEntry);
+    expect(session.signOut).toHaveBeenCalledTimes(1);
+    expect(navigator.setRoot).toHaveBeenCalledTimes(1);
+    app.openPage(app.pages[0]);
+    expect(navigator.setRoot).toHaveBeenLastCalledWith('IntroPage');
+  });
+});
+
+describe('menu helpers', () => {
+  it.each([
+    ['', false, 'Anmeldung'],
+    ['demo', false, 'Anmeldung'],
+    ['demo', true, 'demo abmelden'],
+    ['', true, ' abmelden'],
+  ])('loginTitle(%s, %s)', (username, signedIn, title) => {
+    expect(loginTitle(username, signedIn)).toBe(title);
+  });
+
+  it('draws each icon in the variant of the look, with a current name for retired ones', () => {
+    expect(iconsFor('home')).toEqual({ ios: 'home-outline', md: 'home-sharp' });
+    expect(iconsFor('list-box')).toEqual({ ios: 'list-outline', md: 'list-sharp' });
+  });
+});

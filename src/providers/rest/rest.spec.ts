@@ -1,0 +1,151 @@
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { TimeoutError } from 'rxjs';
+import { SettingsProvider } from '../settings/settings';
+import { URL } from './endpoint';
+import { extractData, handleError } from './extract-data';
+import { RestProvider } from './rest';
+import { clearBrowserStorage } from '../../testing/store';
+
+const EMPLOYEE = { mandant_id: 7, mitarbeiter_id: 42 };
+
+describe('RestProvider', () => {
+  let rest: RestProvider;
+  let http: HttpTestingController;
+  let settings: SettingsProvider;
+
+  beforeEach(async () => {
+    clearBrowserStorage();
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    settings = TestBed.inject(SettingsProvider);
+    rest = TestBed.inject(RestProvider);
+    http = TestBed.inject(HttpTestingController);
+    await settings.load();
+    Object.assign(settings.allSettings, { token: 'tok', year: 2027, bundesland: 'BY' });
+  });
+
+  afterEach(() => http.verify());
+
+  const routes: [string, (r: RestProvider) => Promise<unknown>, [string, string][]][] = [
+    ['auth/login', (r) => r.login('erika', 'geheim'), [['username', 'erika'], ['password', 'geheim']]],
+    ['auth/logout', (r) => r.logout(), [['access-token', 'tok']]],
+    ['urlaub-api/get-all-public-holidays', (r) => r.getPublicHolidays(), [['year', '2027'], ['bundesland', 'BY'], ['access-token', 'tok']]],
+    ['urlaub-api/get-all-school-holidays', (r) => r.getSchoolHolidays(), [['year', '2027'], ['bundesland', 'BY'], ['access-token', 'tok']]],
+    ['urlaub-api/get-all-booked-days', (r) => r.getAllDaysFromEmployee(), [['access-token', 'tok']]],
+    ['urlaub-api/get-mandant', (r) => r.getMandant(7), [['access-token', 'tok'], ['mandant', '7']]],
+    ['urlaub-api/get-absence-types', (r) => r.getAbsenceTypes('7'), [['access-token', 'tok'], ['mandant', '7']]],
+    [
+      'urlaub-api/create-vacation-request',
+      (r) => r.createVacationRequest({ employee: EMPLOYEE, startDate: '2027-05-03', endDate: '2027-05-07' }),
+      [['access-token', 'tok'], ['mandant', '7'], ['employee', '42'], ['start', '2027-05-03'], ['end', '2027-05-07']],
+    ],
+    ['urlaub-api/delete-ugp', (r) => r.deleteUGP(1001), [['access-token', 'tok'], ['id', '1001']]],
+  ];
+
+  it.each(routes)('%s: one POST with r and exactly its fields in order, without credentials', async (route, call, fields) => {
+    const answer = call(rest);
+    const request = http.expectOne((req) => req.url === URL);
+    expect(request.request.method).toBe('POST');
+    expect(request.request.params.keys()).toEqual(['r']);
+    expect(request.request.params.get('r')).toBe(route);
+    expect(request.request.withCredentials).toBe(false);
+    expect(request.request.headers.keys()).toEqual([]);
+    const body = request.request.body as FormData;
+    expect([...body.entries()]).toEqual(fields);
+    request.flush({ data: { ok: true } });
+    await expect(answer).resolves.toEqual({ data: { ok: true } });
+  });
+
+  it('reads the settings when the call is made and sends an empty token without a session', async () => {
+    settings.allSettings.token = '';
+    const first = rest.getSchoolHolidays();
+    settings.allSettings.year = 2030;
+    const second = rest.getSchoolHolidays();
+    const [a, b] = http.match(() => true);
+    expect([...(a.request.body as FormData).entries()]).toEqual([['year', '2027'], ['bundesland', 'BY'], ['access-token', '']]);
+    expect((b.request.body as FormData).get('year')).toBe('2030');
+    a.flush([]);
+    b.flush([]);
+    await Promise.all([first, second]);
+  });
+
+  it('reduces the data routes but never login and logout', async () => {
+    const login = rest.login('a', 'b');
+    const booked = rest.getAllDaysFromEmployee();
+    const [l, d] = http.match(() => true);
+    l.flush({ status: 'success', data: { token: 't' } });
+    d.flush({ status: 'success', data: [1] });
+    await expect(login).resolves.toEqual({ status: 'success', data: { token: 't' } });
+    await expect(booked).resolves.toEqual({ status: 'success' });
+  });
+
+  it('gives up after 30 seconds without an answer', async () => {
+    vi.useFakeTimers();
+    try {
+      const call = rest.getAllDaysFromEmployee();
+      const request = http.expectOne(() => true);
+      vi.advanceTimersByTime(30_000);
+      await expect(call).rejects.toBe('Das Portal antwortet nicht (Zeitüberschreitung nach 30 Sekunden).');
+      expect(request.cancelled).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['no connection', (r: HttpTestingController) => r.expectOne(URL + '?r=auth/logout').error(new ProgressEvent('error')), 'Keine Verbindung zum Portal.'],
+    [
+      'an HTTP error status, even with an error answer as body',
+      (r: HttpTestingController) =>
+        r.expectOne(URL + '?r=auth/logout').flush({ status: 'error', message: 'x' }, { status: 500, statusText: 'Server Error' }),
+      'Das Portal antwortet mit Fehler 500.',
+    ],
+  ])('fails with one German text on %s', async (_case, fail, text) => {
+    const call = rest.logout();
+    fail(http);
+    await expect(call).rejects.toBe(text);
+  });
+});
+
+describe('extractData', () => {
+  it.each([
+    ['a list passes', [1, 2], [1, 2]],
+    ['no status passes', { data: { a: 1 } }, { data: { a: 1 } }],
+    ['status false passes', { status: false, data: 1 }, { status: false, data: 1 }],
+    ['status 0 passes', { status: 0, data: 1 }, { status: 0, data: 1 }],
+    ['status "" passes', { status: '', data: 1 }, { status: '', data: 1 }],
+    ['status null passes', { status: null, data: 1 }, { status: null, data: 1 }],
+    ['"success" with data loses data', { status: 'success', data: [1], message: 'ok' }, { status: 'success', message: 'ok' }],
+    ['an error keeps status and message', { status: 'error', message: 'Nein', x: 1 }, { status: 'error', message: 'Nein' }],
+    ['an error without message keeps status only', { status: 'error', data: 1 }, { status: 'error' }],
+    ['status true is reduced', { status: true, data: 1 }, { status: true }],
+    ['status 1 is reduced', { status: 1, data: 1 }, { status: 1 }],
+    ['status object is reduced', { status: {}, data: 1 }, { status: {} }],
+    ['a plain text passes', 'text', 'text'],
+    ['null passes', null, null],
+  ])('%s', (_case, input, expected) => {
+    expect(extractData(input)).toEqual(expected);
+  });
+
+  it('returns a data answer itself, unchanged', () => {
+    const answer = { data: {} };
+    expect(extractData(answer)).toBe(answer);
+  });
+});
+
+describe('handleError', () => {
+  it.each([
+    ['no connection', new HttpErrorResponse({ status: 0 }), 'Keine Verbindung zum Portal.'],
+    ['HTTP 502', new HttpErrorResponse({ status: 502 }), 'Das Portal antwortet mit Fehler 502.'],
+    ['a body that is not JSON', new HttpErrorResponse({ status: 200, error: { error: new SyntaxError('bad') } }), 'Die Antwort des Portals ist unlesbar.'],
+    ['a timeout', new TimeoutError(), 'Das Portal antwortet nicht (Zeitüberschreitung nach 30 Sekunden).'],
+    ['an error with a message', new Error('kaputt'), 'kaputt'],
+    ['anything else', {}, 'Unbekannter Fehler bei der Verbindung zum Portal.'],
+  ])('%s', (_case, error, text) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(handleError(error)).toBe(text);
+    expect(log).toHaveBeenCalledWith('Portal:', text);
+    log.mockRestore();
+  });
+});
