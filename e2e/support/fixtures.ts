@@ -7,6 +7,8 @@ export interface AppFixtures {
   consoleLines: string[];
   /** Errors thrown in the page; a test fails when any occur. */
   pageErrors: Error[];
+  /** Content-Security-Policy violations; a test fails when any occur. */
+  cspViolations: string[];
 }
 
 export const test = base.extend<AppFixtures, { app: RunningApp }>({
@@ -36,6 +38,22 @@ export const test = base.extend<AppFixtures, { app: RunningApp }>({
       page.on('pageerror', (error) => errors.push(error));
       await use(errors);
       expect(errors.map((error) => error.message), 'Fehler in der Seite').toEqual([]);
+    },
+    { auto: true },
+  ],
+  cspViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      await page.exposeFunction('__reportCspViolation', (text: string) => violations.push(text));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          (window as unknown as { __reportCspViolation(text: string): void }).__reportCspViolation(
+            `${event.violatedDirective} ${event.blockedURI}`,
+          );
+        });
+      });
+      await use(violations);
+      expect(violations, 'CSP-Verstöße').toEqual([]);
     },
     { auto: true },
   ],
