@@ -1,0 +1,5 @@
+package de.kalvenro.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
