@@ -1,4 +1,4 @@
-import { differenceInDays, isValid, parse } from 'date-fns';
+import { differenceInDays, isValid, parseISO } from 'date-fns';
 
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
 const GERMAN_DATE = /^\d{2}\.\d{2}\.\d{4}$/;
@@ -8,7 +8,8 @@ export function parseIsoDate(text: unknown): Date | undefined {
   if (typeof text !== 'string' || !ISO_DATE.test(text)) {
     return undefined;
   }
-  const date = parse(text, 'yyyy-MM-dd', new Date());
+  // A bare ISO date reads as local midnight; impossible days (30 February) read as invalid.
+  const date = parseISO(text);
   return isValid(date) ? date : undefined;
 }
 
@@ -17,8 +18,8 @@ export function parseGermanDate(text: unknown): Date | undefined {
   if (typeof text !== 'string' || !GERMAN_DATE.test(text)) {
     return undefined;
   }
-  const date = parse(text, 'dd.MM.yyyy', new Date());
-  return isValid(date) ? date : undefined;
+  const [day, month, year] = text.split('.');
+  return parseIsoDate(`${year}-${month}-${day}`);
 }
 
 /** Whole days from `from` to `to` by local wall-clock time, the fraction dropped toward zero. */
