@@ -1,0 +1,198 @@
+// `npm run bench`: builds for production and prints the start bundle, the dashboard's start from the
+// store, the render times for many bookings, the year calendar and a Lighthouse mobile run.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, devices } from '@playwright/test';
+import { bundleSize } from './bundle-size.mjs';
+import { createAppServer } from './serve-dist.mjs';
+import { createPortal } from '../portal/portal.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+const ms = (value) => `${value.toFixed(0)} ms`;
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+const chromiumPath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium']).toString().trim();
+
+function npmRun(script) {
+  const result = spawnSync('npm', ['run', script], { stdio: ['ignore', 'ignore', 'inherit'] });
+  if (result.status !== 0) throw new Error(`npm run ${script} ist fehlgeschlagen`);
+}
+
+async function signIn(page, baseURL) {
+  await page.goto(`${baseURL}/login`);
+  await page.locator('ion-input[name="username"] input').fill('demo');
+  await page.locator('ion-input[name="password"] input').fill('demo');
+  await page.locator('ion-button', { hasText: 'anmelden' }).click();
+  await page.locator('.employee-card .employee-name').first().waitFor();
+}
+
+async function withApp(run) {
+  const portal = createPortal();
+  const server = createAppServer({ root: 'dist/e2e/browser', portal });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const baseURL = `http://127.0.0.1:${server.address().port}`;
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-background-networking'] });
+  try {
+    return await run({ portal, baseURL, browser });
+  } finally {
+    await browser.close();
+    await new Promise((resolve) => server.close(resolve));
+  }
+}
+
+async function dashboardFromStore({ portal, baseURL, browser }) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const page = await context.newPage();
+  // The first content is measured from inside the page, so install the observer before each load.
+  await page.addInitScript(() => {
+    window.__seen = undefined;
+    const check = () => {
+      if (window.__seen === undefined && document.querySelector('.employee-card .employee-name')?.textContent?.trim()) {
+        window.__seen = performance.now();
+      }
+    };
+    new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await signIn(page, baseURL);
+  const times = [];
+  let requests = 0;
+  for (let run = 0; run < RUNS; run++) {
+    const before = JSON.stringify(portal.requests);
+    await page.reload();
+    await page.waitForFunction(() => window.__seen !== undefined, undefined, { timeout: 30_000 });
+    times.push(await page.evaluate(() => window.__seen));
+    if (JSON.stringify(portal.requests) !== before) requests++;
+  }
+  await context.close();
+  return { median: median(times), min: Math.min(...times), max: Math.max(...times), requests };
+}
+
+async function renderWithBookings({ portal, baseURL, browser }, count) {
+  const dashboard = [];
+  const list = [];
+  for (let run = 0; run < RUNS; run++) {
+    portal.reset();
+    portal.addSyntheticBookings('demo', count);
+    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    const page = await context.newPage();
+    await signIn(page, baseURL);
+    // A pull-to-refresh: a reload from the portal with every booking counted again; the load
+    // completes the control at its very end.
+    const reload = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const refresher = document.querySelector('.ion-page:not(.ion-page-hidden) ion-refresher');
+          const start = performance.now();
+          refresher.complete = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+          refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true, detail: { complete: () => undefined } }));
+        }),
+    );
+    dashboard.push(reload);
+    const rows = await page.evaluate(() => JSON.parse(localStorage.getItem('__torvanel_db.employee')).bookedDays.UGN.bookedDays.length);
+    const opened = await page.evaluate(
+      (count) =>
+        new Promise((resolve) => {
+          const start = performance.now();
+          document.querySelector('.ion-page:not(.ion-page-hidden) .absences ion-item').click();
+          const poll = () => {
+            const shown = document.querySelectorAll('.ion-page:not(.ion-page-hidden) .periods ion-item').length;
+            if (shown >= count) resolve(performance.now() - start);
+            else requestAnimationFrame(poll);
+          };
+          poll();
+        }),
+      rows,
+    );
+    list.push(opened);
+    await context.close();
+  }
+  return { dashboard: median(dashboard), list: median(list) };
+}
+
+async function yearCalendar({ portal, baseURL, browser }) {
+  const times = [];
+  const longest = [];
+  for (let run = 0; run < RUNS; run++) {
+    portal.reset();
+    portal.addSyntheticBookings('demo', 5000);
+    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    const page = await context.newPage();
+    await signIn(page, baseURL);
+    await page.goto(`${baseURL}/year-calendar`);
+    await page.waitForFunction(() => performance.getEntriesByName('year-calendar:rendered').length > 0, undefined, { timeout: 30_000 });
+    const { rendered, longTask } = await page.evaluate(async () => {
+      const mark = performance.getEntriesByName('year-calendar:rendered')[0];
+      const tasks = [];
+      new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
+      const content = document.querySelector('.ion-page:not(.ion-page-hidden) ion-content');
+      const scroller = await content.getScrollElement();
+      for (let y = 0; y < scroller.scrollHeight; y += 400) {
+        scroller.scrollTop = y;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      return { rendered: mark.startTime, longTask: Math.max(0, ...tasks) };
+    });
+    times.push(rendered);
+    longest.push(longTask);
+    await context.close();
+  }
+  return { rendered: median(times), longTask: Math.max(...longest) };
+}
+
+function lighthouse(baseURL) {
+  const dir = mkdtempSync(join(tmpdir(), 'kalvenro-lh-'));
+  const report = join(dir, 'report.json');
+  const result = spawnSync(
+    'npx',
+    ['-y', 'lighthouse@12.8.2', baseURL, '--quiet', '--form-factor=mobile', '--output=json', `--output-path=${report}`,
+      '--only-categories=performance,accessibility,best-practices', '--chrome-flags=--headless=new --no-sandbox --disable-background-networking'],
+    { env: { ...process.env, CHROME_PATH: chromiumPath }, stdio: ['ignore', 'ignore', 'inherit'], timeout: 240_000 },
+  );
+  try {
+    if (result.status !== 0) return undefined;
+    const { categories, audits } = JSON.parse(readFileSync(report, 'utf8'));
+    return {
+      scores: Object.fromEntries(Object.entries(categories).map(([name, c]) => [name, Math.round(c.score * 100)])),
+      fcp: audits['first-contentful-paint'].displayValue,
+      lcp: audits['largest-contentful-paint'].displayValue,
+      tbt: audits['total-blocking-time'].displayValue,
+    };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+npmRun('build');
+const size = bundleSize('dist/kalvenro/browser');
+npmRun('build:e2e');
+console.log(`\nStart bundle (production): ${kb(size.raw)} raw, ${kb(size.gzip)} gzip`);
+
+await withApp(async (app) => {
+  const fromStore = await dashboardFromStore(app);
+  console.log(
+    `Dashboard from the store: median ${ms(fromStore.median)} (min ${ms(fromStore.min)}, max ${ms(fromStore.max)}) ` +
+      `to first content, ${fromStore.requests} of ${RUNS} loads asked the portal`,
+  );
+  const small = await renderWithBookings(app, 500);
+  const large = await renderWithBookings(app, 5000);
+  console.log(`Dashboard reload, 500 bookings: ${ms(small.dashboard)}; 5,000: ${ms(large.dashboard)}; ratio ${(large.dashboard / small.dashboard).toFixed(1)}`);
+  console.log(`Absence list, 500 bookings: ${ms(small.list)}; 5,000: ${ms(large.list)}; ratio ${(large.list / small.list).toFixed(1)}`);
+  try {
+    const calendar = await yearCalendar(app);
+    console.log(`Year calendar, 5,000 bookings: first render ${ms(calendar.rendered)}, longest task while scrolling ${ms(calendar.longTask)}`);
+  } catch (error) {
+    console.log(`Year calendar: not measured (${error.message.split('\n')[0]})`);
+  }
+  const lh = lighthouse(app.baseURL);
+  console.log(
+    lh
+      ? `Lighthouse (mobile): performance ${lh.scores.performance}, accessibility ${lh.scores.accessibility}, best practices ${lh.scores['best-practices']} (FCP ${lh.fcp}, LCP ${lh.lcp}, TBT ${lh.tbt})`
+      : 'Lighthouse: not run',
+  );
+});
