@@ -1,11 +1,98 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnDestroy, inject } from '@angular/core';
+import {
+  IonBackButton,
+  IonBadge,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { AbsenceEntry, BookedDay } from '../../providers/config';
+import { ApiProvider } from '../../providers/api/api';
+import { Events, Navigator, Notices } from '../../providers/platform';
+import { formatDate } from '../intro/absence';
+
+/** "dd.MM. - dd.MM." of one booking; no year, also across the turn of the year. */
+export function periodText(day: BookedDay): string {
+  return `${formatDate(day.start, 'dd.MM.')} - ${formatDate(day.end, 'dd.MM.')}`;
+}
 
 @Component({
   selector: 'page-intro-detail',
   templateUrl: './intro-detail.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  styleUrl: './intro-detail.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonBadge,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+  ],
 })
-export class IntroDetailPage {
-  pageTitle = 'Übersichtsliste';
+export class IntroDetailPage implements OnDestroy {
+  private readonly api = inject(ApiProvider);
+  private readonly events = inject(Events);
+  private readonly navigator = inject(Navigator);
+  private readonly notices = inject(Notices);
+
+  readonly pageTitle = 'Übersichtsliste';
+  /** The dashboard's live entry, held by reference; opened by its address there is none. */
+  readonly entry: AbsenceEntry = this.navigator.params<AbsenceEntry>() ?? { amount: 0, bookedDays: [] };
+  readonly periodText = periodText;
+
+  private destroyed = false;
+
+  get typeCode(): string {
+    return this.entry.bookedDays[0]?.abwesenheit_id ?? '';
+  }
+
+  get deletable(): boolean {
+    return this.typeCode === 'UGP';
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+  }
+
+  clickDeleteUGP(event: Event, day: BookedDay): Promise<void> {
+    event.preventDefault();
+    const deleted = this.api.deleteUGP(day.id);
+    console.log('delete ugp:', day.id);
+    return deleted.then(
+      () => {
+        // Looked up again: a reload of the dashboard may have replaced the list meanwhile.
+        const index = this.entry.bookedDays.findIndex((other) => String(other.id) === String(day.id));
+        if (index >= 0) {
+          this.entry.bookedDays.splice(index, 1);
+          this.events.publish('refresh.intro');
+        }
+      },
+      (failure: unknown) => {
+        void this.presentToast(String(failure));
+        this.events.publish('refresh.intro');
+        if (!this.destroyed) {
+          void this.navigator.pop();
+        }
+      },
+    );
+  }
+
+  presentToast(msg: string): Promise<void> {
+    return this.notices.present(msg, 'warning', 3000);
+  }
 }

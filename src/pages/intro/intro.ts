@@ -1,11 +1,294 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnDestroy, inject } from '@angular/core';
+import {
+  IonAvatar,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonNote,
+  IonRefresher,
+  IonRefresherContent,
+  IonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { addCircle, arrowDown, people } from 'ionicons/icons';
+import { environment } from '../../environments/environment';
+import {
+  ABSENCE_TYPES,
+  AbsenceCode,
+  AbsenceTable,
+  BookedDay,
+  EMPLOYEE_KEY,
+  Employee,
+  EmployeeRecord,
+  Mandant,
+  SettingsRecord,
+  resetAbsenceTable,
+} from '../../providers/config';
+import { Refresher } from '../../providers/api/api';
+import { Events, KeyValueStore, Navigator, NoticeKind, Notices } from '../../providers/platform';
+import { RestProvider } from '../../providers/rest/rest';
+import { SettingsProvider } from '../../providers/settings/settings';
+import {
+  SHOWN_ABSENCES,
+  calcAbsenceTable,
+  formatDate,
+  getDiffDays,
+  groupBy,
+  readStoredTable,
+  takeOverTable,
+} from './absence';
+
+export const MISSING_EMPLOYEE_TEXT = 'Die Antwort des Portals enthält keine Mitarbeiterdaten.';
+export const REQUEST_SUBMITTED_TEXT = 'Ihr Antrag wurde zur Genehmigung eingereicht.';
+
+/**
+ * Versions of what `Employee` holds, shared like the record itself: `fresh` counts the portal
+ * loads that put data into it, `written` is the version of the last write issued to the store.
+ * A takeover whose read cannot have seen the newest load would bring older values back.
+ */
+const versions = { fresh: 0, written: 0 };
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOf(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
 
 @Component({
   selector: 'page-intro',
   templateUrl: './intro.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  styleUrl: './intro.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonAvatar,
+    IonNote,
+    IonText,
+    IonBadge,
+  ],
 })
-export class IntroPage {
+export class IntroPage implements OnDestroy {
+  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly rest = inject(RestProvider);
+  private readonly store = inject(KeyValueStore);
+  private readonly events = inject(Events);
+  private readonly navigator = inject(Navigator);
+  private readonly notices = inject(Notices);
+
+  readonly employee = Employee;
+  readonly absences = SHOWN_ABSENCES;
+  readonly portalWebsite = environment.portalWebsite;
+  readonly makerLogo = environment.maker.logo;
+  readonly formatDate = formatDate;
+
   pageTitle = 'Torvanel';
+  settings: SettingsRecord = this.settingsProvider.allSettings;
+  readonly datum = new Date();
+
+  private destroyed = false;
+  private readonly unsubscribes: (() => void)[] = [];
+
+  constructor() {
+    addIcons({ 'add-circle': addCircle, 'arrow-down': arrowDown, people });
+    resetAbsenceTable(ABSENCE_TYPES);
+    this.listenEvents();
+  }
+
+  get signedIn(): boolean {
+    return this.settings.token !== '';
+  }
+
+  get heading(): string {
+    return this.settings.name || (this.employee.employee?.mitarbeiter ?? '');
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.unsubscribes.forEach((unsubscribe) => unsubscribe());
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    this.setTitle('Torvanel');
+    try {
+      await this.settingsProvider.load();
+    } catch (error) {
+      console.debug(textOf(error));
+      return;
+    }
+    if (!this.destroyed) {
+      this.settings = this.settingsProvider.allSettings;
+    }
+    if (this.settingsProvider.allSettings.token === '') {
+      return;
+    }
+    // The store applies operations in the order issued: this read sees every write issued so far.
+    const readSees = versions.written;
+    let stored: unknown = null;
+    try {
+      stored = await this.store.get(EMPLOYEE_KEY);
+    } catch {
+      stored = null;
+    }
+    if (!isRecord(stored)) {
+      void this.loadAllDaysFromEmployee();
+      return;
+    }
+    if (versions.fresh > readSees) {
+      // Newer portal data is in memory: keep it, and rebuild the table this dashboard has reset.
+      this.calcAllAbsenceFromEmployee();
+    } else {
+      this.takeOver(stored as EmployeeRecord);
+    }
+    const company = stored['mandant'];
+    if (isRecord(company) && typeof company['bezeichnung'] === 'string' && company['bezeichnung'] !== '') {
+      this.setTitle(company['bezeichnung']);
+    }
+  }
+
+  listenEvents(): void {
+    this.unsubscribes.push(
+      this.events.subscribe('submitVacationRequest', () => {
+        this.doRefresh();
+        void this.presentToast(REQUEST_SUBMITTED_TEXT, 'success');
+      }),
+      this.events.subscribe('refresh.intro', () => this.doRefresh()),
+    );
+  }
+
+  clickLogin(): void {
+    void this.navigator.setRoot('LoginPage');
+  }
+
+  clickNewVacationRequest(): void {
+    void this.navigator.push('VacationRequestPage', { year: this.settingsProvider.allSettings.year });
+  }
+
+  /** The live entry, not a copy: the list follows every recalculation. */
+  clickAbsence(code: AbsenceCode): void {
+    void this.navigator.push('IntroDetailPage', ABSENCE_TYPES[code]);
+  }
+
+  doRefresh(refresher?: Refresher): Promise<void> {
+    return this.loadAllDaysFromEmployee(refresher);
+  }
+
+  /** Loads, recalculates and stores; the control ends however the load ends. */
+  async loadAllDaysFromEmployee(refresher?: Refresher): Promise<void> {
+    try {
+      await this.load();
+    } finally {
+      refresher?.complete();
+    }
+  }
+
+  calcAllAbsenceFromEmployee(): AbsenceTable {
+    return calcAbsenceTable(ABSENCE_TYPES, Employee.data);
+  }
+
+  getDiffDays(start: string, end: string): number {
+    return getDiffDays(start, end);
+  }
+
+  groupBy<T, K>(list: readonly T[], keyOf: (item: T) => K): Map<K, T[]> {
+    return groupBy(list, keyOf);
+  }
+
+  presentToast(msg: string, kind: NoticeKind = 'warning'): Promise<void> {
+    return this.notices.present(msg, kind, 3000);
+  }
+
+  private async load(): Promise<void> {
+    let days: any;
+    try {
+      days = await this.rest.getAllDaysFromEmployee();
+    } catch (failure) {
+      void this.presentToast(textOf(failure));
+      return;
+    }
+    if (isRecord(days) && days['status'] === 'error') {
+      void this.presentToast(String(days['message'] ?? ''));
+      return;
+    }
+    if (!isRecord(days) || !isRecord(days['employee'])) {
+      void this.presentToast(MISSING_EMPLOYEE_TEXT);
+      return;
+    }
+    versions.fresh++;
+    Employee.employee = days['employee'];
+    Employee.data = Array.isArray(days['data']) ? (days['data'] as BookedDay[]) : undefined;
+    this.calcAllAbsenceFromEmployee();
+    Employee.bookedDays = ABSENCE_TYPES;
+
+    let company: any;
+    try {
+      company = await this.rest.getMandant(Employee.employee?.mandant_id);
+    } catch (failure) {
+      void this.presentToast(textOf(failure));
+      return;
+    }
+    Employee.mandant = isRecord(company) && isRecord(company['data']) ? (company['data'] as Mandant) : undefined;
+
+    try {
+      // A copy: the queued write must store this state, not whatever the record holds later.
+      const written = this.store.set(EMPLOYEE_KEY, structuredClone(Employee));
+      versions.written = versions.fresh;
+      await written;
+      const kz = Employee.mandant?.landkreis;
+      if (typeof kz === 'string' && kz !== '') {
+        const settings = await this.settingsProvider.setValue('bundesland', kz);
+        this.events.publish('settings:holiday:change', settings);
+      }
+    } catch (failure) {
+      console.error('employee:', textOf(failure));
+    }
+  }
+
+  private takeOver(stored: EmployeeRecord): void {
+    Employee.employee = stored.employee;
+    Employee.data = stored.data;
+    Employee.mandant = stored.mandant;
+    const table = readStoredTable(stored.bookedDays);
+    if (table) {
+      takeOverTable(ABSENCE_TYPES, table);
+    } else {
+      this.calcAllAbsenceFromEmployee();
+    }
+    Employee.bookedDays = ABSENCE_TYPES;
+  }
+
+  private setTitle(title: string): void {
+    if (!this.destroyed) {
+      this.pageTitle = title;
+    }
+  }
 }

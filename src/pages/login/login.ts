@@ -1,11 +1,138 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnInit, inject, viewChild } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonMenuButton,
+  IonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { environment } from '../../environments/environment';
+import { SettingsRecord } from '../../providers/config';
+import { Events, NoticeKind } from '../../providers/platform';
+import { RestProvider } from '../../providers/rest/rest';
+import { SessionProvider } from '../../providers/session/session';
+import { SettingsProvider } from '../../providers/settings/settings';
+
+export interface LoginData {
+  name: string;
+  token: string;
+  username: string;
+}
+
+/** The session data of a login answer that is no refusal, or undefined when it is incomplete. */
+export function loginData(answer: unknown): LoginData | undefined {
+  const data = (answer as { data?: unknown } | null | undefined)?.data;
+  if (typeof data !== 'object' || data === null) {
+    return undefined;
+  }
+  const { name, token, username } = data as Record<string, unknown>;
+  if (typeof name !== 'string' || typeof token !== 'string' || token === '' || typeof username !== 'string') {
+    return undefined;
+  }
+  return { name, token, username };
+}
+
+function isRefusal(answer: unknown): answer is { status: 'error'; message?: unknown } {
+  return typeof answer === 'object' && answer !== null && (answer as { status?: unknown }).status === 'error';
+}
 
 @Component({
   selector: 'page-login',
   templateUrl: './login.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  styleUrl: './login.scss',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+    IonText,
+  ],
 })
-export class LoginPage {
-  pageTitle = 'Anmeldung';
+export class LoginPage implements OnInit {
+  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly rest = inject(RestProvider);
+  private readonly events = inject(Events);
+  private readonly sessionProvider = inject(SessionProvider);
+
+  readonly pageTitle = 'Anmeldung';
+  readonly portalWebsite = environment.portalWebsite;
+  private readonly usernameInput = viewChild.required<IonInput>('usernameInput');
+
+  username = '';
+  password = '';
+  session: unknown;
+  settings: SettingsRecord = this.settingsProvider.allSettings;
+
+  ngOnInit(): void {
+    this.settingsProvider
+      .load()
+      .then(() => {
+        this.settings = this.settingsProvider.allSettings;
+        // Opening this screen ends a running session.
+        if (this.settingsProvider.allSettings.token !== '') {
+          void this.logout();
+        }
+      })
+      .catch((error: unknown) => console.error('login:', error instanceof Error ? error.message : String(error)));
+  }
+
+  ionViewDidEnter(): void {
+    void this.usernameInput().setFocus();
+  }
+
+  async login(): Promise<void> {
+    console.log('login');
+    const request = this.rest.login(this.username, this.password);
+    // The password stays in the field only until it is on its way.
+    this.password = '';
+    let answer: unknown;
+    try {
+      answer = await request;
+    } catch (failure) {
+      console.error('login:', String(failure));
+      await this.logout();
+      return;
+    }
+    this.session = answer;
+    if (isRefusal(answer)) {
+      void this.presentToast(answer.message, 'warning');
+      await this.logout();
+      return;
+    }
+    const data = loginData(answer);
+    if (!data) {
+      console.error('login: Die Antwort des Portals enthält keine vollständigen Anmeldedaten.');
+      await this.logout();
+      return;
+    }
+    const logFailure = (error: unknown) => console.error('login:', error instanceof Error ? error.message : String(error));
+    this.settingsProvider.setValue('name', data.name).catch(logFailure);
+    this.settingsProvider.setValue('token', data.token).catch(logFailure);
+    this.settingsProvider.setValue('username', data.username).catch(logFailure);
+    this.events.publish('user:login', data.username);
+    void this.sessionProvider.start();
+  }
+
+  logout(): Promise<void> {
+    return this.sessionProvider.signOut();
+  }
+
+  /** Stays until "Ok"; the text in JSON form; closing it announces the sign-out. */
+  presentToast(msg: unknown, css: NoticeKind | string): Promise<void> {
+    return this.sessionProvider.presentToast(msg, css);
+  }
 }
