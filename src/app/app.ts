@@ -117,6 +117,8 @@ export class MyApp {
         const { token, username } = this.settings.allSettings;
         this.setLoginTitle(loginTitle(username, token !== ''));
         console.log('app.component didLoad');
+        // A session kept from an earlier run still ends 15 minutes after its login.
+        return this.session.restore();
       })
       .catch((error: unknown) => console.error(error instanceof Error ? error.message : String(error)));
     this.pages = [
