@@ -46,6 +46,10 @@ export const routes: Routes = [
     path: SCREEN_SEGMENTS.VacationRequestPage,
     loadComponent: () => import('../pages/vacation-request/vacation-request').then((m) => m.VacationRequestPage),
   },
+  {
+    path: SCREEN_SEGMENTS.YearCalendarPage,
+    loadComponent: () => import('../pages/year-calendar/year-calendar').then((m) => m.YearCalendarPage),
+  },
   { path: '_', component: BlankPage },
   { path: '**', redirectTo: SCREEN_SEGMENTS.IntroPage },
 ];

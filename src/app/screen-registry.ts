@@ -9,6 +9,7 @@ export const SCREEN_SEGMENTS = {
   SchoolHolidaysPage: 'school-holidays',
   SettingsPage: 'settings',
   VacationRequestPage: 'vacation-request',
+  YearCalendarPage: 'year-calendar',
 } as const;
 
 export type ScreenName = keyof typeof SCREEN_SEGMENTS;

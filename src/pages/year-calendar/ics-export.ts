@@ -1,0 +1,143 @@
+import { addDays, format } from 'date-fns';
+import { DateArray, EventAttributes, createEvents } from 'ics';
+import { BookedDay, EmployeeData, PublicHoliday, SchoolHoliday, findBundesland } from '../../providers/config';
+import { parseGermanDate } from '../../shared/dates';
+import { calendarDate, calendarType, readableName } from './calendar-map';
+
+export const PRODUCT_ID = '-//Kalvenro//Fehlzeiten//DE';
+export const BUILD_FAILED_TEXT = 'Der Kalender konnte nicht erstellt werden.';
+
+export interface CalendarExport {
+  year: number;
+  /** State code of the holiday lists. */
+  bundesland: string;
+  employee?: EmployeeData;
+  bookings: readonly BookedDay[];
+  /** Left out when the user did not choose them. */
+  publicHolidays?: readonly PublicHoliday[];
+  schoolHolidays?: readonly SchoolHoliday[];
+}
+
+export function calendarFileName(year: number): string {
+  return `kalvenro-${year}.ics`;
+}
+
+function dateArray(date: Date): DateArray {
+  return [date.getFullYear(), date.getMonth() + 1, date.getDate()];
+}
+
+/** An all-day period: DTEND is the day after the last day (exclusive). */
+function allDay(start: Date, last: Date): { start: DateArray; end: DateArray } {
+  return { start: dateArray(start), end: dateArray(addDays(last, 1)) };
+}
+
+function idPart(value: unknown): string {
+  return value === undefined || value === null || value === '' ? 'x' : encodeURIComponent(String(value));
+}
+
+function slug(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/ß/g, 'ss')
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+/** Built only from what identifies the record, so that importing a later export updates the event. */
+export function absenceUid(booking: BookedDay, employee?: EmployeeData): string {
+  return `abwesenheit-${idPart(employee?.mandant_id)}-${idPart(employee?.mitarbeiter_id)}-${idPart(booking.id)}@kalvenro`;
+}
+
+export function publicHolidayUid(holiday: PublicHoliday, date: Date, bundesland: string): string {
+  return `feiertag-${idPart(bundesland)}-${format(date, 'yyyyMMdd')}-${slug(holiday.feiertag)}@kalvenro`;
+}
+
+export function schoolHolidayUid(holiday: SchoolHoliday, start: Date, bundesland: string): string {
+  return `schulferien-${idPart(bundesland)}-${format(start, 'yyyyMMdd')}-${slug(String(holiday.name))}@kalvenro`;
+}
+
+function overlapsYear(start: Date, last: Date, year: number): boolean {
+  return start.getFullYear() <= year && last.getFullYear() >= year && start <= last;
+}
+
+function absenceEvents(input: CalendarExport): EventAttributes[] {
+  const events: EventAttributes[] = [];
+  for (const booking of input.bookings) {
+    const type = calendarType(booking?.abwesenheit_id);
+    const start = calendarDate(booking?.start);
+    const last = calendarDate(booking?.end);
+    if (!type || !start || !last || !overlapsYear(start, last, input.year)) {
+      continue;
+    }
+    events.push({
+      ...allDay(start, last),
+      uid: absenceUid(booking, input.employee),
+      title: type.label,
+      status: type.code === 'UGP' ? 'TENTATIVE' : 'CONFIRMED',
+      busyStatus: 'OOF',
+      transp: 'OPAQUE',
+      categories: ['Fehlzeit'],
+    });
+  }
+  return events;
+}
+
+function publicHolidayEvents(input: CalendarExport): EventAttributes[] {
+  const events: EventAttributes[] = [];
+  for (const holiday of input.publicHolidays ?? []) {
+    const date = parseGermanDate(holiday?.datum);
+    if (!date || date.getFullYear() !== input.year) {
+      continue;
+    }
+    const note = typeof holiday.hinweis === 'string' ? holiday.hinweis.trim() : '';
+    events.push({
+      ...allDay(date, date),
+      uid: publicHolidayUid(holiday, date, input.bundesland),
+      title: holiday.feiertag,
+      ...(note ? { description: note } : {}),
+      busyStatus: 'FREE',
+      transp: 'TRANSPARENT',
+      categories: ['Feiertag'],
+    });
+  }
+  return events;
+}
+
+function schoolHolidayEvents(input: CalendarExport): EventAttributes[] {
+  const state = findBundesland(input.bundesland)?.bl ?? input.bundesland;
+  const events: EventAttributes[] = [];
+  for (const holiday of input.schoolHolidays ?? []) {
+    const start = calendarDate(holiday?.start);
+    const last = calendarDate(holiday?.end);
+    if (!start || !last || !overlapsYear(start, last, input.year)) {
+      continue;
+    }
+    events.push({
+      ...allDay(start, last),
+      uid: schoolHolidayUid(holiday, start, input.bundesland),
+      title: `Schulferien: ${readableName(holiday.name)}`,
+      description: `Schulferien ${state}`,
+      busyStatus: 'FREE',
+      transp: 'TRANSPARENT',
+      categories: ['Schulferien'],
+    });
+  }
+  return events;
+}
+
+/** The events of the export; an empty list means there is nothing to export. */
+export function calendarEvents(input: CalendarExport): EventAttributes[] {
+  return [...absenceEvents(input), ...publicHolidayEvents(input), ...schoolHolidayEvents(input)];
+}
+
+/** The iCalendar text of the year's absences and, if chosen, holidays. Throws the failure text. */
+export function buildCalendar(input: CalendarExport, events = calendarEvents(input)): string {
+  const { error, value } = createEvents(events, { productId: PRODUCT_ID, calName: `Kalvenro ${input.year}` });
+  if (error || !value) {
+    console.error('ics:', error?.message);
+    throw BUILD_FAILED_TEXT;
+  }
+  return value;
+}

@@ -1,0 +1,113 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { BookedDay, Employee, PublicHoliday } from '../../providers/config';
+import { ApiProvider } from '../../providers/api/api';
+import { Navigator, Notices } from '../../providers/platform';
+import { clearBrowserStorage, putValue } from '../../testing/store';
+import { RENDERED_MARK, YearCalendarPage } from './year-calendar';
+
+const planned: BookedDay = { id: 1, abwesenheit_id: 'UGP', start: '2026-07-13', end: '2026-07-17' };
+const sick: BookedDay = { id: 2, abwesenheit_id: 'KRK', start: '2026-01-19', end: '2026-01-21' };
+const neujahr: PublicHoliday = { feiertag: 'Neujahr', datum: '01.01.2026', tag: 'Donnerstag', tageBisFeiertag: 0 };
+
+function setUp() {
+  const api = { loadPublicHolidays: vi.fn().mockResolvedValue([neujahr]), loadSchoolHolidays: vi.fn().mockResolvedValue([]) };
+  const notices = { present: vi.fn().mockResolvedValue(undefined) };
+  const navigator = { setRoot: vi.fn().mockResolvedValue(true) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideRouter([]),
+      { provide: ApiProvider, useValue: api },
+      { provide: Notices, useValue: notices },
+      { provide: Navigator, useValue: navigator },
+    ],
+  });
+  const fixture = TestBed.createComponent(YearCalendarPage);
+  return { fixture, page: fixture.componentInstance, api, notices, navigator };
+}
+
+async function rendered(fixture: ReturnType<typeof setUp>['fixture']): Promise<HTMLElement> {
+  fixture.detectChanges();
+  await vi.waitFor(() => expect(fixture.componentInstance.ready()).toBe(true));
+  fixture.detectChanges();
+  await fixture.whenStable();
+  return fixture.nativeElement as HTMLElement;
+}
+
+function labelOf(root: HTMLElement, date: string): string | null | undefined {
+  return root.querySelector(`button[data-date="${date}"]`)?.getAttribute('aria-label');
+}
+
+describe('YearCalendarPage', () => {
+  const memory = Employee.data;
+
+  beforeEach(() => {
+    clearBrowserStorage();
+    performance.clearMarks();
+    putValue('settings', { username: 'demo', year: 2026, bundesland: 'BW' });
+    sessionStorage.setItem('access-token', 'tok');
+  });
+
+  afterEach(() => {
+    Employee.data = memory;
+  });
+
+  it('reads the stored record when the dashboard has not filled it, and fetches only the missing holiday list', async () => {
+    Employee.data = [];
+    putValue('employee', { employee: { mitarbeiter_id: 42 }, data: [planned] });
+    putValue('school_holidays', [{ name: 'SOMMERFERIEN', start: '2026-07-30', end: '2026-09-12' }]);
+    putValue('public_holidays', []);
+    const { fixture, api } = setUp();
+    const root = await rendered(fixture);
+    expect(api.loadPublicHolidays).toHaveBeenCalledTimes(1);
+    expect(api.loadSchoolHolidays).not.toHaveBeenCalled();
+    expect(labelOf(root, '2026-07-13')).toBe('Montag, 13. Juli: Urlaub geplant');
+    expect(labelOf(root, '2026-01-01')).toBe('Donnerstag, 1. Januar: Feiertag Neujahr');
+    expect(labelOf(root, '2026-08-01')).toBe('Samstag, 1. August: Schulferien Sommerferien');
+    expect(root.querySelectorAll('section.month')).toHaveLength(12);
+    expect(root.querySelectorAll('button.day')).toHaveLength(365);
+    await vi.waitFor(() => expect(performance.getEntriesByName(RENDERED_MARK)).toHaveLength(1));
+  });
+
+  it("prefers the dashboard's record in memory over the stored one", async () => {
+    Employee.data = [sick];
+    putValue('employee', { data: [planned] });
+    const root = await rendered(setUp().fixture);
+    expect(labelOf(root, '2026-01-20')).toBe('Dienstag, 20. Januar: Krank');
+    expect(labelOf(root, '2026-07-13')).toBe('Montag, 13. Juli');
+  });
+
+  it('shows a failed holiday load in a notice and still draws the year', async () => {
+    Employee.data = [sick];
+    const { fixture, api, notices } = setUp();
+    api.loadSchoolHolidays.mockRejectedValue('Keine Verbindung zum Portal.');
+    const root = await rendered(fixture);
+    expect(notices.present).toHaveBeenCalledWith('Keine Verbindung zum Portal.', 'warning');
+    expect(labelOf(root, '2026-01-01')).toBe('Donnerstag, 1. Januar: Feiertag Neujahr');
+  });
+
+  it('asks the portal nothing without a session and offers the login', async () => {
+    sessionStorage.clear();
+    Employee.data = [];
+    const { fixture, api, navigator } = setUp();
+    const root = await rendered(fixture);
+    expect(api.loadPublicHolidays).not.toHaveBeenCalled();
+    expect(api.loadSchoolHolidays).not.toHaveBeenCalled();
+    expect(root.textContent).toContain('Sie sind nicht angemeldet.');
+    fixture.componentInstance.clickLogin();
+    expect(navigator.setRoot).toHaveBeenCalledWith('LoginPage');
+  });
+
+  it('shows the day sheet with the period of what is on the tapped day', async () => {
+    Employee.data = [planned];
+    const { fixture, page } = setUp();
+    await rendered(fixture);
+    page.clickDay(page.months()[6].cells[14]);
+    expect(page.sheet()).toEqual({
+      heading: 'Mittwoch, 15. Juli 2026',
+      entries: [{ css: 'type-ugp', letter: 'P', title: 'Urlaub geplant', period: '13.07.2026 – 17.07.2026' }],
+    });
+  });
+});

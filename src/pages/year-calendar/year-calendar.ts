@@ -1,0 +1,248 @@
+import { Component, Injector, OnDestroy, OnInit, afterNextRender, inject, signal } from '@angular/core';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonSpinner,
+  IonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close, downloadOutline, people } from 'ionicons/icons';
+import {
+  BookedDay,
+  EMPLOYEE_KEY,
+  Employee,
+  EmployeeData,
+  EmployeeRecord,
+  PUBLIC_HOLIDAYS_KEY,
+  PublicHoliday,
+  SCHOOL_HOLIDAYS_KEY,
+  SchoolHoliday,
+  findBundesland,
+} from '../../providers/config';
+import { ApiProvider } from '../../providers/api/api';
+import { KeyValueStore, Navigator, NoticeKind, Notices } from '../../providers/platform';
+import { SettingsProvider } from '../../providers/settings/settings';
+import { DATE_NAMES } from '../../app/date-names';
+import {
+  CALENDAR_TYPES,
+  DayCell,
+  DayInfo,
+  HOLIDAY_LETTER,
+  MonthView,
+  SheetEntry,
+  buildDayMap,
+  buildYearView,
+  dayName,
+  sheetEntries,
+} from './calendar-map';
+
+/** Set once the year has been drawn with its data, for the benchmark. */
+export const RENDERED_MARK = 'year-calendar:rendered';
+export const NOTHING_TO_EXPORT_TEXT = 'Für dieses Jahr gibt es nichts zu exportieren.';
+export const EXPORT_FAILED_TEXT = 'Der Kalender konnte nicht exportiert werden.';
+
+const WEEKDAY_HEADINGS = ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'];
+
+interface DaySheet {
+  heading: string;
+  entries: SheetEntry[];
+}
+
+function nonEmptyList<T>(value: unknown): T[] | undefined {
+  return Array.isArray(value) && value.length > 0 ? (value as T[]) : undefined;
+}
+
+@Component({
+  selector: 'page-year-calendar',
+  templateUrl: 'year-calendar.html',
+  styleUrl: 'year-calendar.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon, IonModal, IonSpinner, IonText],
+})
+export class YearCalendarPage implements OnInit, OnDestroy {
+  private readonly settings = inject(SettingsProvider);
+  private readonly store = inject(KeyValueStore);
+  private readonly api = inject(ApiProvider);
+  private readonly navigator = inject(Navigator);
+  private readonly notices = inject(Notices);
+  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
+  private readonly names = inject(DATE_NAMES);
+  private destroyed = false;
+  private marked = false;
+  private dayMap = new Map<string, DayInfo>();
+  private bookings: BookedDay[] = [];
+  private employee: EmployeeData | undefined;
+  private publicHolidays: PublicHoliday[] = [];
+  private schoolHolidays: SchoolHoliday[] = [];
+
+  readonly types = CALENDAR_TYPES;
+  readonly holidayLetter = HOLIDAY_LETTER;
+  readonly weekdays = WEEKDAY_HEADINGS;
+  readonly year = signal(new Date().getFullYear());
+  readonly months = signal<MonthView[]>([]);
+  readonly ready = signal(false);
+  readonly signedIn = signal(true);
+  readonly exporting = signal(false);
+  readonly sheet = signal<DaySheet | undefined>(undefined);
+
+  constructor() {
+    addIcons({ close, downloadOutline, people });
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+  }
+
+  /** Reads what is there and asks the portal only for a holiday list that is missing. */
+  async load(): Promise<void> {
+    await this.settings.load().catch((error: unknown) => console.error('settings:', String(error)));
+    const current = this.settings.allSettings;
+    const year = Number.isInteger(current.year) ? current.year : new Date().getFullYear();
+    const signedIn = !!current.token;
+    const [record, publicHolidays, schoolHolidays] = await Promise.all([
+      this.employeeRecord(),
+      this.holidayList<PublicHoliday>(PUBLIC_HOLIDAYS_KEY, signedIn, () => this.api.loadPublicHolidays()),
+      this.holidayList<SchoolHoliday>(SCHOOL_HOLIDAYS_KEY, signedIn, () => this.api.loadSchoolHolidays()),
+    ]);
+    if (this.destroyed) {
+      return;
+    }
+    this.bookings = record.data;
+    this.employee = record.employee;
+    this.publicHolidays = publicHolidays;
+    this.schoolHolidays = schoolHolidays;
+    this.dayMap = buildDayMap(year, this.bookings, publicHolidays, schoolHolidays);
+    this.year.set(year);
+    this.signedIn.set(signedIn);
+    this.months.set(buildYearView(year, this.dayMap, this.names));
+    this.ready.set(true);
+    if (!this.marked) {
+      this.marked = true;
+      afterNextRender(() => performance.mark(RENDERED_MARK), { injector: this.injector });
+    }
+  }
+
+  /** The dashboard's record in memory; the stored one when the dashboard has not filled it in this run. */
+  private async employeeRecord(): Promise<{ data: BookedDay[]; employee?: EmployeeData }> {
+    if (Array.isArray(Employee.data) && Employee.data.length > 0) {
+      return { data: Employee.data, employee: Employee.employee };
+    }
+    try {
+      const stored = await this.store.get<EmployeeRecord>(EMPLOYEE_KEY);
+      return { data: Array.isArray(stored?.data) ? stored.data : [], employee: stored?.employee };
+    } catch (error) {
+      console.error('employee:', String(error));
+      return { data: [] };
+    }
+  }
+
+  private async holidayList<T>(key: string, signedIn: boolean, fetch: () => Promise<T[]>): Promise<T[]> {
+    let stored: unknown;
+    try {
+      stored = await this.store.get(key);
+    } catch (error) {
+      console.error(`${key}:`, String(error));
+    }
+    const cached = nonEmptyList<T>(stored);
+    if (cached || !signedIn) {
+      return cached ?? [];
+    }
+    try {
+      return await fetch();
+    } catch (failure) {
+      void this.presentToast(String(failure));
+      return [];
+    }
+  }
+
+  clickDay(cell: DayCell): void {
+    const [year, month, day] = cell.key.split('-').map(Number);
+    const date = new Date(year, month - 1, day);
+    this.sheet.set({ heading: `${dayName(date, this.names)} ${year}`, entries: sheetEntries(this.dayMap.get(cell.key)) });
+  }
+
+  closeSheet(): void {
+    this.sheet.set(undefined);
+  }
+
+  clickLogin(): void {
+    void this.navigator.setRoot('LoginPage');
+  }
+
+  /** Asks which holidays go with the absences, then builds and hands over the file. */
+  async clickExport(): Promise<void> {
+    const state = findBundesland(this.settings.allSettings.bundesland)?.bl;
+    const alert = await this.alerts.create({
+      header: 'In Kalender exportieren',
+      message: `Ihre Fehlzeiten ${this.year()} werden als Kalenderdatei exportiert. Zusätzlich aufnehmen:`,
+      inputs: [
+        { type: 'checkbox', label: state ? `Feiertage (${state})` : 'Feiertage', value: 'feiertage' },
+        { type: 'checkbox', label: 'Schulferien', value: 'schulferien' },
+      ],
+      buttons: [
+        { text: 'Abbrechen', role: 'cancel' },
+        { text: 'Exportieren', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role, data } = await alert.onDidDismiss<{ values?: string[] }>();
+    if (role !== 'confirm' || this.destroyed) {
+      return;
+    }
+    const chosen = new Set(data?.values ?? []);
+    await this.exportCalendar(chosen.has('feiertage'), chosen.has('schulferien'));
+  }
+
+  async exportCalendar(withPublicHolidays: boolean, withSchoolHolidays: boolean): Promise<void> {
+    this.exporting.set(true);
+    try {
+      // The library loads only when someone exports.
+      const [{ buildCalendar, calendarEvents, calendarFileName }, { deliverCalendarFile }] = await Promise.all([
+        import('./ics-export'),
+        import('./calendar-file'),
+      ]);
+      const year = this.year();
+      const input = {
+        year,
+        bundesland: this.settings.allSettings.bundesland,
+        employee: this.employee,
+        bookings: this.bookings,
+        ...(withPublicHolidays ? { publicHolidays: this.publicHolidays } : {}),
+        ...(withSchoolHolidays ? { schoolHolidays: this.schoolHolidays } : {}),
+      };
+      const events = calendarEvents(input);
+      if (!events.length) {
+        void this.presentToast(NOTHING_TO_EXPORT_TEXT);
+        return;
+      }
+      const fileName = calendarFileName(year);
+      const delivery = await deliverCalendarFile(buildCalendar(input, events), fileName, `Kalvenro ${year}`);
+      if (delivery === 'download') {
+        void this.presentToast(`Die Datei ${fileName} wurde heruntergeladen.`, 'success');
+      }
+    } catch (failure) {
+      console.error('export:', String(failure));
+      void this.presentToast(typeof failure === 'string' ? failure : EXPORT_FAILED_TEXT);
+    } finally {
+      if (!this.destroyed) {
+        this.exporting.set(false);
+      }
+    }
+  }
+
+  presentToast(message: string, kind: NoticeKind = 'warning'): Promise<void> {
+    return this.notices.present(message, kind);
+  }
+}
