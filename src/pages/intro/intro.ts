@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, Injectable, OnDestroy, inject } from '@angular/core';
 import {
   IonAvatar,
   IonBadge,
@@ -55,11 +55,15 @@ export const MISSING_EMPLOYEE_TEXT = 'Die Antwort des Portals enthält keine Mit
 export const REQUEST_SUBMITTED_TEXT = 'Ihr Antrag wurde zur Genehmigung eingereicht.';
 
 /**
- * Versions of what `Employee` holds, shared like the record itself: `fresh` counts the portal
- * loads that put data into it, `written` is the version of the last write issued to the store.
- * A takeover whose read cannot have seen the newest load would bring older values back.
+ * Versions of what `Employee` holds, one per app like the record itself: `fresh` counts the
+ * portal loads that put data into it, `written` is the version of the last write issued to the
+ * store. A takeover whose read cannot have seen the newest load would bring older values back.
  */
-const versions = { fresh: 0, written: 0 };
+@Injectable({ providedIn: 'root' })
+export class EmployeeVersions {
+  fresh = 0;
+  written = 0;
+}
 
 function isRecord(value: unknown): value is Record<string, any> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -104,6 +108,7 @@ export class IntroPage implements OnDestroy {
   private readonly events = inject(Events);
   private readonly navigator = inject(Navigator);
   private readonly notices = inject(Notices);
+  private readonly versions = inject(EmployeeVersions);
 
   readonly employee = Employee;
   readonly absences = SHOWN_ABSENCES;
@@ -152,7 +157,7 @@ export class IntroPage implements OnDestroy {
       return;
     }
     // The store applies operations in the order issued: this read sees every write issued so far.
-    const readSees = versions.written;
+    const readSees = this.versions.written;
     let stored: unknown = null;
     try {
       stored = await this.store.get(EMPLOYEE_KEY);
@@ -163,7 +168,7 @@ export class IntroPage implements OnDestroy {
       void this.loadAllDaysFromEmployee();
       return;
     }
-    if (versions.fresh > readSees) {
+    if (this.versions.fresh > readSees) {
       // Newer portal data is in memory: keep it, and rebuild the table this dashboard has reset.
       this.calcAllAbsenceFromEmployee();
     } else {
@@ -243,7 +248,7 @@ export class IntroPage implements OnDestroy {
       void this.presentToast(MISSING_EMPLOYEE_TEXT);
       return;
     }
-    versions.fresh++;
+    this.versions.fresh++;
     Employee.employee = days['employee'];
     Employee.data = Array.isArray(days['data']) ? (days['data'] as BookedDay[]) : undefined;
     this.calcAllAbsenceFromEmployee();
@@ -261,7 +266,7 @@ export class IntroPage implements OnDestroy {
     try {
       // A copy: the queued write must store this state, not whatever the record holds later.
       const written = this.store.set(EMPLOYEE_KEY, structuredClone(Employee));
-      versions.written = versions.fresh;
+      this.versions.written = this.versions.fresh;
       await written;
       const kz = Employee.mandant?.landkreis;
       if (typeof kz === 'string' && kz !== '') {

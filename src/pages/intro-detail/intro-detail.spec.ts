@@ -1,0 +1,100 @@
+import { TestBed } from '@angular/core/testing';
+import { AbsenceEntry } from '../../providers/config';
+import { ApiProvider } from '../../providers/api/api';
+import { Events, Navigator, Notices } from '../../providers/platform';
+import { IntroDetailPage, periodText } from './intro-detail';
+
+const planned = () => [
+  { id: 11, abwesenheit_id: 'UGP', start: '2026-07-13', end: '2026-07-17' },
+  { id: 12, abwesenheit_id: 'UGP', start: '2026-12-28', end: '2027-01-02' },
+];
+
+function setUp(entry: AbsenceEntry | undefined) {
+  const api = { deleteUGP: vi.fn() };
+  const notices = { present: vi.fn().mockResolvedValue(undefined) };
+  const navigator = { params: vi.fn(() => entry), pop: vi.fn().mockResolvedValue(true) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ApiProvider, useValue: api },
+      { provide: Notices, useValue: notices },
+      { provide: Navigator, useValue: navigator },
+    ],
+  });
+  const refreshes = vi.fn();
+  TestBed.inject(Events).subscribe('refresh.intro', refreshes);
+  const page = TestBed.runInInjectionContext(() => new IntroDetailPage());
+  return { page, api, notices, navigator, refreshes };
+}
+
+const tap = () => ({ preventDefault: vi.fn() }) as unknown as Event;
+
+describe('IntroDetailPage', () => {
+  it('holds the live entry and offers deleting only for planned vacations', () => {
+    const entry = { amount: 10, bookedDays: planned() };
+    const { page } = setUp(entry);
+    expect(page.entry).toBe(entry);
+    expect([page.typeCode, page.deletable]).toEqual(['UGP', true]);
+    entry.bookedDays = [{ id: 1, abwesenheit_id: 'KRK', start: '2026-01-19', end: '2026-01-21' }];
+    expect([page.typeCode, page.deletable]).toEqual(['KRK', false]);
+    entry.bookedDays = [];
+    expect([page.typeCode, page.deletable]).toEqual(['', false]);
+  });
+
+  it('opened by its address shows an empty list', () => {
+    const { page } = setUp(undefined);
+    expect(page.entry).toEqual({ amount: 0, bookedDays: [] });
+  });
+
+  it('removes the deleted row at once, looked up by id, and asks the dashboard to reload', async () => {
+    const entry = { amount: 10, bookedDays: planned() };
+    const { page, api, refreshes, navigator } = setUp(entry);
+    api.deleteUGP.mockResolvedValue('success');
+    const event = tap();
+    const record = { ...entry.bookedDays[1] };
+    await page.clickDeleteUGP(event, record);
+    expect(event.preventDefault).toHaveBeenCalled();
+    expect(api.deleteUGP).toHaveBeenCalledWith(12);
+    expect(entry.bookedDays.map((day) => day.id)).toEqual([11]);
+    expect(entry.amount).toBe(10);
+    expect(refreshes).toHaveBeenCalledTimes(1);
+    expect(navigator.pop).not.toHaveBeenCalled();
+  });
+
+  it('does nothing more when the deleted row has left the list meanwhile', async () => {
+    const entry = { amount: 10, bookedDays: planned() };
+    const { page, api, refreshes } = setUp(entry);
+    api.deleteUGP.mockResolvedValue('success');
+    const record = entry.bookedDays[0];
+    const deleting = page.clickDeleteUGP(tap(), record);
+    entry.bookedDays = planned().slice(1);
+    await deleting;
+    expect(entry.bookedDays.map((day) => day.id)).toEqual([12]);
+    expect(refreshes).not.toHaveBeenCalled();
+  });
+
+  it('after a failed delete warns, asks for a reload and returns to the dashboard', async () => {
+    const entry = { amount: 10, bookedDays: planned() };
+    const { page, api, notices, refreshes, navigator } = setUp(entry);
+    api.deleteUGP.mockRejectedValue('Nur geplante Urlaube können gelöscht werden.');
+    await page.clickDeleteUGP(tap(), entry.bookedDays[0]);
+    expect(notices.present).toHaveBeenCalledWith('Nur geplante Urlaube können gelöscht werden.', 'warning', 3000);
+    expect(refreshes).toHaveBeenCalledTimes(1);
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    expect(entry.bookedDays).toHaveLength(2);
+  });
+
+  it('a screen gone before the failure arrives does not navigate', async () => {
+    const entry = { amount: 10, bookedDays: planned() };
+    const { page, api, refreshes, navigator } = setUp(entry);
+    api.deleteUGP.mockRejectedValue('Keine Verbindung zum Portal.');
+    const deleting = page.clickDeleteUGP(tap(), entry.bookedDays[0]);
+    page.ngOnDestroy();
+    await deleting;
+    expect(refreshes).toHaveBeenCalledTimes(1);
+    expect(navigator.pop).not.toHaveBeenCalled();
+  });
+
+  it('shows a period as day and month only, also over the turn of the year', () => {
+    expect(periodText(planned()[1])).toBe('28.12. - 02.01.');
+  });
+});

@@ -1,0 +1,106 @@
+import { ABSENCE_CODES, AbsenceTable, BookedDay } from '../../providers/config';
+import { calcAbsenceTable, formatDate, getDiffDays, groupBy, readStoredTable } from './absence';
+
+function freshTable(): AbsenceTable {
+  const table = {} as AbsenceTable;
+  for (const code of ABSENCE_CODES) {
+    table[code] = { amount: 0, bookedDays: [] };
+  }
+  return table;
+}
+
+const day = (id: number, abwesenheit_id: string, start: string, end: string): BookedDay => ({ id, abwesenheit_id, start, end });
+
+describe('getDiffDays', () => {
+  it.each([
+    ['the same day', '2026-03-13', '2026-03-13', 1],
+    ['Monday to Friday', '2026-02-16', '2026-02-20', 5],
+    ['Thursday to Thursday over the autumn clock change', '2026-10-22', '2026-10-29', 8],
+    ['over the spring clock change', '2026-03-27', '2026-03-30', 4],
+    ['over the turn of the year', '2025-12-28', '2026-01-02', 6],
+    ['a date with a time part', '2026-07-13T00:00:00', '2026-07-17', 5],
+    ['an unreadable date', '13.07.2026', '2026-07-17', 0],
+    ['a missing end', '2026-07-13', undefined, 0],
+  ])('%s', (_case, start, end, days) => {
+    expect(getDiffDays(start, end)).toBe(days);
+  });
+});
+
+describe('groupBy', () => {
+  it('keeps the keys in order of first appearance and the items in input order', () => {
+    const groups = groupBy(['b1', 'a1', 'b2', 'c1', 'a2'], (text) => text[0]);
+    expect([...groups.entries()]).toEqual([
+      ['b', ['b1', 'b2']],
+      ['a', ['a1', 'a2']],
+      ['c', ['c1']],
+    ]);
+  });
+});
+
+describe('calcAbsenceTable', () => {
+  it('sums both-ends day counts per code in list order and keeps the entry objects', () => {
+    const table = freshTable();
+    const entries = ABSENCE_CODES.map((code) => table[code]);
+    const data = [
+      day(1, 'UGP', '2026-07-13', '2026-07-17'),
+      day(2, 'KRK', '2026-01-19', '2026-01-21'),
+      day(3, 'UGP', '2026-12-28', '2026-12-30'),
+      day(4, 'HTG', '2026-09-18', '2026-09-18'),
+    ];
+    calcAbsenceTable(table, data);
+    expect(table.UGP).toEqual({ amount: 8, bookedDays: [data[0], data[2]] });
+    expect(table.KRK).toEqual({ amount: 3, bookedDays: [data[1]] });
+    expect(table.HTG.amount).toBe(1);
+    expect(ABSENCE_CODES.every((code, i) => table[code] === entries[i])).toBe(true);
+  });
+
+  it.each([
+    ['an empty portal list', []],
+    ['no list at all', undefined],
+  ])('gives 0 and an empty list for every code after %s', (_case, data) => {
+    const table = freshTable();
+    calcAbsenceTable(table, [day(1, 'SU', '2026-03-13', '2026-03-13')]);
+    calcAbsenceTable(table, data);
+    for (const code of ABSENCE_CODES) {
+      expect(table[code]).toEqual({ amount: 0, bookedDays: [] });
+    }
+  });
+
+  it('empties a type that a reload no longer has', () => {
+    const table = freshTable();
+    const planned = table.UGP;
+    calcAbsenceTable(table, [day(1, 'UGP', '2026-07-13', '2026-07-17'), day(2, 'SU', '2026-03-13', '2026-03-13')]);
+    calcAbsenceTable(table, [day(2, 'SU', '2026-03-13', '2026-03-13')]);
+    expect(table.UGP).toBe(planned);
+    expect(planned).toEqual({ amount: 0, bookedDays: [] });
+    expect(table.SU.amount).toBe(1);
+  });
+
+  it('counts a booking of an unknown code nowhere and goes on with the rest', () => {
+    const table = freshTable();
+    const data = [day(1, 'XYZ', '2026-05-04', '2026-05-08'), day(2, 'ÜAG', '2026-05-15', '2026-05-15')];
+    calcAbsenceTable(table, data);
+    expect(Object.keys(table)).toEqual([...ABSENCE_CODES]);
+    expect(ABSENCE_CODES.reduce((sum, code) => sum + table[code].amount, 0)).toBe(1);
+    expect(table['ÜAG'].bookedDays).toEqual([data[1]]);
+  });
+});
+
+describe('readStoredTable', () => {
+  it('accepts a table with all eight entries and refuses anything less', () => {
+    const table = freshTable();
+    expect(readStoredTable(table)).toBe(table);
+    const { UGU: _dropped, ...partial } = table;
+    expect(readStoredTable(partial)).toBeUndefined();
+    expect(readStoredTable({ ...table, UGN: { amount: '3', bookedDays: [] } })).toBeUndefined();
+    expect(readStoredTable(null)).toBeUndefined();
+  });
+});
+
+describe('formatDate', () => {
+  it('shows day and month with two digits each, and "" for no date', () => {
+    expect(formatDate('2026-03-05', 'dd.MM.')).toBe('05.03.');
+    expect(formatDate('2015-04-01', 'dd.MM.yyyy')).toBe('01.04.2015');
+    expect(formatDate(undefined, 'dd.MM.yyyy')).toBe('');
+  });
+});

@@ -1,0 +1,296 @@
+import { TestBed } from '@angular/core/testing';
+import { ABSENCE_CODES, ABSENCE_TYPES, EMPLOYEE_KEY, Employee, EmployeeRecord, resetAbsenceTable } from '../../providers/config';
+import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platform';
+import { RestProvider } from '../../providers/rest/rest';
+import { SettingsProvider } from '../../providers/settings/settings';
+import { clearBrowserStorage, putValue, storedValue } from '../../testing/store';
+import { IntroPage, MISSING_EMPLOYEE_TEXT, REQUEST_SUBMITTED_TEXT } from './intro';
+
+const EMPLOYEE = { mandant_id: 7, mitarbeiter_id: 42, mitarbeiter: 'Erika Beispiel', resturlaub: 12 };
+const BOOKINGS = [
+  { id: 1, abwesenheit_id: 'UGP', start: '2026-07-13', end: '2026-07-17' },
+  { id: 2, abwesenheit_id: 'KRK', start: '2026-01-19', end: '2026-01-21' },
+];
+const COMPANY = { bezeichnung: 'Muster Maschinenbau GmbH', landkreis: 'BY' };
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+function signedIn(): void {
+  putValue('settings', { name: '', username: 'demo', bundesland: 'BW' });
+  sessionStorage.setItem('access-token', 'tok');
+}
+
+function setUp(store?: Partial<KeyValueStore>) {
+  const rest = {
+    getAllDaysFromEmployee: vi.fn().mockResolvedValue({ employee: { ...EMPLOYEE }, data: structuredClone(BOOKINGS) }),
+    getMandant: vi.fn().mockResolvedValue({ data: { ...COMPANY } }),
+  };
+  const notices = { present: vi.fn().mockResolvedValue(undefined) };
+  const navigator = { push: vi.fn().mockResolvedValue(true), setRoot: vi.fn().mockResolvedValue(true) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: RestProvider, useValue: rest },
+      { provide: Notices, useValue: notices },
+      { provide: Navigator, useValue: navigator },
+      ...(store ? [{ provide: KeyValueStore, useValue: store }] : []),
+    ],
+  });
+  const events = TestBed.inject(Events);
+  const holidayChanges = vi.fn();
+  events.subscribe('settings:holiday:change', holidayChanges);
+  const create = () => TestBed.runInInjectionContext(() => new IntroPage());
+  return { page: create(), create, rest, notices, navigator, events, holidayChanges, settings: TestBed.inject(SettingsProvider) };
+}
+
+const warnings = (notices: { present: ReturnType<typeof vi.fn> }) =>
+  notices.present.mock.calls.filter(([, kind]) => kind === 'warning').map(([text]) => text);
+
+describe('IntroPage', () => {
+  const entries = ABSENCE_CODES.map((code) => ABSENCE_TYPES[code]);
+
+  beforeEach(() => {
+    clearBrowserStorage();
+    Employee.employee = undefined;
+    Employee.data = [];
+    Employee.mandant = {};
+    resetAbsenceTable();
+  });
+
+  afterEach(() => {
+    // The shared table's entries are never replaced, whatever a case did.
+    expect(ABSENCE_CODES.every((code, i) => ABSENCE_TYPES[code] === entries[i])).toBe(true);
+  });
+
+  it('loads from the portal when nothing is stored: totals, company, store, state, event', async () => {
+    signedIn();
+    const { page, rest, holidayChanges, settings } = setUp();
+    const refresher = { complete: vi.fn() };
+    await page.ionViewDidEnter();
+    await settle();
+    expect(rest.getAllDaysFromEmployee).toHaveBeenCalledTimes(1);
+    expect(rest.getMandant).toHaveBeenCalledWith(7);
+    expect(ABSENCE_TYPES.UGP.amount).toBe(5);
+    expect(ABSENCE_TYPES.KRK.amount).toBe(3);
+    const stored = storedValue(EMPLOYEE_KEY) as EmployeeRecord;
+    expect(stored).toMatchObject({ mandant: COMPANY, employee: EMPLOYEE, data: BOOKINGS });
+    expect(stored.bookedDays?.UGP.amount).toBe(5);
+    expect(settings.allSettings.bundesland).toBe('BY');
+    expect(holidayChanges).toHaveBeenCalledWith(settings.allSettings);
+    expect(page.pageTitle).toBe('Torvanel');
+    await page.doRefresh(refresher);
+    expect(refresher.complete).toHaveBeenCalledTimes(1);
+  });
+
+  it('fills itself from a stored record with no portal request, in place, titled by the company', async () => {
+    signedIn();
+    const table = structuredClone(ABSENCE_TYPES);
+    table.SU = { amount: 4, bookedDays: [{ id: 9, abwesenheit_id: 'SU', start: '2026-03-10', end: '2026-03-13' }] };
+    putValue(EMPLOYEE_KEY, { mandant: COMPANY, employee: EMPLOYEE, data: BOOKINGS, bookedDays: table });
+    const { page, rest } = setUp();
+    await page.ionViewDidEnter();
+    expect(rest.getAllDaysFromEmployee).not.toHaveBeenCalled();
+    expect(rest.getMandant).not.toHaveBeenCalled();
+    expect(ABSENCE_TYPES.SU.amount).toBe(4);
+    expect(Employee.employee).toEqual(EMPLOYEE);
+    expect(page.pageTitle).toBe('Muster Maschinenbau GmbH');
+  });
+
+  it('recalculates a stored record that holds no table', async () => {
+    signedIn();
+    putValue(EMPLOYEE_KEY, { employee: EMPLOYEE, data: BOOKINGS });
+    const { page, rest } = setUp();
+    await page.ionViewDidEnter();
+    expect(rest.getAllDaysFromEmployee).not.toHaveBeenCalled();
+    expect(ABSENCE_TYPES.UGP.amount).toBe(5);
+    expect(page.pageTitle).toBe('Torvanel');
+  });
+
+  it('does nothing more while signed out', async () => {
+    const { page, rest } = setUp();
+    await page.ionViewDidEnter();
+    expect(page.signedIn).toBe(false);
+    expect(rest.getAllDaysFromEmployee).not.toHaveBeenCalled();
+  });
+
+  it('a takeover whose read ends after a load brings no older values back, nor gets them stored', async () => {
+    signedIn();
+    const older: EmployeeRecord = {
+      employee: { ...EMPLOYEE, resturlaub: 99 },
+      data: [],
+      bookedDays: structuredClone(ABSENCE_TYPES),
+    };
+    const read = deferred<unknown>();
+    const writes: unknown[] = [];
+    const store: Partial<KeyValueStore> = {
+      get: vi.fn(() => read.promise) as KeyValueStore['get'],
+      set: vi.fn(async <T>(key: string, value: T) => {
+        if (key === EMPLOYEE_KEY) {
+          writes.push(structuredClone(value));
+        }
+        return value;
+      }) as KeyValueStore['set'],
+    };
+    const { page, rest } = setUp(store);
+    const mandant = deferred<unknown>();
+    rest.getMandant.mockReturnValue(mandant.promise);
+    // The settings live in the real store, which this case replaces: sign in by hand.
+    const settings = TestBed.inject(SettingsProvider);
+    vi.spyOn(settings, 'load').mockResolvedValue(settings.allSettings);
+    settings.allSettings.token = 'tok';
+
+    const entered = page.ionViewDidEnter();
+    const refresh = page.doRefresh();
+    await settle();
+    expect(Employee.employee?.resturlaub).toBe(12);
+    read.resolve(older);
+    await entered;
+    expect(Employee.employee?.resturlaub).toBe(12);
+    expect(ABSENCE_TYPES.UGP.amount).toBe(5);
+    mandant.resolve({ data: COMPANY });
+    await refresh;
+    expect(writes).toHaveLength(1);
+    expect(writes[0]).toMatchObject({ employee: { resturlaub: 12 }, data: BOOKINGS });
+  });
+
+  it('an entry during a load that has fresh data but not yet stored it keeps the fresh data', async () => {
+    signedIn();
+    putValue(EMPLOYEE_KEY, { employee: { ...EMPLOYEE, resturlaub: 99 }, data: [] });
+    const { page, rest } = setUp();
+    const mandant = deferred<unknown>();
+    rest.getMandant.mockReturnValue(mandant.promise);
+    const refresh = page.doRefresh();
+    await settle();
+    await page.ionViewDidEnter();
+    expect(Employee.employee?.resturlaub).toBe(12);
+    expect(ABSENCE_TYPES.UGP.amount).toBe(5);
+    mandant.resolve({ data: COMPANY });
+    await refresh;
+    expect(storedValue(EMPLOYEE_KEY)).toMatchObject({ employee: { resturlaub: 12 } });
+  });
+
+  it.each([
+    ['a failed call', (rest: any) => rest.getAllDaysFromEmployee.mockRejectedValue('Keine Verbindung zum Portal.'), 'Keine Verbindung zum Portal.'],
+    ['an error answer', (rest: any) => rest.getAllDaysFromEmployee.mockResolvedValue({ status: 'error', message: 'Sitzung abgelaufen.' }), 'Sitzung abgelaufen.'],
+    ['an answer without employee', (rest: any) => rest.getAllDaysFromEmployee.mockResolvedValue({ data: [] }), MISSING_EMPLOYEE_TEXT],
+  ])('%s keeps totals and stored record, warns, and still completes the control', async (_case, arrange, text) => {
+    signedIn();
+    const { page, rest, notices } = setUp();
+    await page.doRefresh();
+    const stored = storedValue(EMPLOYEE_KEY);
+    const before = structuredClone(ABSENCE_TYPES);
+    arrange(rest);
+    const refresher = { complete: vi.fn() };
+    await page.doRefresh(refresher);
+    expect(refresher.complete).toHaveBeenCalledTimes(1);
+    expect(warnings(notices)).toEqual([text]);
+    expect(ABSENCE_TYPES).toEqual(before);
+    expect(storedValue(EMPLOYEE_KEY)).toEqual(stored);
+  });
+
+  it('a failed company call keeps the fresh totals on screen, stores nothing and completes the control', async () => {
+    signedIn();
+    const { page, rest, notices } = setUp();
+    rest.getMandant.mockRejectedValue('Das Portal antwortet mit Fehler 500.');
+    const refresher = { complete: vi.fn() };
+    await page.doRefresh(refresher);
+    expect(ABSENCE_TYPES.UGP.amount).toBe(5);
+    expect(storedValue(EMPLOYEE_KEY)).toBeUndefined();
+    expect(warnings(notices)).toEqual(['Das Portal antwortet mit Fehler 500.']);
+    expect(refresher.complete).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed write ends the load without taking over the state, and completes the control', async () => {
+    signedIn();
+    const { page, settings, holidayChanges } = setUp();
+    await settings.load();
+    vi.spyOn(TestBed.inject(KeyValueStore), 'set').mockRejectedValue(new Error('Speicher voll'));
+    const refresher = { complete: vi.fn() };
+    await page.doRefresh(refresher);
+    expect(settings.allSettings.bundesland).toBe('BW');
+    expect(holidayChanges).not.toHaveBeenCalled();
+    expect(refresher.complete).toHaveBeenCalledTimes(1);
+  });
+
+  it('a company without state leaves the settings alone and publishes nothing', async () => {
+    signedIn();
+    const { page, rest, settings, holidayChanges } = setUp();
+    await settings.load();
+    rest.getMandant.mockResolvedValue({ data: { bezeichnung: 'Ohne Land' } });
+    const refresher = { complete: vi.fn() };
+    await page.doRefresh(refresher);
+    expect(settings.allSettings.bundesland).toBe('BW');
+    expect(holidayChanges).not.toHaveBeenCalled();
+    expect(refresher.complete).toHaveBeenCalledTimes(1);
+    expect((storedValue(EMPLOYEE_KEY) as EmployeeRecord).mandant).toEqual({ bezeichnung: 'Ohne Land' });
+  });
+
+  it('keeps a booking of an unknown type in the data and counts it nowhere', async () => {
+    signedIn();
+    const { page, rest } = setUp();
+    const odd = { id: 5, abwesenheit_id: 'XYZ', start: '2026-05-04', end: '2026-05-08' };
+    rest.getAllDaysFromEmployee.mockResolvedValue({ employee: EMPLOYEE, data: [...BOOKINGS, odd] });
+    await page.doRefresh();
+    expect((storedValue(EMPLOYEE_KEY) as EmployeeRecord).data).toContainEqual(odd);
+    expect(ABSENCE_CODES.reduce((sum, code) => sum + ABSENCE_TYPES[code].amount, 0)).toBe(8);
+  });
+
+  it('shows the request notice at once, also when the reload it starts fails', async () => {
+    signedIn();
+    const { rest, notices, events } = setUp();
+    rest.getAllDaysFromEmployee.mockRejectedValue('Keine Verbindung zum Portal.');
+    events.publish('submitVacationRequest', { start: 'x', end: 'y' });
+    expect(notices.present).toHaveBeenCalledWith(REQUEST_SUBMITTED_TEXT, 'success', 3000);
+    await settle();
+    expect(warnings(notices)).toEqual(['Keine Verbindung zum Portal.']);
+  });
+
+  it('listens while it lives: "refresh.intro" reloads, and a destroyed dashboard hears nothing', async () => {
+    signedIn();
+    const { page, rest, events } = setUp();
+    events.publish('refresh.intro');
+    expect(rest.getAllDaysFromEmployee).toHaveBeenCalledTimes(1);
+    page.ngOnDestroy();
+    events.publish('refresh.intro');
+    events.publish('submitVacationRequest');
+    expect(rest.getAllDaysFromEmployee).toHaveBeenCalledTimes(1);
+  });
+
+  it('a new dashboard starts from a reset table; a list gets the live entry', async () => {
+    signedIn();
+    const { page, create, navigator, settings } = setUp();
+    await page.doRefresh();
+    expect(ABSENCE_TYPES.UGP.amount).toBe(5);
+    const next = create();
+    expect(ABSENCE_TYPES.UGP).toEqual({ amount: 0, bookedDays: [] });
+    next.clickAbsence('UGP');
+    expect(navigator.push).toHaveBeenCalledWith('IntroDetailPage', ABSENCE_TYPES.UGP);
+    expect(navigator.push.mock.calls[0][1]).toBe(ABSENCE_TYPES.UGP);
+    settings.allSettings.year = 2027;
+    next.clickNewVacationRequest();
+    expect(navigator.push).toHaveBeenLastCalledWith('VacationRequestPage', { year: 2027 });
+  });
+
+  it('heads the card with the settings name, else the employee name', () => {
+    const { page, settings } = setUp();
+    Employee.employee = { ...EMPLOYEE };
+    settings.allSettings.name = '';
+    expect(page.heading).toBe('Erika Beispiel');
+    settings.allSettings.name = 'E. Beispiel';
+    expect(page.heading).toBe('E. Beispiel');
+  });
+});

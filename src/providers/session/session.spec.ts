@@ -1,0 +1,148 @@
+import { TestBed } from '@angular/core/testing';
+import { ApiProvider } from '../api/api';
+import { Events, Notices } from '../platform';
+import { SettingsProvider } from '../settings/settings';
+import { clearBrowserStorage } from '../../testing/store';
+import { SESSION_EXPIRED_TEXT, SESSION_EXPIRES_ENTRY, SessionProvider, remainingMs } from './session';
+
+const MINUTE = 60_000;
+
+function setUp() {
+  const notices = { presentUntilClosed: vi.fn().mockResolvedValue(undefined) };
+  const api = { logout: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ApiProvider, useValue: api },
+      { provide: Notices, useValue: notices },
+    ],
+  });
+  const settings = TestBed.inject(SettingsProvider);
+  // The real sign-out clears the token; that is all these rules need of it.
+  api.logout.mockImplementation(async () => {
+    settings.allSettings.token = '';
+    return 'success';
+  });
+  const events = TestBed.inject(Events);
+  const logouts = vi.fn();
+  events.subscribe('user:logout', logouts);
+  const session = TestBed.inject(SessionProvider);
+  const login = async (token: string) => {
+    settings.allSettings.token = token;
+    await session.start();
+  };
+  const expiryNotices = () => notices.presentUntilClosed.mock.calls.filter(([text]) => text === `"${SESSION_EXPIRED_TEXT}"`);
+  return { session, settings, api, notices, logouts, login, expiryNotices };
+}
+
+async function at(minute: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(minute * MINUTE - Date.now());
+}
+
+describe('SessionProvider', () => {
+  beforeEach(() => {
+    clearBrowserStorage();
+    vi.useFakeTimers();
+    vi.setSystemTime(0);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('ends each session 15 minutes after its own login, whatever came before', async () => {
+    const { session, settings, login, expiryNotices, api } = setUp();
+    await login('first');
+    await at(5);
+    await session.signOut();
+    await at(10);
+    await login('second');
+    await at(16);
+    expect(settings.allSettings.token).toBe('second');
+    expect(expiryNotices()).toHaveLength(0);
+    await at(24.99);
+    expect(settings.allSettings.token).toBe('second');
+    await at(25);
+    expect(settings.allSettings.token).toBe('');
+    expect(expiryNotices()).toHaveLength(1);
+    expect(api.logout).toHaveBeenCalledTimes(2);
+  });
+
+  it('a second login replaces the pending timer', async () => {
+    const { login, expiryNotices } = setUp();
+    await login('first');
+    await at(10);
+    await login('second');
+    await at(20);
+    expect(expiryNotices()).toHaveLength(0);
+    await at(25);
+    expect(expiryNotices()).toHaveLength(1);
+  });
+
+  it('a sign-out cancels the timer and removes the stored expiry', async () => {
+    const { session, login, expiryNotices, logouts } = setUp();
+    await login('tok');
+    expect(sessionStorage.getItem(SESSION_EXPIRES_ENTRY)).toBe(String(15 * MINUTE));
+    await at(1);
+    await session.signOut();
+    expect(sessionStorage.getItem(SESSION_EXPIRES_ENTRY)).toBeNull();
+    await at(60);
+    expect(expiryNotices()).toHaveLength(0);
+    expect(logouts).toHaveBeenCalledTimes(1);
+  });
+
+  it('at expiry signs out, announces it and shows the dark notice that closing announces once more', async () => {
+    const { login, notices, logouts } = setUp();
+    await login('tok');
+    await at(15);
+    expect(notices.presentUntilClosed).toHaveBeenCalledWith(`"${SESSION_EXPIRED_TEXT}"`, 'dark', expect.any(Function));
+    expect(logouts).toHaveBeenCalledTimes(1);
+    notices.presentUntilClosed.mock.calls[0][2]();
+    expect(logouts).toHaveBeenCalledTimes(2);
+  });
+
+  describe('restore at start', () => {
+    it('gives a restored session the time it has left', async () => {
+      const { session, settings, expiryNotices } = setUp();
+      settings.allSettings.token = 'kept';
+      sessionStorage.setItem(SESSION_EXPIRES_ENTRY, String(3 * MINUTE));
+      await session.restore();
+      await at(2.99);
+      expect(settings.allSettings.token).toBe('kept');
+      await at(3);
+      expect(settings.allSettings.token).toBe('');
+      expect(expiryNotices()).toHaveLength(1);
+    });
+
+    it.each([
+      ['has expired', String(10 * MINUTE - 1)],
+      ['has no stored expiry (an older version)', null],
+      ['has an unreadable expiry', 'bald'],
+    ])('signs a session out at once with the notice when it %s', async (_case, stored) => {
+      const { session, settings, expiryNotices, logouts } = setUp();
+      vi.setSystemTime(10 * MINUTE);
+      settings.allSettings.token = 'kept';
+      if (stored !== null) {
+        sessionStorage.setItem(SESSION_EXPIRES_ENTRY, stored);
+      }
+      await session.restore();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settings.allSettings.token).toBe('');
+      expect(expiryNotices()).toHaveLength(1);
+      expect(logouts).toHaveBeenCalledTimes(1);
+    });
+
+    it('without a session only clears a stale expiry', async () => {
+      const { session, api, expiryNotices } = setUp();
+      sessionStorage.setItem(SESSION_EXPIRES_ENTRY, String(5 * MINUTE));
+      await session.restore();
+      await at(30);
+      expect(sessionStorage.getItem(SESSION_EXPIRES_ENTRY)).toBeNull();
+      expect(api.logout).not.toHaveBeenCalled();
+      expect(expiryNotices()).toHaveLength(0);
+    });
+  });
+
+  it('never grants more than a whole session from a stored expiry', () => {
+    expect(remainingMs(String(3 * MINUTE), 0)).toBe(3 * MINUTE);
+    expect(remainingMs(String(90 * MINUTE), 0)).toBe(15 * MINUTE);
+    expect(remainingMs('', 0)).toBe(0);
+  });
+});
