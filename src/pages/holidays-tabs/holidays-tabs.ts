@@ -1,11 +1,102 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnDestroy, inject, viewChild } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import {
+  IonButtons,
+  IonHeader,
+  IonLabel,
+  IonMenuButton,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { Subscription, filter } from 'rxjs';
+import { Bundesland, SettingsRecord, findBundesland } from '../../providers/config';
+import { Events, Navigator } from '../../providers/platform';
+import { SettingsProvider } from '../../providers/settings/settings';
+import { ScreenName } from '../../app/screen-registry';
+import { headerLine, tabBarHidden } from './tabs';
+
+interface EnteredScreen {
+  ionViewWillEnter?(): void;
+}
 
 @Component({
   selector: 'page-holidays-tabs',
   templateUrl: './holidays-tabs.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  styleUrl: './holidays-tabs.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonTabs, IonTabBar, IonTabButton, IonLabel],
 })
-export class HolidaysTabsPage {
-  pageTitle = 'Feiertage & Ferien';
+export class HolidaysTabsPage implements OnDestroy {
+  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly events = inject(Events);
+  private readonly navigator = inject(Navigator);
+  private readonly router = inject(Router);
+  private readonly tabs = viewChild(IonTabs);
+  private readonly unsubscribes: (() => void)[] = [];
+  private readonly routerEvents: Subscription;
+  private destroyed = false;
+  private entered = false;
+
+  settings: SettingsRecord | undefined;
+  bundesland: Bundesland | undefined;
+  detailsShowingNow = false;
+  tabBarHidden = tabBarHidden(this.router.url);
+  readonly tabPublicHolidays: ScreenName = 'PublicHolidaysPage';
+  readonly tabSchoolHolidays: ScreenName = 'SchoolHolidaysPage';
+  readonly SettingsPage: ScreenName = 'SettingsPage';
+
+  constructor() {
+    this.listenEvents();
+    this.routerEvents = this.router.events
+      .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
+      .subscribe((event) => (this.tabBarHidden = tabBarHidden(event.urlAfterRedirects)));
+  }
+
+  get headerLine(): string {
+    return headerLine(this.settings, this.bundesland);
+  }
+
+  listenEvents(): void {
+    this.unsubscribes.push(
+      this.events.subscribe('details:showing', (showing: boolean) => (this.detailsShowingNow = showing)),
+      this.events.subscribe('settings:holiday:change', (record: SettingsRecord) =>
+        this.events.publish('refresh:holidays', record),
+      ),
+    );
+  }
+
+  ionViewWillEnter(): void {
+    this.settingsProvider
+      .load()
+      .then(() => {
+        if (this.destroyed) {
+          return;
+        }
+        this.settings = this.settingsProvider.allSettings;
+        this.bundesland = findBundesland(this.settings.bundesland);
+      })
+      .catch(() => {
+        // The header line keeps what it showed.
+      });
+    if (this.entered) {
+      // Uncovered by a pop: the framework tells only this screen, so tell the tab's screen too.
+      const outlet = this.tabs()?.outlet;
+      if (outlet?.isActivated) {
+        (outlet.component as EnteredScreen).ionViewWillEnter?.();
+      }
+    }
+    this.entered = true;
+  }
+
+  clickSettings(): void {
+    void this.navigator.push(this.SettingsPage);
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.unsubscribes.forEach((unsubscribe) => unsubscribe());
+    this.routerEvents.unsubscribe();
+  }
 }

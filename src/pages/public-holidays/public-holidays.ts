@@ -1,11 +1,122 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import {
+  IonBadge,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowDown, informationCircleOutline } from 'ionicons/icons';
+import { ScreenName } from '../../app/screen-registry';
+import { ApiProvider, Refresher } from '../../providers/api/api';
+import { PUBLIC_HOLIDAYS_KEY, PublicHoliday } from '../../providers/config';
+import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platform';
+import { SettingsProvider } from '../../providers/settings/settings';
+import { PUBLIC_HOLIDAYS_TAB, cachedList, failureText } from '../holidays-tabs/tabs';
 
 @Component({
   selector: 'page-public-holidays',
   templateUrl: './public-holidays.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  styleUrl: './public-holidays.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonBadge,
+    IonIcon,
+  ],
 })
-export class PublicHolidaysPage {
-  pageTitle = 'Feiertage';
+export class PublicHolidaysPage implements OnInit, OnDestroy {
+  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly store = inject(KeyValueStore);
+  private readonly api = inject(ApiProvider);
+  private readonly events = inject(Events);
+  private readonly navigator = inject(Navigator);
+  private readonly notices = inject(Notices);
+  private readonly unsubscribes: (() => void)[] = [];
+  private destroyed = false;
+
+  publicHolidays: PublicHoliday[] = [];
+  showDaysUntilHoliday = false;
+  readonly subPagePublicHolidaysDetails: ScreenName = 'PublicHolidaysDetailPage';
+
+  constructor() {
+    addIcons({ 'arrow-down': arrowDown, 'information-circle-outline': informationCircleOutline });
+    this.listenEvents();
+  }
+
+  listenEvents(): void {
+    this.unsubscribes.push(this.events.subscribe('refresh:holidays', () => this.doRefresh()));
+  }
+
+  async ngOnInit(): Promise<void> {
+    try {
+      await this.settingsProvider.load();
+    } catch {
+      if (!this.destroyed) {
+        void this.navigator.push('LoginPage', undefined, PUBLIC_HOLIDAYS_TAB);
+      }
+      return;
+    }
+    let stored: unknown;
+    try {
+      stored = await this.store.get(PUBLIC_HOLIDAYS_KEY);
+    } catch {
+      return;
+    }
+    const cached = cachedList<PublicHoliday>(stored);
+    if (cached) {
+      if (!this.destroyed) {
+        this.publicHolidays = cached;
+      }
+    } else {
+      this.doRefresh();
+    }
+  }
+
+  ionViewWillEnter(): void {
+    this.events.publish('details:showing', false);
+    this.showDaysUntilHoliday = this.settingsProvider.allSettings.showDaysUntilHoliday;
+  }
+
+  /** Reloads the list, then refreshes the stored school holidays for the second tab. */
+  doRefresh(refresher?: Refresher): Promise<void> {
+    return this.api
+      .loadPublicHolidays(refresher)
+      .then((list) => {
+        if (!this.destroyed) {
+          this.publicHolidays = list;
+        }
+      })
+      .catch((failure: unknown) => this.presentToast(failureText(failure)))
+      .then(() => this.api.loadSchoolHolidays())
+      .then(
+        () => undefined,
+        () => undefined,
+      );
+  }
+
+  clickHoliday(holiday: PublicHoliday): void {
+    void this.navigator.push(this.subPagePublicHolidaysDetails, holiday, PUBLIC_HOLIDAYS_TAB);
+  }
+
+  presentToast(text: string): void {
+    void this.notices.present(text, 'warning', 3000);
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.unsubscribes.forEach((unsubscribe) => unsubscribe());
+  }
 }

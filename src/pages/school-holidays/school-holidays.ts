@@ -1,11 +1,114 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowDown } from 'ionicons/icons';
+import { ApiProvider, Refresher } from '../../providers/api/api';
+import { SCHOOL_HOLIDAYS_KEY, SchoolHoliday } from '../../providers/config';
+import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platform';
+import { SettingsProvider } from '../../providers/settings/settings';
+import { OrderByPipe } from '../../pipes/order-by/order-by';
+import { titleCase } from '../../shared/text';
+import { SCHOOL_HOLIDAYS_TAB, cachedList, failureText } from '../holidays-tabs/tabs';
+import { dayMonth, getDiffDays } from './school-holiday';
 
 @Component({
   selector: 'page-school-holidays',
   templateUrl: './school-holidays.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  styleUrl: './school-holidays.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    OrderByPipe,
+  ],
 })
-export class SchoolHolidaysPage {
-  pageTitle = 'Schulferien';
+export class SchoolHolidaysPage implements OnInit, OnDestroy {
+  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly store = inject(KeyValueStore);
+  private readonly api = inject(ApiProvider);
+  private readonly events = inject(Events);
+  private readonly navigator = inject(Navigator);
+  private readonly notices = inject(Notices);
+  private readonly unsubscribes: (() => void)[] = [];
+  private destroyed = false;
+
+  schoolHolidays: SchoolHoliday[] = [];
+  readonly dayMonth = dayMonth;
+  readonly titleCase = titleCase;
+
+  constructor() {
+    addIcons({ 'arrow-down': arrowDown });
+    this.listenEvents();
+  }
+
+  listenEvents(): void {
+    this.unsubscribes.push(this.events.subscribe('refresh:holidays', () => this.doRefresh()));
+  }
+
+  async ngOnInit(): Promise<void> {
+    try {
+      await this.settingsProvider.load();
+    } catch {
+      if (!this.destroyed) {
+        void this.navigator.push('LoginPage', undefined, SCHOOL_HOLIDAYS_TAB);
+      }
+      return;
+    }
+    let stored: unknown;
+    try {
+      stored = await this.store.get(SCHOOL_HOLIDAYS_KEY);
+    } catch {
+      return;
+    }
+    const cached = cachedList<SchoolHoliday>(stored);
+    if (cached) {
+      if (!this.destroyed) {
+        this.schoolHolidays = cached;
+      }
+    } else {
+      void this.doRefresh();
+    }
+  }
+
+  doRefresh(refresher?: Refresher): Promise<void> {
+    return this.api.loadSchoolHolidays(refresher).then(
+      (list) => {
+        if (!this.destroyed) {
+          this.schoolHolidays = list;
+        }
+      },
+      (failure: unknown) => this.presentToast(failureText(failure)),
+    );
+  }
+
+  getDiffDays(start: string, end: string): number {
+    return getDiffDays(start, end);
+  }
+
+  presentToast(text: string): void {
+    void this.notices.present(text, 'warning', 3000);
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.unsubscribes.forEach((unsubscribe) => unsubscribe());
+  }
 }

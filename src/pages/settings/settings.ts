@@ -1,11 +1,184 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonNote,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { cogOutline, logInOutline, peopleOutline, personOutline } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import {
+  Bundesland,
+  EMPLOYEE_KEY,
+  EmployeeData,
+  EmployeeRecord,
+  Mandant,
+  PUBLIC_HOLIDAYS_KEY,
+  SCHOOL_HOLIDAYS_KEY,
+  SettingsRecord,
+} from '../../providers/config';
+import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platform';
+import { SettingsProvider } from '../../providers/settings/settings';
+import { failureText } from '../holidays-tabs/tabs';
+import { HolidayBase, holidaySettingsDiffer, stateChoices, yearChoices } from './settings-form';
+
+export type SettingsForm = FormGroup<{
+  bundesland: FormControl<string>;
+  year: FormControl<number>;
+  showDaysUntilHoliday: FormControl<boolean>;
+}>;
 
 @Component({
   selector: 'page-settings',
   templateUrl: './settings.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  styleUrl: './settings.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonNote,
+    IonIcon,
+    IonButton,
+    IonSelect,
+    IonSelectOption,
+    IonToggle,
+  ],
 })
-export class SettingsPage {
-  pageTitle = 'Einstellungen';
+export class SettingsPage implements OnInit, OnDestroy {
+  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly store = inject(KeyValueStore);
+  private readonly events = inject(Events);
+  private readonly navigator = inject(Navigator);
+  private readonly notices = inject(Notices);
+  private formChanges: Subscription | undefined;
+  private destroyed = false;
+
+  readonly pageTitle = 'Einstellungen';
+  settingsReady = false;
+  settings: SettingsRecord | undefined;
+  isOnline = false;
+  years: number[] = [];
+  bundeslaender: readonly Bundesland[] = stateChoices('');
+  mandant: Mandant | undefined;
+  employee: EmployeeData | undefined;
+  form: SettingsForm | undefined;
+
+  constructor() {
+    addIcons({
+      'person-outline': personOutline,
+      'people-outline': peopleOutline,
+      'cog-outline': cogOutline,
+      'log-in-outline': logInOutline,
+    });
+  }
+
+  ngOnInit(): void {
+    this.years = yearChoices(new Date().getFullYear());
+    this.store
+      .ready()
+      .then(() => this.store.get<EmployeeRecord>(EMPLOYEE_KEY))
+      .then((record) => {
+        if (!this.destroyed) {
+          this.mandant = record?.mandant;
+          this.employee = record?.employee;
+        }
+      })
+      .catch((error: unknown) => console.error('settings: employee', failureText(error)));
+  }
+
+  ionViewWillEnter(): void {
+    this.settingsProvider
+      .load()
+      .then(() => {
+        if (this.destroyed) {
+          return;
+        }
+        this.settingsReady = true;
+        this.settings = this.settingsProvider.allSettings;
+        this.isOnline = this.settings.token !== '';
+        this.buildForm();
+      })
+      .catch((error: unknown) => this.presentToast(failureText(error)));
+  }
+
+  get company(): string {
+    return this.mandant?.bezeichnung || 'Mandant fehlt!';
+  }
+
+  get userName(): string {
+    return this.settings?.name || this.employee?.mitarbeiter || '—';
+  }
+
+  get personnelNumber(): string {
+    const number = this.employee?.personal_nr;
+    return number === undefined || number === null || number === '' ? '—' : String(number);
+  }
+
+  /** A new form on each entry; its base stays what the settings held now, however often it changes. */
+  buildForm(): void {
+    const current = this.settingsProvider.allSettings;
+    this.formChanges?.unsubscribe();
+    const base: HolidayBase = { year: current.year, bundesland: current.bundesland };
+    this.bundeslaender = stateChoices(current.bundesland);
+    const form: SettingsForm = new FormGroup({
+      bundesland: new FormControl(current.bundesland || 'BW', { nonNullable: true }),
+      year: new FormControl(current.year, { nonNullable: true }),
+      showDaysUntilHoliday: new FormControl(current.showDaysUntilHoliday, { nonNullable: true }),
+    });
+    this.form = form;
+    this.formChanges = form.valueChanges.subscribe(() => this.saveChange(form.getRawValue(), base));
+  }
+
+  login(): void {
+    void this.navigator.setRoot('LoginPage');
+  }
+
+  presentToast(text: string): void {
+    void this.notices.present(text, 'warning', 3000);
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.formChanges?.unsubscribe();
+  }
+
+  private saveChange(values: ReturnType<SettingsForm['getRawValue']>, base: HolidayBase): void {
+    this.settingsProvider
+      .merge(values)
+      .then((saved) => {
+        if (!holidaySettingsDiffer(base, saved)) {
+          return;
+        }
+        const removed = [this.store.remove(PUBLIC_HOLIDAYS_KEY), this.store.remove(SCHOOL_HOLIDAYS_KEY)];
+        // The lists are fetched again on "refresh:holidays" and replace whatever a failed removal left.
+        return Promise.allSettled(removed).then(() => this.events.publish('settings:holiday:change', saved));
+      })
+      .catch(() => {
+        // A failed save changes nothing else.
+      });
+  }
 }

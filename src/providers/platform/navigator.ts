@@ -19,7 +19,9 @@ export class Navigator {
   /** Removes every screen and shows a new instance of the named one, also when it is showing. */
   async setRoot(name: ScreenName): Promise<boolean> {
     const url = this.urlOf(name);
-    if (this.router.url.split('?')[0] === url) {
+    const current = this.router.url.split(/[?#]/)[0];
+    // A screen with children (the holiday tabs) is showing also while its address is below `url`.
+    if (current === url || current.startsWith(`${url}/`)) {
       // The router keeps a screen whose address does not change: leave it first.
       await this.navCtrl.navigateRoot(BLANK_URL, { animated: false, skipLocationChange: true });
     }

@@ -1,0 +1,29 @@
+import { Bundesland, SettingsRecord } from '../../providers/config';
+
+/** The tabs' own addresses: screens pushed inside a tab go below them. */
+export const PUBLIC_HOLIDAYS_TAB = '/holidays-tabs/public-holidays';
+export const SCHOOL_HOLIDAYS_TAB = '/holidays-tabs/school-holidays';
+
+/** State name and year; an unknown state code stands for itself. Empty before the first load. */
+export function headerLine(settings: SettingsRecord | undefined, bundesland: Bundesland | undefined): string {
+  if (!settings) {
+    return '';
+  }
+  return `${bundesland?.bl ?? settings.bundesland} ${settings.year}`;
+}
+
+/** The tab bar hides while the first tab shows anything above its root. */
+export function tabBarHidden(url: string): boolean {
+  const path = url.split(/[?#]/)[0];
+  return path.startsWith(`${PUBLIC_HOLIDAYS_TAB}/`) && path.length > PUBLIC_HOLIDAYS_TAB.length + 1;
+}
+
+/** A stored holiday list counts only when it is a list with entries. */
+export function cachedList<T>(value: unknown): T[] | undefined {
+  return Array.isArray(value) && value.length > 0 ? (value as T[]) : undefined;
+}
+
+/** Loads fail with a text; the store may fail with an error. */
+export function failureText(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
