@@ -1,0 +1,108 @@
+import { GERMAN_DATE_NAMES } from '../../app/date-names';
+import { PublicHoliday, SchoolHoliday } from '../../providers/config';
+import {
+  getDiffDays,
+  localDateText,
+  pickedDateText,
+  pickerDisplayText,
+  publicHolidaysFromToday,
+  remainingDays,
+  schoolHolidaysFromToday,
+  toIsoDateText,
+} from './vacation-days';
+
+describe('getDiffDays', () => {
+  it.each([
+    ['2026-07-13', '2026-07-13', 1],
+    ['2026-07-13', '2026-07-17', 4],
+    ['2026-07-29', '2026-09-09', 42],
+    ['2026-07-17', '2026-07-13', -4],
+    ['2026-10-22', '2026-10-29', 7],
+    // A bare date is local midnight; a time without zone is local time, one with a zone that instant.
+    ['2026-07-13', '2026-07-14T12:00:00', 1],
+    ['2026-07-13T12:00:00', '2026-07-14', 1],
+    ['2026-07-13T12:00:00', '2026-07-16', 2],
+    ['2026-12-22T23:30:00.000Z', '2026-12-23', 1],
+  ])('%s to %s counts %i', (start, end, days) => {
+    expect(getDiffDays(start, end)).toBe(days);
+  });
+
+  it('is NaN for a text that is no date', () => {
+    expect(getDiffDays('2026-02-30x', '2026-03-01')).toBeNaN();
+  });
+});
+
+describe('remainingDays', () => {
+  it.each([
+    [{ resturlaub: 12 }, '2026-07-13', '2026-07-17', 12, 8],
+    [{ resturlaub: 12 }, '2026-07-13', '2026-07-13', 8, 11],
+    [{ resturlaub: 12 }, '2026-07-17', '2026-07-13', 12, 16],
+    [{ resturlaub: -2 }, '2026-07-13', '2026-07-13', -2, -3],
+    [{ resturlaub: 0 }, '2026-07-13', '2026-07-17', 0, 0],
+    [{}, '2026-07-13', '2026-07-17', undefined, undefined],
+    [undefined, '2026-07-13', '2026-07-17', undefined, undefined],
+    [{ resturlaub: 12 }, 'kein Datum', '2026-07-17', 9, 9],
+  ])('%o from %s to %s: %o becomes %o', (employee, start, end, current, expected) => {
+    expect(remainingDays(employee, start, end, current)).toBe(expected);
+  });
+});
+
+describe('date texts of the request', () => {
+  it.each([
+    ['25.12.2026', '2026-12-25'],
+    ['01.05.2027', '2027-05-01'],
+    ['2026-12-23', '2026-12-23'],
+    ['2026-12-23T10:00:00.000Z', '2026-12-23T10:00:00.000Z'],
+  ])('toIsoDateText(%s) = %s', (text, expected) => {
+    expect(toIsoDateText(text)).toBe(expected);
+  });
+
+  it('at 00:30 local time is today, where the UTC text still says yesterday', () => {
+    const halfPastMidnight = new Date(2026, 11, 23, 0, 30);
+    expect(halfPastMidnight.toISOString().slice(0, 10)).toBe('2026-12-22');
+    expect(localDateText(halfPastMidnight)).toBe('2026-12-23');
+  });
+
+  it.each([
+    ['2026-12-24', '2026-12-24'],
+    ['2026-12-24T10:15:00', '2026-12-24'],
+    [['2026-12-24'], '2026-12-24'],
+    ['24.12.2026', undefined],
+    [null, undefined],
+  ])('a picked %o is the date %o', (value, expected) => {
+    expect(pickedDateText(value)).toBe(expected);
+  });
+
+  it.each([
+    ['2026-12-23', 'Mittwoch, 23 Dez. 2026'],
+    ['2026-03-01', 'Sonntag, 1 Mär. 2026'],
+    ['2027-05-03', 'Montag, 3 Mai. 2027'],
+    ['', ''],
+  ])('shows %s as %s', (text, expected) => {
+    expect(pickerDisplayText(text, GERMAN_DATE_NAMES)).toBe(expected);
+  });
+});
+
+describe('holidays from today on', () => {
+  const holiday = (datum: string): PublicHoliday => ({ feiertag: datum, datum, tag: '', tageBisFeiertag: 0 });
+  const publicHolidays = ['22.12.2026', '26.12.2026', '23.12.2026', '01.01.2027'].map(holiday);
+  const schoolHolidays: SchoolHoliday[] = [
+    { name: 'läuft schon', start: '2026-12-22', end: '2027-01-09' },
+    { name: 'später', start: '2027-02-15', end: '2027-02-19' },
+    { name: 'heute', start: '2026-12-23', end: '2026-12-23' },
+    { name: 'vorbei', start: '2026-10-26', end: '2026-10-30' },
+  ];
+
+  it.each([
+    ['00:00:00', new Date(2026, 11, 23, 0, 0, 0)],
+    ['00:30', new Date(2026, 11, 23, 0, 30)],
+    ['23:59:59', new Date(2026, 11, 23, 23, 59, 59)],
+  ])('at %s drop yesterday, keep today, and keep the order given', (_, now) => {
+    expect(publicHolidaysFromToday(publicHolidays, now).map((entry) => entry.datum)).toEqual([
+      '26.12.2026',
+      '23.12.2026',
+      '01.01.2027',
+    ]);
+    expect(schoolHolidaysFromToday(schoolHolidays, now).map((entry) => entry.name)).toEqual(['später', 'heute']);
+  });
+});

@@ -1,0 +1,101 @@
+import { format, getDay, isValid, parseISO } from 'date-fns';
+import { DateNames } from '../../app/date-names';
+import { EmployeeData, PublicHoliday, SchoolHoliday } from '../../providers/config';
+import { parseGermanDate, parseIsoDate, wholeDays } from '../../shared/dates';
+
+/**
+ * The local calendar date "YYYY-MM-DD" of a moment. The request travels in this form, so the day
+ * the user sees is the day that is counted and sent (a UTC text says "yesterday" at 00:30 here).
+ */
+export function localDateText(moment: Date): string {
+  return format(moment, 'yyyy-MM-dd');
+}
+
+/** A bare date is local midnight, a time with a zone that instant, a time without one local time. */
+export function readDateText(text: string): Date | undefined {
+  const date = parseISO(text);
+  return isValid(date) ? date : undefined;
+}
+
+/** Days of a requested period: whole days from start to end, where 0 counts as 1; NaN when unreadable. */
+export function getDiffDays(start: string, end: string): number {
+  const from = readDateText(start);
+  const to = readDateText(end);
+  if (!from || !to) {
+    return Number.NaN;
+  }
+  const days = wholeDays(from, to);
+  return days === 0 ? 1 : days;
+}
+
+/**
+ * The remaining days after the chosen period, or `current` unchanged when the employee has no
+ * remaining days to reduce (none known, or 0) or the period cannot be read.
+ */
+export function remainingDays(
+  employee: EmployeeData | undefined,
+  start: string,
+  end: string,
+  current: number | undefined,
+): number | undefined {
+  const resturlaub = employee?.resturlaub;
+  if (typeof resturlaub !== 'number' || resturlaub === 0) {
+    return current;
+  }
+  const days = getDiffDays(start, end);
+  return Number.isFinite(days) ? resturlaub - days : current;
+}
+
+/** "DD.MM.YYYY" becomes "YYYY-MM-DD"; a text with "-" (or one that is no date) stays as it is. */
+export function toIsoDateText(text: string): string {
+  if (text.includes('-')) {
+    return text;
+  }
+  const date = parseGermanDate(text);
+  return date ? localDateText(date) : text;
+}
+
+function fromToday(date: Date | undefined, now: Date): boolean {
+  return date !== undefined && wholeDays(now, date) >= 0;
+}
+
+/** The public holidays from today on, in the order given. */
+export function publicHolidaysFromToday(list: readonly PublicHoliday[], now: Date): PublicHoliday[] {
+  return list.filter((holiday) => fromToday(parseGermanDate(holiday.datum), now));
+}
+
+/** The school holidays that begin today or later, in the order given; a running one is left out. */
+export function schoolHolidaysFromToday(list: readonly SchoolHoliday[], now: Date): SchoolHoliday[] {
+  return list.filter((holiday) => fromToday(parseIsoDate(holiday.start), now));
+}
+
+/** A picker's value ("YYYY-MM-DD", possibly with a time) as the local calendar date it shows. */
+export function pickedDateText(value: unknown): string | undefined {
+  const text = Array.isArray(value) ? value[0] : value;
+  if (typeof text !== 'string') {
+    return undefined;
+  }
+  const date = text.slice(0, 10);
+  return parseIsoDate(date) ? date : undefined;
+}
+
+/** "DDDD, D MMM YYYY" with the app's date names, e.g. "Mittwoch, 23 Dez. 2026". */
+export function pickerDisplayText(text: string, names: DateNames): string {
+  const date = readDateText(text);
+  if (!date) {
+    return '';
+  }
+  return `${names.dayNames[getDay(date)]}, ${date.getDate()} ${names.monthShortNames[date.getMonth()]} ${date.getFullYear()}`;
+}
+
+/** "dd.MM." of a date text, or the text itself when it is no date. */
+export function dayAndMonth(text: string): string {
+  const date = readDateText(text);
+  return date ? format(date, 'dd.MM.') : text;
+}
+
+/** Both ids the portal needs to file a request for this employee. */
+export function canFileFor(employee: EmployeeData | undefined): employee is EmployeeData {
+  const present = (id: unknown) => id !== undefined && id !== null && id !== '';
+  return present(employee?.mandant_id) && present(employee?.mitarbeiter_id);
+}
