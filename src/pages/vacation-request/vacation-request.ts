@@ -1,11 +1,319 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, OnInit, ViewChild, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonDatetime,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemDivider,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonModal,
+  IonSpinner,
+  IonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, book, people } from 'ionicons/icons';
+import { DATE_NAMES } from '../../app/date-names';
+import {
+  BookedDay,
+  EMPLOYEE_KEY,
+  EmployeeData,
+  EmployeeRecord,
+  Identifier,
+  Mandant,
+  PublicHoliday,
+  SchoolHoliday,
+  VacationRequest,
+} from '../../providers/config';
+import { ApiProvider } from '../../providers/api/api';
+import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platform';
+import { RestProvider } from '../../providers/rest/rest';
+import { SettingsProvider } from '../../providers/settings/settings';
+import { titleCase } from '../../shared/text';
+import {
+  canFileFor,
+  dayAndMonth,
+  getDiffDays,
+  localDateText,
+  pickedDateText,
+  pickerDisplayText,
+  publicHolidaysFromToday,
+  readDateText,
+  remainingDays,
+  schoolHolidaysFromToday,
+  toIsoDateText,
+} from './vacation-days';
+
+export const START_AFTER_END_TEXT = 'Startdatum muss kleiner oder gleich dem Endatum sein!';
+export const NO_EMPLOYEE_TEXT =
+  'Es sind keine Mitarbeiterdaten gespeichert. Bitte melden Sie sich an und öffnen Sie zuerst das Dashboard.';
+
+type DateField = 'startDate' | 'endDate';
+
+interface RequestForm {
+  startDate: FormControl<string>;
+  endDate: FormControl<string>;
+}
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOf(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
 
 @Component({
   selector: 'page-vacation-request',
   templateUrl: './vacation-request.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  styleUrl: './vacation-request.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonLabel,
+    IonBadge,
+    IonIcon,
+    IonButton,
+    IonSpinner,
+    IonText,
+    IonModal,
+    IonDatetime,
+  ],
 })
-export class VacationRequestPage {
+export class VacationRequestPage implements OnInit {
+  private readonly store = inject(KeyValueStore);
+  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly api = inject(ApiProvider);
+  private readonly rest = inject(RestProvider);
+  private readonly events = inject(Events);
+  private readonly navigator = inject(Navigator);
+  private readonly notices = inject(Notices);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly dateNames = inject(DATE_NAMES);
+  private readonly params = this.navigator.params<{ year?: number }>();
+
   pageTitle = 'Urlaubsantrag';
+  readonly request: VacationRequest;
+  form!: FormGroup<RequestForm>;
+  minimumIssueDate = '';
+  maximumIssueDate = '';
+
+  mandant?: Mandant;
+  employee?: EmployeeData;
+  ugps: BookedDay[] = [];
+  newResturlaub?: number;
+  year?: number;
+  publicHolidays: PublicHoliday[] = [];
+  schoolHolidays: SchoolHoliday[] = [];
+
+  pickerOpen = false;
+  /** The field of the open picker; kept while the picker closes. */
+  picking: DateField = 'startDate';
+  submitting = false;
+  readonly deleting = new Set<Identifier>();
+
+  readonly titleCase = titleCase;
+  readonly dayAndMonth = dayAndMonth;
+
+  @ViewChild('pageTop') pageTop?: IonContent;
+
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ people, book, add });
+    const today = localDateText(new Date());
+    this.request = { startDate: today, endDate: today };
+    this.buildForm();
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+  }
+
+  ngOnInit(): void {
+    this.year = this.params?.year;
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    const record = await this.readEmployeeRecord();
+    if (!this.destroyed) {
+      this.mandant = isRecord(record?.mandant) ? record.mandant : undefined;
+      this.employee = isRecord(record?.employee) ? record.employee : undefined;
+      this.newResturlaub = this.employee?.resturlaub;
+      this.ugps = Array.isArray(record?.data) ? record.data.filter((day) => day?.abwesenheit_id === 'UGP') : [];
+    }
+    // The holidays below are asked for with the settings' year, so it must be the current one first.
+    const year = new Date().getFullYear();
+    if (!this.destroyed) {
+      this.year = year;
+    }
+    this.settingsProvider.setValue('year', year).catch((error: unknown) => console.error('settings:', textOf(error)));
+    this.loadHolidays();
+  }
+
+  buildForm(): void {
+    this.form = new FormGroup<RequestForm>({
+      startDate: new FormControl(this.request.startDate, { nonNullable: true }),
+      endDate: new FormControl(this.request.endDate, { nonNullable: true }),
+    });
+    const now = new Date();
+    this.minimumIssueDate = localDateText(now);
+    this.maximumIssueDate = `${now.getFullYear()}-12-31`;
+    this.form.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      const { startDate, endDate } = this.form.getRawValue();
+      this.request.startDate = startDate;
+      this.request.endDate = endDate;
+      this.newResturlaub = remainingDays(this.employee, startDate, endDate, this.newResturlaub);
+    });
+  }
+
+  /** Takes a holiday's dates over into the request and shows the form. */
+  clickSetStartEndDate(start: string, end: string): void {
+    this.form.setValue({ startDate: toIsoDateText(start), endDate: toIsoDateText(end) });
+    void this.pageTop?.scrollToTop(300);
+  }
+
+  async clickSubmit(): Promise<void> {
+    if (this.submitting) {
+      return;
+    }
+    console.debug('clickSubmit', JSON.stringify(this.form.getRawValue()));
+    const start = readDateText(this.request.startDate);
+    const end = readDateText(this.request.endDate);
+    if (!start || !end || start.getTime() > end.getTime()) {
+      void this.presentToast(START_AFTER_END_TEXT);
+      return;
+    }
+    if (!canFileFor(this.employee)) {
+      void this.presentToast(NO_EMPLOYEE_TEXT);
+      return;
+    }
+    this.request.employee = this.employee;
+    const values = this.form.getRawValue();
+    // A second tap while this one is on its way would file the same vacation twice.
+    this.submitting = true;
+    let answer: any;
+    try {
+      answer = await this.rest.createVacationRequest(this.request);
+    } catch (failure) {
+      this.submitting = false;
+      void this.presentToast(textOf(failure));
+      return;
+    }
+    if (isRecord(answer) && answer['status'] === 'error') {
+      this.submitting = false;
+      void this.presentToast(String(answer['message'] ?? ''));
+      return;
+    }
+    this.events.publish('submitVacationRequest', values);
+    if (!this.destroyed) {
+      void this.navigator.pop();
+    }
+  }
+
+  async clickDeleteUGP(event: Event, ugp: BookedDay): Promise<void> {
+    // The button sits inside the request form: it must never submit it.
+    event.preventDefault();
+    event.stopPropagation();
+    if (this.deleting.has(ugp.id)) {
+      return;
+    }
+    this.deleting.add(ugp.id);
+    const deleted = this.api.deleteUGP(ugp.id);
+    console.log('delete ugp:' + ugp.id);
+    try {
+      await deleted;
+    } catch (failure) {
+      this.deleting.delete(ugp.id);
+      void this.presentToast(textOf(failure));
+      this.events.publish('refresh.intro');
+      if (!this.destroyed) {
+        void this.navigator.pop();
+      }
+      return;
+    }
+    this.deleting.delete(ugp.id);
+    const index = this.ugps.findIndex((day) => day.id === ugp.id);
+    if (index >= 0) {
+      this.ugps = this.ugps.filter((_, at) => at !== index);
+      this.events.publish('refresh.intro');
+    }
+  }
+
+  getDiffDays(start: string, end: string): number {
+    return getDiffDays(start, end);
+  }
+
+  presentToast(message: string): Promise<void> {
+    return this.notices.present(message, 'warning', 3000);
+  }
+
+  /** The shown text of a date field. */
+  displayDate(field: DateField): string {
+    return pickerDisplayText(this.form.controls[field].value, this.dateNames);
+  }
+
+  openPicker(field: DateField): void {
+    this.picking = field;
+    this.pickerOpen = true;
+  }
+
+  /** A confirmed pick; the picker closes itself. */
+  pickDate(field: DateField, value: unknown): void {
+    const date = pickedDateText(value);
+    if (date !== undefined && date !== this.form.controls[field].value) {
+      this.form.controls[field].setValue(date);
+    }
+  }
+
+  private async readEmployeeRecord(): Promise<EmployeeRecord | undefined> {
+    try {
+      await this.store.ready();
+      const stored = await this.store.get<EmployeeRecord>(EMPLOYEE_KEY);
+      return isRecord(stored) ? stored : undefined;
+    } catch (error) {
+      console.error('employee:', textOf(error));
+      return undefined;
+    }
+  }
+
+  /** Both lists side by side; each is set when its own answer comes. */
+  private loadHolidays(): void {
+    this.api.loadPublicHolidays().then(
+      (list) => {
+        if (!this.destroyed) {
+          this.publicHolidays = publicHolidaysFromToday(list, new Date());
+        }
+      },
+      (failure: unknown) => void this.presentToast(textOf(failure)),
+    );
+    this.api.loadSchoolHolidays().then(
+      (list) => {
+        if (!this.destroyed) {
+          this.schoolHolidays = schoolHolidaysFromToday(list, new Date());
+        }
+      },
+      (failure: unknown) => void this.presentToast(textOf(failure)),
+    );
+  }
 }

@@ -1,0 +1,293 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { BookedDay, EmployeeRecord, PublicHoliday, SchoolHoliday } from '../../providers/config';
+import { ApiProvider } from '../../providers/api/api';
+import { Events, Navigator, Notices } from '../../providers/platform';
+import { RestProvider } from '../../providers/rest/rest';
+import { SettingsProvider } from '../../providers/settings/settings';
+import { clearBrowserStorage, putValue, storedValue } from '../../testing/store';
+import { NO_EMPLOYEE_TEXT, START_AFTER_END_TEXT, VacationRequestPage } from './vacation-request';
+
+const UGPS: BookedDay[] = [
+  { id: 31, abwesenheit_id: 'UGP', start: '2027-01-11', end: '2027-01-15' },
+  { id: 32, abwesenheit_id: 'UGP', start: '2027-02-01', end: '2027-02-02' },
+];
+
+const RECORD: EmployeeRecord = {
+  mandant: { bezeichnung: 'Muster Maschinenbau GmbH', landkreis: 'BW' },
+  employee: { mandant_id: 7, mitarbeiter_id: 70, mitarbeiter: 'Erika Beispiel', resturlaub: 12 },
+  data: [{ id: 30, abwesenheit_id: 'KRK', start: '2026-03-02', end: '2026-03-03' }, ...UGPS],
+};
+
+const PUBLIC: PublicHoliday[] = [
+  { feiertag: 'Heiligabend', datum: '22.12.2026', tag: 'Dienstag', tageBisFeiertag: 0 },
+  { feiertag: '1. Weihnachtstag', datum: '25.12.2026', tag: 'Freitag', tageBisFeiertag: 1 },
+];
+
+const SCHOOL: SchoolHoliday[] = [
+  { name: 'WEIHNACHTSFERIEN', start: '2026-12-22', end: '2027-01-09' },
+  { name: 'winterferien', start: '2027-02-15', end: '2027-02-19' },
+];
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+function setUp(record: EmployeeRecord | null = RECORD) {
+  if (record) {
+    putValue('employee', record);
+  }
+  putValue('settings', { username: 'demo', year: 2020, bundesland: 'BW' });
+  const api = {
+    loadPublicHolidays: vi.fn().mockResolvedValue(PUBLIC),
+    loadSchoolHolidays: vi.fn().mockResolvedValue(SCHOOL),
+    deleteUGP: vi.fn().mockResolvedValue('success'),
+  };
+  const rest = { createVacationRequest: vi.fn().mockResolvedValue({ data: 'ok' }) };
+  const navigator = { params: vi.fn().mockReturnValue({ year: 2020 }), pop: vi.fn().mockResolvedValue(true) };
+  const notices = { present: vi.fn().mockResolvedValue(undefined) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideRouter([]),
+      { provide: ApiProvider, useValue: api },
+      { provide: RestProvider, useValue: rest },
+      { provide: Navigator, useValue: navigator },
+      { provide: Notices, useValue: notices },
+    ],
+  });
+  const events = TestBed.inject(Events);
+  const published: [string, unknown][] = [];
+  vi.spyOn(events, 'publish').mockImplementation((topic, payload) => void published.push([topic, payload]));
+  const fixture = TestBed.createComponent(VacationRequestPage);
+  const page = fixture.componentInstance;
+  return { fixture, page, api, rest, navigator, notices, published, settings: TestBed.inject(SettingsProvider) };
+}
+
+async function enter(context: ReturnType<typeof setUp>): Promise<void> {
+  context.fixture.detectChanges();
+  await context.page.ionViewWillEnter();
+  await settle();
+  context.fixture.detectChanges();
+}
+
+const noticeTexts = (notices: { present: ReturnType<typeof vi.fn> }) => notices.present.mock.calls.map((call) => call[0]);
+const tap = () => ({ preventDefault: vi.fn(), stopPropagation: vi.fn() }) as unknown as Event;
+
+describe('VacationRequestPage', () => {
+  beforeEach(() => {
+    clearBrowserStorage();
+    // Only the clock is fixed; timers and promises run as usual. 00:30 in Berlin is still the 22nd in UTC.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 23, 0, 30));
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('starts on the local calendar date, also at 00:30, and sends exactly that date', async () => {
+    const context = setUp();
+    const { page, rest } = context;
+    expect(page.request).toEqual({ startDate: '2026-12-23', endDate: '2026-12-23' });
+    expect(page.minimumIssueDate).toBe('2026-12-23');
+    expect(page.maximumIssueDate).toBe('2026-12-31');
+    await enter(context);
+    expect(page.displayDate('startDate')).toBe('Mittwoch, 23 Dez. 2026');
+
+    await page.clickSubmit();
+    expect(rest.createVacationRequest).toHaveBeenCalledWith({
+      employee: RECORD.employee,
+      startDate: '2026-12-23',
+      endDate: '2026-12-23',
+    });
+  });
+
+  it('on entry shows the stored record, forces the current year and lists the holidays from today on', async () => {
+    const context = setUp();
+    const { page, api, settings } = context;
+    page.ngOnInit();
+    expect(page.year).toBe(2020);
+    await enter(context);
+
+    expect(page.mandant?.bezeichnung).toBe('Muster Maschinenbau GmbH');
+    expect(page.employee?.mitarbeiter).toBe('Erika Beispiel');
+    expect(page.ugps.map((day) => day.id)).toEqual([31, 32]);
+    expect(page.newResturlaub).toBe(12);
+    expect(page.year).toBe(2026);
+    expect(settings.allSettings.year).toBe(2026);
+    expect(storedValue('settings')).toMatchObject({ year: 2026 });
+    expect(api.loadPublicHolidays).toHaveBeenCalledTimes(1);
+    expect(api.loadSchoolHolidays).toHaveBeenCalledTimes(1);
+    expect(page.publicHolidays.map((holiday) => holiday.feiertag)).toEqual(['1. Weihnachtstag']);
+    expect(page.schoolHolidays.map((holiday) => holiday.name)).toEqual(['winterferien']);
+
+    const text = context.fixture.nativeElement.textContent as string;
+    expect(text).toContain('12 Tage verfügbar');
+    expect(text).toContain('11.01. - 15.01.');
+    expect(text).toContain('Feiertage 2026');
+    expect(text).toContain('Winterferien');
+    expect(text).toContain('15.02. 19.02. | 4 Tage');
+  });
+
+  it('requests both lists side by side and shows each failure on its own', async () => {
+    const context = setUp();
+    const publicList = deferred<PublicHoliday[]>();
+    context.api.loadPublicHolidays.mockReturnValue(publicList.promise);
+    context.api.loadSchoolHolidays.mockRejectedValue('Die Schulferien sind nicht erreichbar.');
+    await enter(context);
+    expect(context.api.loadPublicHolidays).toHaveBeenCalled();
+    expect(noticeTexts(context.notices)).toEqual(['Die Schulferien sind nicht erreichbar.']);
+    publicList.resolve(PUBLIC);
+    await settle();
+    expect(context.page.publicHolidays).toHaveLength(1);
+    expect(context.page.schoolHolidays).toEqual([]);
+  });
+
+  it('recalculates the remaining days on a change only, takes a holiday over and scrolls to the top', async () => {
+    const context = setUp();
+    const { page } = context;
+    await enter(context);
+    const scrollToTop = vi.spyOn(page.pageTop!, 'scrollToTop').mockResolvedValue(undefined);
+
+    page.pickDate('endDate', '2026-12-27T00:30:00');
+    expect(page.request.endDate).toBe('2026-12-27');
+    expect(page.newResturlaub).toBe(8);
+
+    page.clickSetStartEndDate('25.12.2026', '25.12.2026');
+    expect(page.form.getRawValue()).toEqual({ startDate: '2026-12-25', endDate: '2026-12-25' });
+    expect(page.request).toMatchObject({ startDate: '2026-12-25', endDate: '2026-12-25' });
+    expect(page.newResturlaub).toBe(11);
+    expect(scrollToTop).toHaveBeenCalled();
+
+    page.clickSetStartEndDate('2027-02-15', '2027-02-19');
+    expect(page.newResturlaub).toBe(8);
+
+    page.clickSetStartEndDate('2026-12-31', '2026-12-24');
+    expect(page.newResturlaub).toBe(19);
+  });
+
+  it.each([[0], [undefined]])('with resturlaub %o the badge never changes', async (resturlaub) => {
+    const context = setUp({ ...RECORD, employee: { ...RECORD.employee, resturlaub } });
+    await enter(context);
+    const before = context.page.newResturlaub;
+    context.page.clickSetStartEndDate('25.12.2026', '25.12.2026');
+    context.page.pickDate('endDate', '2026-12-30');
+    expect(context.page.newResturlaub).toBe(before);
+  });
+
+  it('refuses a start after the end before anything is sent', async () => {
+    const context = setUp();
+    await enter(context);
+    context.page.clickSetStartEndDate('2026-12-28', '2026-12-24');
+    await context.page.clickSubmit();
+    expect(noticeTexts(context.notices)).toEqual([START_AFTER_END_TEXT]);
+    expect(context.rest.createVacationRequest).not.toHaveBeenCalled();
+  });
+
+  it('announces an accepted request and returns; a second tap meanwhile is ignored', async () => {
+    const context = setUp();
+    const answer = deferred<unknown>();
+    context.rest.createVacationRequest.mockReturnValue(answer.promise);
+    await enter(context);
+    context.page.clickSetStartEndDate('2026-12-24', '2026-12-24');
+
+    const first = context.page.clickSubmit();
+    const second = context.page.clickSubmit();
+    expect(context.page.submitting).toBe(true);
+    answer.resolve({ id: 99 });
+    await Promise.all([first, second]);
+
+    expect(context.rest.createVacationRequest).toHaveBeenCalledTimes(1);
+    expect(context.published).toEqual([['submitVacationRequest', { startDate: '2026-12-24', endDate: '2026-12-24' }]]);
+    expect(context.navigator.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an error answer', { status: 'error', message: 'Der Zeitraum überschneidet sich.' }, 'Der Zeitraum überschneidet sich.'],
+    ['a failed call', 'Http failure response: 500', 'Http failure response: 500'],
+  ])('after %s shows the text, stays and publishes nothing; sending again is possible', async (_, outcome, text) => {
+    const context = setUp();
+    if (typeof outcome === 'string') {
+      context.rest.createVacationRequest.mockRejectedValue(outcome);
+    } else {
+      context.rest.createVacationRequest.mockResolvedValue(outcome);
+    }
+    await enter(context);
+    await context.page.clickSubmit();
+    expect(noticeTexts(context.notices)).toEqual([text]);
+    expect(context.published).toEqual([]);
+    expect(context.navigator.pop).not.toHaveBeenCalled();
+    expect(context.page.request).toMatchObject({ startDate: '2026-12-23', endDate: '2026-12-23' });
+    await context.page.clickSubmit();
+    expect(context.rest.createVacationRequest).toHaveBeenCalledTimes(2);
+  });
+
+  it('without a stored employee record still shows the holidays and sends nothing', async () => {
+    const context = setUp(null);
+    await enter(context);
+    expect(context.page.publicHolidays).toHaveLength(1);
+    expect(context.page.newResturlaub).toBeUndefined();
+    await context.page.clickSubmit();
+    expect(noticeTexts(context.notices)).toEqual([NO_EMPLOYEE_TEXT]);
+    expect(context.rest.createVacationRequest).not.toHaveBeenCalled();
+  });
+
+  it('deletes a planned vacation: the row goes, the badge stays, the form is not submitted', async () => {
+    const context = setUp();
+    const done = deferred<'success'>();
+    context.api.deleteUGP.mockReturnValue(done.promise);
+    await enter(context);
+    context.page.pickDate('endDate', '2026-12-24');
+    const event = tap();
+
+    const first = context.page.clickDeleteUGP(event, UGPS[0]);
+    const second = context.page.clickDeleteUGP(tap(), UGPS[0]);
+    done.resolve('success');
+    await Promise.all([first, second]);
+
+    expect(event.preventDefault).toHaveBeenCalled();
+    expect(context.api.deleteUGP).toHaveBeenCalledTimes(1);
+    expect(context.api.deleteUGP).toHaveBeenCalledWith(31);
+    expect(context.page.ugps.map((day) => day.id)).toEqual([32]);
+    expect(context.page.newResturlaub).toBe(11);
+    expect(context.published).toEqual([['refresh.intro', undefined]]);
+    expect(context.rest.createVacationRequest).not.toHaveBeenCalled();
+    expect(context.navigator.pop).not.toHaveBeenCalled();
+  });
+
+  it('a failed delete shows the text, asks the dashboard to reload and returns to it', async () => {
+    const context = setUp();
+    context.api.deleteUGP.mockRejectedValue('Diese Buchung kann nicht gelöscht werden.');
+    await enter(context);
+    await context.page.clickDeleteUGP(tap(), UGPS[1]);
+    expect(noticeTexts(context.notices)).toEqual(['Diese Buchung kann nicht gelöscht werden.']);
+    expect(context.published).toEqual([['refresh.intro', undefined]]);
+    expect(context.navigator.pop).toHaveBeenCalledTimes(1);
+    expect(context.page.ugps).toHaveLength(2);
+  });
+
+  it('a screen left before the answer keeps the announcement but does not navigate', async () => {
+    const context = setUp();
+    const answer = deferred<unknown>();
+    context.rest.createVacationRequest.mockReturnValue(answer.promise);
+    await enter(context);
+    const submitted = context.page.clickSubmit();
+    context.fixture.destroy();
+    answer.resolve({});
+    await submitted;
+    expect(context.published.map(([topic]) => topic)).toEqual(['submitVacationRequest']);
+    expect(context.navigator.pop).not.toHaveBeenCalled();
+  });
+});
