@@ -1,0 +1,62 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { Events, Navigator } from '../../providers/platform';
+import { HolidaysTabsPage } from './holidays-tabs';
+import { headerLine, tabBarHidden } from './tabs';
+
+describe('HolidaysTabsPage', () => {
+  function createTabs() {
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular(), provideRouter([]), { provide: Navigator, useValue: { push: vi.fn() } }],
+    });
+    const events = TestBed.inject(Events);
+    const refreshes: unknown[] = [];
+    events.subscribe('refresh:holidays', (payload) => refreshes.push(payload));
+    const page = TestBed.runInInjectionContext(() => new HolidaysTabsPage());
+    return { page, events, refreshes };
+  }
+
+  it('passes each holiday change on once, unchanged, and stops listening when destroyed', () => {
+    const { page, events, refreshes } = createTabs();
+    const record = { year: 2026, bundesland: 'BW', anything: [1] };
+    events.publish('settings:holiday:change', record);
+    events.publish('settings:holiday:change', record);
+    expect(refreshes).toHaveLength(2);
+    expect(refreshes[0]).toBe(record);
+    events.publish('details:showing', true);
+    expect(page.detailsShowingNow).toBe(true);
+    page.ngOnDestroy();
+    events.publish('settings:holiday:change', record);
+    events.publish('details:showing', false);
+    expect(refreshes).toHaveLength(2);
+    expect(page.detailsShowingNow).toBe(true);
+  });
+});
+
+describe('headerLine', () => {
+  const settings = (bundesland: string) =>
+    ({ name: '', username: '', token: '', land: 'Deutschland', year: 2027, bundesland, showDaysUntilHoliday: true });
+
+  it.each([
+    ['a known state', settings('BW'), { kz: 'BW', bl: 'Baden-Württemberg' }, 'Baden-Württemberg 2027'],
+    ['an unknown state code', settings('XX'), undefined, 'XX 2027'],
+    ['before the first load', undefined, undefined, ''],
+  ])('for %s', (_case, record, row, line) => {
+    expect(headerLine(record, row)).toBe(line);
+  });
+});
+
+describe('tabBarHidden', () => {
+  it.each([
+    ['/holidays-tabs/public-holidays', false],
+    ['/holidays-tabs/public-holidays?x=1', false],
+    ['/holidays-tabs/public-holidays/public-holidays-detail', true],
+    ['/holidays-tabs/public-holidays/login', true],
+    ['/holidays-tabs/school-holidays', false],
+    ['/holidays-tabs/school-holidays/login', false],
+    ['/settings', false],
+  ])('%s → %s', (url, hidden) => {
+    expect(tabBarHidden(url)).toBe(hidden);
+  });
+});

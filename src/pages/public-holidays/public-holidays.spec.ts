@@ -1,0 +1,119 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { ApiProvider } from '../../providers/api/api';
+import { PublicHoliday } from '../../providers/config';
+import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platform';
+import { SettingsProvider } from '../../providers/settings/settings';
+import { clearBrowserStorage, putValue } from '../../testing/store';
+import { PublicHolidaysPage } from './public-holidays';
+
+const EINHEIT: PublicHoliday = {
+  feiertag: 'Tag der Deutschen Einheit',
+  datum: '03.10.2026',
+  hinweis: 'Nationalfeiertag',
+  tag: 'Samstag',
+  tageBisFeiertag: 12,
+};
+
+describe('PublicHolidaysPage', () => {
+  beforeEach(() => clearBrowserStorage());
+
+  async function settle(): Promise<void> {
+    for (let i = 0; i < 3; i++) {
+      await TestBed.inject(KeyValueStore).get('-');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  }
+
+  function createPage() {
+    const calls: string[] = [];
+    const api = {
+      loadPublicHolidays: vi.fn(() => {
+        calls.push('public');
+        return Promise.resolve([EINHEIT]);
+      }),
+      loadSchoolHolidays: vi.fn(() => {
+        calls.push('school');
+        return Promise.reject('Schulferien fehlen');
+      }),
+    };
+    const navigator = { push: vi.fn() };
+    const notices = { present: vi.fn().mockResolvedValue(undefined) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        provideRouter([]),
+        { provide: ApiProvider, useValue: api },
+        { provide: Navigator, useValue: navigator },
+        { provide: Notices, useValue: notices },
+      ],
+    });
+    const page = TestBed.runInInjectionContext(() => new PublicHolidaysPage());
+    return { page, api, calls, navigator, notices, events: TestBed.inject(Events) };
+  }
+
+  it('shows the stored list without asking the portal', async () => {
+    putValue('public_holidays', [EINHEIT]);
+    const { page, api } = createPage();
+    await page.ngOnInit();
+    expect(page.publicHolidays).toEqual([EINHEIT]);
+    expect(api.loadPublicHolidays).not.toHaveBeenCalled();
+  });
+
+  it('without a stored list fetches, then refreshes the school holidays, whose failure shows nothing', async () => {
+    putValue('public_holidays', []);
+    const { page, calls, notices } = createPage();
+    await page.ngOnInit();
+    await settle();
+    expect(page.publicHolidays).toEqual([EINHEIT]);
+    expect(calls).toEqual(['public', 'school']);
+    expect(notices.present).not.toHaveBeenCalled();
+  });
+
+  it('a failed fetch keeps the list, shows the text and still refreshes the school holidays', async () => {
+    const { page, api, calls, notices } = createPage();
+    page.publicHolidays = [EINHEIT];
+    api.loadPublicHolidays.mockImplementationOnce(() => {
+      calls.push('public');
+      return Promise.reject('Sitzung ungültig');
+    });
+    const refresher = { complete: vi.fn() };
+    await page.doRefresh(refresher);
+    expect(api.loadPublicHolidays).toHaveBeenCalledWith(refresher);
+    expect(page.publicHolidays).toEqual([EINHEIT]);
+    expect(notices.present).toHaveBeenCalledWith('Sitzung ungültig', 'warning', 3000);
+    expect(calls).toEqual(['public', 'school']);
+  });
+
+  it('reports "details:showing" false on each entry and takes the countdown option then', () => {
+    const { page, events } = createPage();
+    const shown: unknown[] = [];
+    events.subscribe('details:showing', (value) => shown.push(value));
+    const settings = TestBed.inject(SettingsProvider);
+    settings.allSettings.showDaysUntilHoliday = false;
+    page.ionViewWillEnter();
+    expect([shown, page.showDaysUntilHoliday]).toEqual([[false], false]);
+    settings.allSettings.showDaysUntilHoliday = true;
+    page.ionViewWillEnter();
+    expect([shown, page.showDaysUntilHoliday]).toEqual([[false, false], true]);
+  });
+
+  it('reloads on "refresh:holidays" while it lives, and not after it is destroyed', async () => {
+    const { page, api, events } = createPage();
+    events.publish('refresh:holidays', {});
+    await settle();
+    expect(api.loadPublicHolidays).toHaveBeenCalledOnce();
+    page.ngOnDestroy();
+    events.publish('refresh:holidays', {});
+    expect(api.loadPublicHolidays).toHaveBeenCalledOnce();
+  });
+
+  it('opens the login screen on its own tab when the settings cannot be loaded', async () => {
+    localStorage.setItem('__torvanel_db.settings', '{kaputt');
+    const { page, api, navigator } = createPage();
+    await page.ngOnInit();
+    expect(navigator.push).toHaveBeenCalledWith('LoginPage', undefined, '/holidays-tabs/public-holidays');
+    expect(api.loadPublicHolidays).not.toHaveBeenCalled();
+  });
+});

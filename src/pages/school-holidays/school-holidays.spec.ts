@@ -1,0 +1,93 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { ApiProvider } from '../../providers/api/api';
+import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platform';
+import { clearBrowserStorage, putValue } from '../../testing/store';
+import { dayMonth, getDiffDays } from './school-holiday';
+import { SchoolHolidaysPage } from './school-holidays';
+
+describe('getDiffDays', () => {
+  it.each([
+    ['same day', '2026-05-26', '2026-05-26', 0],
+    ['consecutive days', '2026-05-26', '2026-05-27', 1],
+    ['end before start', '2026-05-27', '2026-05-20', -7],
+    ['summer holidays, no day added', '2026-07-31', '2026-09-13', 44],
+    ['over the change to summer time', '2026-03-28', '2026-03-30', 2],
+    ['over the turn of the year', '2026-12-23', '2027-01-09', 17],
+  ])('%s', (_case, start, end, days) => {
+    expect(getDiffDays(start, end)).toBe(days);
+  });
+
+  it('shows day and month with their dots', () => {
+    expect(dayMonth('2026-07-05')).toBe('05.07.');
+  });
+});
+
+describe('SchoolHolidaysPage', () => {
+  beforeEach(() => clearBrowserStorage());
+
+  async function settle(): Promise<void> {
+    for (let i = 0; i < 3; i++) {
+      await TestBed.inject(KeyValueStore).get('-');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  }
+
+  function createPage() {
+    const api = { loadSchoolHolidays: vi.fn() };
+    const navigator = { push: vi.fn() };
+    const notices = { present: vi.fn().mockResolvedValue(undefined) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        provideRouter([]),
+        { provide: ApiProvider, useValue: api },
+        { provide: Navigator, useValue: navigator },
+        { provide: Notices, useValue: notices },
+      ],
+    });
+    const page = TestBed.runInInjectionContext(() => new SchoolHolidaysPage());
+    return { page, api, navigator, notices, events: TestBed.inject(Events) };
+  }
+
+  const SUMMER = { name: 'SOMMERFERIEN', start: '2026-07-30', end: '2026-09-12' };
+
+  it('shows the stored list without asking the portal, and reloads on "refresh:holidays"', async () => {
+    putValue('school_holidays', [SUMMER]);
+    const { page, api, events } = createPage();
+    await page.ngOnInit();
+    expect(page.schoolHolidays).toEqual([SUMMER]);
+    expect(api.loadSchoolHolidays).not.toHaveBeenCalled();
+    const fresh = [{ name: 'Herbstferien', start: '2026-10-26', end: '2026-10-30' }];
+    api.loadSchoolHolidays.mockResolvedValue(fresh);
+    events.publish('refresh:holidays', {});
+    await settle();
+    expect(page.schoolHolidays).toBe(fresh);
+  });
+
+  it.each([
+    ['nothing stored', undefined],
+    ['an empty list', []],
+    ['no list', { name: 'x' }],
+  ])('fetches when the store holds %s, and keeps the list with a notice when that fails', async (_case, stored) => {
+    if (stored !== undefined) {
+      putValue('school_holidays', stored);
+    }
+    const { page, api, notices } = createPage();
+    api.loadSchoolHolidays.mockRejectedValue('Keine Verbindung zum Portal.');
+    await page.ngOnInit();
+    await settle();
+    expect(api.loadSchoolHolidays).toHaveBeenCalledOnce();
+    expect(page.schoolHolidays).toEqual([]);
+    expect(notices.present).toHaveBeenCalledWith('Keine Verbindung zum Portal.', 'warning', 3000);
+  });
+
+  it('opens the login screen on its own tab when the settings cannot be loaded', async () => {
+    localStorage.setItem('__torvanel_db.settings', '[]');
+    const { page, api, navigator } = createPage();
+    await page.ngOnInit();
+    expect(navigator.push).toHaveBeenCalledWith('LoginPage', undefined, '/holidays-tabs/school-holidays');
+    expect(api.loadSchoolHolidays).not.toHaveBeenCalled();
+  });
+});
