@@ -183,10 +183,10 @@ export class IntroPage implements OnDestroy {
   listenEvents(): void {
     this.unsubscribes.push(
       this.events.subscribe('submitVacationRequest', () => {
-        this.doRefresh();
+        void this.doRefresh();
         void this.presentToast(REQUEST_SUBMITTED_TEXT, 'success');
       }),
-      this.events.subscribe('refresh.intro', () => this.doRefresh()),
+      this.events.subscribe('refresh.intro', () => void this.doRefresh()),
     );
   }
 
@@ -263,12 +263,12 @@ export class IntroPage implements OnDestroy {
     }
     Employee.mandant = isRecord(company) && isRecord(company['data']) ? (company['data'] as Mandant) : undefined;
 
+    const kz = Employee.mandant?.landkreis;
     try {
       // A copy: the queued write must store this state, not whatever the record holds later.
       const written = this.store.set(EMPLOYEE_KEY, structuredClone(Employee));
       this.versions.written = this.versions.fresh;
       await written;
-      const kz = Employee.mandant?.landkreis;
       if (typeof kz === 'string' && kz !== '') {
         const settings = await this.settingsProvider.setValue('bundesland', kz);
         this.events.publish('settings:holiday:change', settings);
