@@ -10,7 +10,7 @@ import { iconsFor, loginTitle } from './menu';
 
 function createApp(kind: 'desktop' | 'mobileweb' = 'desktop') {
   const navigator = { setRoot: vi.fn().mockResolvedValue(true) };
-  const session = { signOut: vi.fn().mockResolvedValue(undefined) };
+  const session = { signOut: vi.fn().mockResolvedValue(undefined), restore: vi.fn().mockResolvedValue(undefined) };
   const device = {
     native: false,
     kind,
