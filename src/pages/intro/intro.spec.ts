@@ -170,7 +170,8 @@ describe('IntroPage', () => {
   it('an entry during a load that has fresh data but not yet stored it keeps the fresh data', async () => {
     signedIn();
     putValue(EMPLOYEE_KEY, { employee: { ...EMPLOYEE, resturlaub: 99 }, data: [] });
-    const { page, rest } = setUp();
+    const { page, rest, settings } = setUp();
+    await settings.load();
     const mandant = deferred<unknown>();
     rest.getMandant.mockReturnValue(mandant.promise);
     const refresh = page.doRefresh();
@@ -292,5 +293,21 @@ describe('IntroPage', () => {
     expect(page.heading).toBe('Erika Beispiel');
     settings.allSettings.name = 'E. Beispiel';
     expect(page.heading).toBe('E. Beispiel');
+  });
+
+  it('stores nothing for a session that ended while its load was under way', async () => {
+    signedIn();
+    const { page, rest, settings } = setUp();
+    await settings.load();
+    const company = deferred<unknown>();
+    rest.getMandant.mockReturnValue(company.promise);
+    const load = page.loadAllDaysFromEmployee();
+    await settle();
+    await settings.setValue('token', '');
+    company.resolve({ data: { ...COMPANY } });
+    await load;
+    await settle();
+    expect(storedValue(EMPLOYEE_KEY)).toBeUndefined();
+    expect(settings.allSettings.bundesland).toBe('BW');
   });
 });

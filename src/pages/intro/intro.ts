@@ -233,6 +233,8 @@ export class IntroPage implements OnDestroy {
   }
 
   private async load(): Promise<void> {
+    // Answers for a session that has ended since must not be stored for whoever signs in next.
+    const session = this.settingsProvider.allSettings.token;
     let days: any;
     try {
       days = await this.rest.getAllDaysFromEmployee();
@@ -264,6 +266,9 @@ export class IntroPage implements OnDestroy {
     Employee.mandant = isRecord(company) && isRecord(company['data']) ? (company['data'] as Mandant) : undefined;
 
     const kz = Employee.mandant?.landkreis;
+    if (this.settingsProvider.allSettings.token !== session) {
+      return;
+    }
     try {
       // A copy: the queued write must store this state, not whatever the record holds later.
       const written = this.store.set(EMPLOYEE_KEY, structuredClone(Employee));
