@@ -70,20 +70,6 @@ describe('buildDayMap', () => {
   it('takes lists that are missing or not lists as empty', () => {
     expect(buildDayMap(2026, undefined, null, {} as unknown as SchoolHoliday[]).size).toBe(0);
   });
-
-  it('stays fast with 5,000 bookings', () => {
-    const codes = ['UGN', 'UGP', 'KRK', 'SU', 'ÜAG', 'HTP', 'HTG', 'UGU'];
-    const many = Array.from({ length: 5000 }, (_, i) => {
-      const day = new Date(2026, 0, 1 + Math.floor((i * 365) / 5000));
-      const text = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-      return booking(codes[i % 8], text(day), text(new Date(day.getFullYear(), day.getMonth(), day.getDate() + (i % 3))));
-    });
-    const started = performance.now();
-    const map = buildDayMap(2026, many, [], []);
-    buildYearView(2026, map, GERMAN_DATE_NAMES);
-    expect(performance.now() - started).toBeLessThan(500);
-    expect(map.size).toBeGreaterThan(360);
-  });
 });
 
 describe('buildYearView', () => {

@@ -50,6 +50,34 @@ function listOf<T>(value: readonly T[] | null | undefined): readonly T[] {
   return Array.isArray(value) ? value : [];
 }
 
+const DAY_MS = 86_400_000;
+const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})/;
+const GERMAN_DAY = /^(\d{2})\.(\d{2})\.(\d{4})$/;
+
+/**
+ * Days from 1 January of `year` to a calendar date, undefined for no real date. Counted in UTC,
+ * where every day has 24 hours: thousands of bookings stay cheap and summer time changes nothing.
+ */
+function dayNumber(year: number, y: number, m: number, d: number): number | undefined {
+  const time = Date.UTC(y, m - 1, d);
+  const date = new Date(time);
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d) {
+    return undefined;
+  }
+  return (time - Date.UTC(year, 0, 1)) / DAY_MS;
+}
+
+/** For a portal date text ("YYYY-MM-DD", a time part after it is ignored). */
+export function isoDayNumber(year: number, text: unknown): number | undefined {
+  const match = typeof text === 'string' ? ISO_DAY.exec(text) : null;
+  return match ? dayNumber(year, +match[1], +match[2], +match[3]) : undefined;
+}
+
+function germanDayNumber(year: number, text: unknown): number | undefined {
+  const match = typeof text === 'string' ? GERMAN_DAY.exec(text) : null;
+  return match ? dayNumber(year, +match[3], +match[2], +match[1]) : undefined;
+}
+
 /**
  * One entry per day of `year` that has anything on it. Periods are cut to the year, so a booking
  * over the turn of the year shows in both years and a malformed long one costs no more than a year.
@@ -74,13 +102,12 @@ export function buildDayMap(
     return info;
   };
   const eachDay = (start: unknown, end: unknown, visit: (info: DayInfo) => void): void => {
-    const from = calendarDate(start);
-    const to = calendarDate(end);
-    if (!from || !to) {
+    const from = isoDayNumber(year, start);
+    const to = isoDayNumber(year, end);
+    if (from === undefined || to === undefined) {
       return;
     }
-    const last = Math.min(length - 1, differenceInCalendarDays(to, first));
-    for (let index = Math.max(0, differenceInCalendarDays(from, first)); index <= last; index++) {
+    for (let index = Math.max(0, from), last = Math.min(length - 1, to); index <= last; index++) {
       visit(infoAt(index));
     }
   };
@@ -92,9 +119,9 @@ export function buildDayMap(
     eachDay(booking.start, booking.end, (info) => info.absences.push(booking));
   }
   for (const holiday of listOf(publicHolidays)) {
-    const date = parseGermanDate(holiday?.datum);
-    if (date && date.getFullYear() === year) {
-      infoAt(differenceInCalendarDays(date, first)).publicHolidays.push(holiday);
+    const index = germanDayNumber(year, holiday?.datum);
+    if (index !== undefined && index >= 0 && index < length) {
+      infoAt(index).publicHolidays.push(holiday);
     }
   }
   for (const holiday of listOf(schoolHolidays)) {

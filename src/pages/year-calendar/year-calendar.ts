@@ -44,7 +44,8 @@ import {
   sheetEntries,
 } from './calendar-map';
 
-/** Set once the year has been drawn with its data, for the benchmark. */
+/** For the benchmark: the data is read (DATA_MARK), then the year has been drawn with it (RENDERED_MARK). */
+export const DATA_MARK = 'year-calendar:data';
 export const RENDERED_MARK = 'year-calendar:rendered';
 export const NOTHING_TO_EXPORT_TEXT = 'Für dieses Jahr gibt es nichts zu exportieren.';
 export const EXPORT_FAILED_TEXT = 'Der Kalender konnte nicht exportiert werden.';
@@ -118,6 +119,9 @@ export class YearCalendarPage implements OnInit, OnDestroy {
     ]);
     if (this.destroyed) {
       return;
+    }
+    if (!this.marked) {
+      performance.mark(DATA_MARK);
     }
     this.bookings = record.data;
     this.employee = record.employee;
