@@ -5,7 +5,7 @@ import { BookedDay, Employee, PublicHoliday } from '../../providers/config';
 import { ApiProvider } from '../../providers/api/api';
 import { Navigator, Notices } from '../../providers/platform';
 import { clearBrowserStorage, putValue } from '../../testing/store';
-import { RENDERED_MARK, YearCalendarPage } from './year-calendar';
+import { NOTHING_TO_EXPORT_TEXT, RENDERED_MARK, YearCalendarPage } from './year-calendar';
 
 const planned: BookedDay = { id: 1, abwesenheit_id: 'UGP', start: '2026-07-13', end: '2026-07-17' };
 const sick: BookedDay = { id: 2, abwesenheit_id: 'KRK', start: '2026-01-19', end: '2026-01-21' };
@@ -109,5 +109,37 @@ describe('YearCalendarPage', () => {
       heading: 'Mittwoch, 15. Juli 2026',
       entries: [{ css: 'type-ugp', letter: 'P', title: 'Urlaub geplant', period: '13.07.2026 – 17.07.2026' }],
     });
+  });
+
+  it('downloads the year as kalvenro-<year>.ics on the web, and says so when there is nothing to export', async () => {
+    Employee.data = [planned];
+    putValue('public_holidays', [neujahr]);
+    const { fixture, page, notices } = setUp();
+    await rendered(fixture);
+    const blobs: Blob[] = [];
+    const names: string[] = [];
+    const { createObjectURL, revokeObjectURL } = URL;
+    URL.createObjectURL = vi.fn((blob: Blob) => (blobs.push(blob), 'blob:kalender'));
+    URL.revokeObjectURL = vi.fn();
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      names.push(this.download);
+    });
+    try {
+      await page.exportCalendar(true, false);
+      expect(names).toEqual(['kalvenro-2026.ics']);
+      const text = await blobs[0].text();
+      expect(text).toContain('SUMMARY:Urlaub geplant');
+      expect(text).toContain('SUMMARY:Neujahr');
+      expect(notices.present).toHaveBeenLastCalledWith('Die Datei kalvenro-2026.ics wurde heruntergeladen.', 'success');
+
+      Employee.data = [{ ...planned, start: '2025-07-13', end: '2025-07-17' }];
+      await page.load();
+      await page.exportCalendar(false, false);
+      expect(names).toHaveLength(1);
+      expect(notices.present).toHaveBeenLastCalledWith(NOTHING_TO_EXPORT_TEXT, 'warning');
+    } finally {
+      click.mockRestore();
+      Object.assign(URL, { createObjectURL, revokeObjectURL });
+    }
   });
 });

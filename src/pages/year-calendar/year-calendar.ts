@@ -187,30 +187,38 @@ export class YearCalendarPage implements OnInit, OnDestroy {
 
   /** Asks which holidays go with the absences, then builds and hands over the file. */
   async clickExport(): Promise<void> {
-    const state = findBundesland(this.settings.allSettings.bundesland)?.bl;
-    const alert = await this.alerts.create({
-      header: 'In Kalender exportieren',
-      message: `Ihre Fehlzeiten ${this.year()} werden als Kalenderdatei exportiert. Zusätzlich aufnehmen:`,
-      inputs: [
-        { type: 'checkbox', label: state ? `Feiertage (${state})` : 'Feiertage', value: 'feiertage' },
-        { type: 'checkbox', label: 'Schulferien', value: 'schulferien' },
-      ],
-      buttons: [
-        { text: 'Abbrechen', role: 'cancel' },
-        { text: 'Exportieren', role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role, data } = await alert.onDidDismiss<{ values?: string[] }>();
-    if (role !== 'confirm' || this.destroyed) {
+    if (this.exporting()) {
       return;
     }
-    const chosen = new Set(data?.values ?? []);
-    await this.exportCalendar(chosen.has('feiertage'), chosen.has('schulferien'));
+    this.exporting.set(true);
+    try {
+      const state = findBundesland(this.settings.allSettings.bundesland)?.bl;
+      const alert = await this.alerts.create({
+        header: 'In Kalender exportieren',
+        message: `Ihre Fehlzeiten ${this.year()} werden als Kalenderdatei exportiert. Zusätzlich aufnehmen:`,
+        inputs: [
+          { type: 'checkbox', label: state ? `Feiertage (${state})` : 'Feiertage', value: 'feiertage' },
+          { type: 'checkbox', label: 'Schulferien', value: 'schulferien' },
+        ],
+        buttons: [
+          { text: 'Abbrechen', role: 'cancel' },
+          { text: 'Exportieren', role: 'confirm' },
+        ],
+      });
+      await alert.present();
+      const { role, data } = await alert.onDidDismiss<{ values?: string[] }>();
+      if (role === 'confirm' && !this.destroyed) {
+        const chosen = new Set(data?.values ?? []);
+        await this.exportCalendar(chosen.has('feiertage'), chosen.has('schulferien'));
+      }
+    } finally {
+      if (!this.destroyed) {
+        this.exporting.set(false);
+      }
+    }
   }
 
   async exportCalendar(withPublicHolidays: boolean, withSchoolHolidays: boolean): Promise<void> {
-    this.exporting.set(true);
     try {
       // The library loads only when someone exports.
       const [{ buildCalendar, calendarEvents, calendarFileName }, { deliverCalendarFile }] = await Promise.all([
@@ -239,10 +247,6 @@ export class YearCalendarPage implements OnInit, OnDestroy {
     } catch (failure) {
       console.error('export:', String(failure));
       void this.presentToast(typeof failure === 'string' ? failure : EXPORT_FAILED_TEXT);
-    } finally {
-      if (!this.destroyed) {
-        this.exporting.set(false);
-      }
     }
   }
 
