@@ -151,7 +151,7 @@ test('zeigt im Blatt, was an einem getippten Tag ist', async ({ page }, testInfo
   const planned = bookings.find((b) => b.abwesenheit_id === 'UGP' && firstDayInYear(b))!;
   await dayButton(page, firstDayInYear(planned)!).click();
   const sheet = page.locator('ion-modal.show-modal');
-  await expect(sheet.locator('ion-title')).toHaveText(`${spokenDay(firstDayInYear(planned)!)} ${YEAR}`);
+  await expect(sheet.locator('.sheet-head h2')).toHaveText(`${spokenDay(firstDayInYear(planned)!)} ${YEAR}`);
   await expect(sheet.locator('.entries li').first()).toContainText('Urlaub geplant');
   await expect(sheet.locator('.entries li').first()).toContainText(`${german(planned.start)} – ${german(planned.end)}`);
   await page.screenshot({ path: testInfo.outputPath(`sheet-${await lookOf(page)}.png`) });
