@@ -12,6 +12,10 @@ function chromiumPath(): string {
   }
 }
 
+// Timing figures belong to `npm run bench`, not to the test run beside other workers.
+const benchOnly = process.env['BENCH'] ? [] : ['@bench'];
+const skip = (...tags: string[]) => new RegExp([...tags, ...benchOnly].join('|'));
+
 const launchOptions = {
   executablePath: chromiumPath(),
   // This machine has no outside network: keep Chromium from trying.
@@ -38,17 +42,18 @@ export default defineConfig({
     {
       name: 'android',
       use: { ...devices['Pixel 7'], browserName: 'chromium', launchOptions },
-      grepInvert: /@desktop-only/,
+      grepInvert: skip('@desktop-only'),
     },
     {
       name: 'iphone',
       use: { ...devices['iPhone 14'], browserName: 'chromium', launchOptions },
-      grepInvert: /@desktop-only|@one-look/,
+      grepInvert: skip('@desktop-only', '@one-look'),
     },
     {
       name: 'desktop',
       use: { ...devices['Desktop Chrome'], browserName: 'chromium', launchOptions },
       grep: /@desktop/,
+      grepInvert: skip('@one-look'),
     },
   ],
 });

@@ -63,7 +63,8 @@ async function openCalendar(page: Page): Promise<Booking[]> {
   await signIn(page);
   await expect.poll(() => storeValue(page, 'employee'), { timeout: 15_000 }).toBeTruthy();
   const stored = (await storeValue(page, 'employee')) as { data: Booking[] };
-  await page.goto('/year-calendar');
+  await page.locator('page-intro ion-item.absence-header').click();
+  await expect(page).toHaveURL(/\/year-calendar$/);
   await expect(page.locator('page-year-calendar button.day')).toHaveCount(YEAR % 4 === 0 ? 366 : 365);
   return stored.data;
 }

@@ -29,6 +29,9 @@ async function signIn(page, baseURL) {
   await page.locator('ion-input[name="password"] input').fill('demo');
   await page.locator('ion-button', { hasText: 'anmelden' }).click();
   await page.locator('.employee-card .employee-name').first().waitFor();
+  // The load ends with the company and the stored record; wait for it so no request is still under way.
+  await page.waitForFunction(() => localStorage.getItem('__torvanel_db.employee') !== null);
+  await page.waitForTimeout(300);
 }
 
 async function withApp(run) {
@@ -114,35 +117,16 @@ async function renderWithBookings({ portal, baseURL, browser }, count) {
   return { dashboard: median(dashboard), list: median(list) };
 }
 
-async function yearCalendar({ portal, baseURL, browser }) {
-  const times = [];
-  const longest = [];
-  for (let run = 0; run < RUNS; run++) {
-    portal.reset();
-    portal.addSyntheticBookings('demo', 5000);
-    const context = await browser.newContext({ ...devices['Pixel 7'] });
-    const page = await context.newPage();
-    await signIn(page, baseURL);
-    await page.goto(`${baseURL}/year-calendar`);
-    await page.waitForFunction(() => performance.getEntriesByName('year-calendar:rendered').length > 0, undefined, { timeout: 30_000 });
-    const { rendered, longTask } = await page.evaluate(async () => {
-      const mark = performance.getEntriesByName('year-calendar:rendered')[0];
-      const tasks = [];
-      new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
-      const content = document.querySelector('.ion-page:not(.ion-page-hidden) ion-content');
-      const scroller = await content.getScrollElement();
-      for (let y = 0; y < scroller.scrollHeight; y += 400) {
-        scroller.scrollTop = y;
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-      }
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      return { rendered: mark.startTime, longTask: Math.max(0, ...tasks) };
-    });
-    times.push(rendered);
-    longest.push(longTask);
-    await context.close();
-  }
-  return { rendered: median(times), longTask: Math.max(...longest) };
+/** The year calendar's own figure: a Playwright test tagged @bench (5,000 bookings, CPU slowed fourfold). */
+function yearCalendar() {
+  const result = spawnSync('npx', ['playwright', 'test', '--grep', '@bench', '--project=android', '--workers=1', '--reporter=line'], {
+    env: { ...process.env, BENCH: '1', CI: '' },
+    encoding: 'utf8',
+    timeout: 300_000,
+  });
+  const line = /bench year-calendar: (\{.*\})/.exec(result.stdout ?? '')?.[1];
+  if (!line) throw new Error(`kein Messwert (Exit ${result.status})`);
+  return JSON.parse(line);
 }
 
 function lighthouse(baseURL) {
@@ -184,8 +168,11 @@ await withApp(async (app) => {
   console.log(`Dashboard reload, 500 bookings: ${ms(small.dashboard)}; 5,000: ${ms(large.dashboard)}; ratio ${(large.dashboard / small.dashboard).toFixed(1)}`);
   console.log(`Absence list, 500 bookings: ${ms(small.list)}; 5,000: ${ms(large.list)}; ratio ${(large.list / small.list).toFixed(1)}`);
   try {
-    const calendar = await yearCalendar(app);
-    console.log(`Year calendar, 5,000 bookings: first render ${ms(calendar.rendered)}, longest task while scrolling ${ms(calendar.longTask)}`);
+    const calendar = yearCalendar();
+    console.log(
+      `Year calendar, ${calendar.bookings} bookings, CPU slowed ${calendar.cpuSlowdown}x: data to drawn ${ms(calendar.dataToRenderedMs)}, ` +
+        `longest task after the first render ${ms(calendar.longestTaskAfterRenderMs)}, longest frame while scrolling ${ms(calendar.longestScrollFrameMs)}`,
+    );
   } catch (error) {
     console.log(`Year calendar: not measured (${error.message.split('\n')[0]})`);
   }

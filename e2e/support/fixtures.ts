@@ -23,10 +23,16 @@ export const test = base.extend<AppFixtures, { app: RunningApp }>({
   baseURL: async ({ app }, use) => {
     await use(app.baseURL);
   },
-  portal: async ({ app }, use) => {
-    app.portal.reset();
-    await use(app.portal);
-  },
+  // Every test starts from the seed state, also one that never names the portal.
+  portal: [
+    async ({ app }, use) => {
+      app.portal.reset();
+      // Request counts belong to the test that reads them.
+      app.portal.resetCounters();
+      await use(app.portal);
+    },
+    { auto: true },
+  ],
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));

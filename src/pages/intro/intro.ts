@@ -198,6 +198,10 @@ export class IntroPage implements OnDestroy {
     void this.navigator.push('VacationRequestPage', { year: this.settingsProvider.allSettings.year });
   }
 
+  clickYearCalendar(): void {
+    void this.navigator.push('YearCalendarPage');
+  }
+
   /** The live entry, not a copy: the list follows every recalculation. */
   clickAbsence(code: AbsenceCode): void {
     void this.navigator.push('IntroDetailPage', ABSENCE_TYPES[code]);
