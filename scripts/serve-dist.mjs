@@ -46,7 +46,8 @@ export function createStaticHandler(root, { basePath = '/' } = {}) {
   }
 
   function compressed(file, encoding) {
-    const key = `${file}:${encoding}`;
+    // Keyed by modification time too, so a rebuild under a running server is served fresh.
+    const key = `${file}:${encoding}:${statSync(file).mtimeMs}`;
     if (!cache.has(key)) {
       const raw = readFileSync(file);
       cache.set(
