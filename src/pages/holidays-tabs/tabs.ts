@@ -1,4 +1,6 @@
 import { Bundesland, SettingsRecord } from '../../providers/config';
+import { KeyValueStore } from '../../providers/platform';
+import { SettingsProvider } from '../../providers/settings/settings';
 
 /** The tabs' own addresses: screens pushed inside a tab go below them. */
 export const PUBLIC_HOLIDAYS_TAB = '/holidays-tabs/public-holidays';
@@ -23,7 +25,25 @@ export function cachedList<T>(value: unknown): T[] | undefined {
   return Array.isArray(value) && value.length > 0 ? (value as T[]) : undefined;
 }
 
-/** Loads fail with a text; the store may fail with an error. */
-export function failureText(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
+export type StoredHolidays<T> = 'no-settings' | 'unreadable' | T[] | undefined;
+
+/**
+ * A holiday list's first load: the settings, then the stored list. 'no-settings' when the settings
+ * cannot be loaded, 'unreadable' when the store fails, undefined when no list is cached.
+ */
+export async function readStoredHolidays<T>(
+  settings: SettingsProvider,
+  store: KeyValueStore,
+  key: string,
+): Promise<StoredHolidays<T>> {
+  try {
+    await settings.load();
+  } catch {
+    return 'no-settings';
+  }
+  try {
+    return cachedList<T>(await store.get(key));
+  } catch {
+    return 'unreadable';
+  }
 }

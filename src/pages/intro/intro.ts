@@ -39,6 +39,7 @@ import { Refresher } from '../../providers/api/api';
 import { Events, KeyValueStore, Navigator, NoticeKind, Notices } from '../../providers/platform';
 import { RestProvider } from '../../providers/rest/rest';
 import { SettingsProvider } from '../../providers/settings/settings';
+import { failureText, isRecord } from '../../shared/values';
 import {
   SHOWN_ABSENCES,
   calcAbsenceTable,
@@ -61,14 +62,6 @@ export const REQUEST_SUBMITTED_TEXT = 'Ihr Antrag wurde zur Genehmigung eingerei
 export class EmployeeVersions {
   fresh = 0;
   written = 0;
-}
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOf(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
 }
 
 @Component({
@@ -145,7 +138,7 @@ export class IntroPage implements OnDestroy {
     try {
       await this.settingsProvider.load();
     } catch (error) {
-      console.debug(textOf(error));
+      console.debug(failureText(error));
       return;
     }
     if (!this.destroyed) {
@@ -241,7 +234,7 @@ export class IntroPage implements OnDestroy {
     try {
       days = await this.rest.getAllDaysFromEmployee();
     } catch (failure) {
-      void this.presentToast(textOf(failure));
+      void this.presentToast(failureText(failure));
       return;
     }
     if (isRecord(days) && days['status'] === 'error') {
@@ -262,7 +255,7 @@ export class IntroPage implements OnDestroy {
     try {
       company = await this.rest.getMandant(Employee.employee?.mandant_id);
     } catch (failure) {
-      void this.presentToast(textOf(failure));
+      void this.presentToast(failureText(failure));
       return;
     }
     Employee.mandant = isRecord(company) && isRecord(company['data']) ? (company['data'] as Mandant) : undefined;
@@ -281,7 +274,7 @@ export class IntroPage implements OnDestroy {
         this.events.publish('settings:holiday:change', settings);
       }
     } catch (failure) {
-      console.error('employee:', textOf(failure));
+      console.error('employee:', failureText(failure));
     }
   }
 

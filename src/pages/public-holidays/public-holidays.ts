@@ -16,7 +16,8 @@ import { ApiProvider, Refresher } from '../../providers/api/api';
 import { PUBLIC_HOLIDAYS_KEY, PublicHoliday } from '../../providers/config';
 import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platform';
 import { SettingsProvider } from '../../providers/settings/settings';
-import { PUBLIC_HOLIDAYS_TAB, cachedList, failureText } from '../holidays-tabs/tabs';
+import { PUBLIC_HOLIDAYS_TAB, readStoredHolidays } from '../holidays-tabs/tabs';
+import { failureText } from '../../shared/values';
 
 @Component({
   selector: 'page-public-holidays',
@@ -59,26 +60,16 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
   }
 
   async ngOnInit(): Promise<void> {
-    try {
-      await this.settingsProvider.load();
-    } catch {
+    const stored = await readStoredHolidays<PublicHoliday>(this.settingsProvider, this.store, PUBLIC_HOLIDAYS_KEY);
+    if (stored === 'no-settings') {
       if (!this.destroyed) {
         void this.navigator.push('LoginPage', undefined, PUBLIC_HOLIDAYS_TAB);
       }
-      return;
-    }
-    let stored: unknown;
-    try {
-      stored = await this.store.get(PUBLIC_HOLIDAYS_KEY);
-    } catch {
-      return;
-    }
-    const cached = cachedList<PublicHoliday>(stored);
-    if (cached) {
+    } else if (Array.isArray(stored)) {
       if (!this.destroyed) {
-        this.publicHolidays = cached;
+        this.publicHolidays = stored;
       }
-    } else {
+    } else if (stored === undefined) {
       this.doRefresh();
     }
   }

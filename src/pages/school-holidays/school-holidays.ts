@@ -17,7 +17,8 @@ import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platf
 import { SettingsProvider } from '../../providers/settings/settings';
 import { OrderByPipe } from '../../pipes/order-by/order-by';
 import { titleCase } from '../../shared/text';
-import { SCHOOL_HOLIDAYS_TAB, cachedList, failureText } from '../holidays-tabs/tabs';
+import { SCHOOL_HOLIDAYS_TAB, readStoredHolidays } from '../holidays-tabs/tabs';
+import { failureText } from '../../shared/values';
 import { dayMonth, getDiffDays } from './school-holiday';
 
 @Component({
@@ -62,26 +63,16 @@ export class SchoolHolidaysPage implements OnInit, OnDestroy {
   }
 
   async ngOnInit(): Promise<void> {
-    try {
-      await this.settingsProvider.load();
-    } catch {
+    const stored = await readStoredHolidays<SchoolHoliday>(this.settingsProvider, this.store, SCHOOL_HOLIDAYS_KEY);
+    if (stored === 'no-settings') {
       if (!this.destroyed) {
         void this.navigator.push('LoginPage', undefined, SCHOOL_HOLIDAYS_TAB);
       }
-      return;
-    }
-    let stored: unknown;
-    try {
-      stored = await this.store.get(SCHOOL_HOLIDAYS_KEY);
-    } catch {
-      return;
-    }
-    const cached = cachedList<SchoolHoliday>(stored);
-    if (cached) {
+    } else if (Array.isArray(stored)) {
       if (!this.destroyed) {
-        this.schoolHolidays = cached;
+        this.schoolHolidays = stored;
       }
-    } else {
+    } else if (stored === undefined) {
       void this.doRefresh();
     }
   }

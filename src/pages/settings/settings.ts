@@ -32,7 +32,7 @@ import {
 } from '../../providers/config';
 import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platform';
 import { SettingsProvider } from '../../providers/settings/settings';
-import { failureText } from '../holidays-tabs/tabs';
+import { failureText } from '../../shared/values';
 import { HolidayBase, holidaySettingsDiffer, stateChoices, yearChoices } from './settings-form';
 
 export type SettingsForm = FormGroup<{

@@ -13,6 +13,7 @@ import { KeyValueStore } from '../platform';
 import { RestProvider } from '../rest/rest';
 import { SettingsProvider } from '../settings/settings';
 import { parseIsoDate, wholeDays } from '../../shared/dates';
+import { isRecord } from '../../shared/values';
 
 /** What a pull-to-refresh control offers: the load ends it. */
 export interface Refresher {
@@ -22,16 +23,12 @@ export interface Refresher {
 export const INVALID_PUBLIC_HOLIDAYS = 'Die Feiertage vom Portal sind unvollständig oder fehlerhaft.';
 export const INVALID_SCHOOL_HOLIDAYS = 'Die Schulferien vom Portal sind unvollständig oder fehlerhaft.';
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isErrorAnswer(answer: unknown): answer is { status: 'error'; message?: unknown } {
-  return isObject(answer) && answer['status'] === 'error';
+  return isRecord(answer) && answer['status'] === 'error';
 }
 
 function messageOf(answer: unknown): string {
-  const message = isObject(answer) ? answer['message'] : undefined;
+  const message = isRecord(answer) ? answer['message'] : undefined;
   return typeof message === 'string' ? message : message === undefined || message === null ? '' : String(message);
 }
 
@@ -46,13 +43,13 @@ export function getDaysDiffFromHoliday(datum: Date, now: Date = new Date()): num
 
 /** The portal's `{ name: { datum, hinweis } }` map as entries in the portal's order; undefined when malformed. */
 export function toPublicHolidays(answer: unknown, now: Date = new Date()): PublicHoliday[] | undefined {
-  if (!isObject(answer) || !isObject(answer['data']) || 'status' in answer) {
+  if (!isRecord(answer) || !isRecord(answer['data']) || 'status' in answer) {
     return undefined;
   }
   const holidays: PublicHoliday[] = [];
   for (const [feiertag, member] of Object.entries(answer['data'])) {
-    const date = isObject(member) ? parseIsoDate(member['datum']) : undefined;
-    const hinweis = isObject(member) ? member['hinweis'] : undefined;
+    const date = isRecord(member) ? parseIsoDate(member['datum']) : undefined;
+    const hinweis = isRecord(member) ? member['hinweis'] : undefined;
     if (!date || (hinweis !== undefined && hinweis !== null && typeof hinweis !== 'string')) {
       return undefined;
     }
@@ -73,7 +70,7 @@ export function isSchoolHolidayList(answer: unknown): answer is SchoolHoliday[] 
     Array.isArray(answer) &&
     answer.every(
       (entry) =>
-        isObject(entry) && typeof entry['name'] === 'string' && !!parseIsoDate(entry['start']) && !!parseIsoDate(entry['end']),
+        isRecord(entry) && typeof entry['name'] === 'string' && !!parseIsoDate(entry['start']) && !!parseIsoDate(entry['end']),
     )
   );
 }
@@ -97,7 +94,7 @@ export class ApiProvider {
 
   async deleteUGP(id: Identifier): Promise<'success'> {
     const answer = await this.rest.deleteUGP(id);
-    if (isObject(answer) && answer['status'] === 'success') {
+    if (isRecord(answer) && answer['status'] === 'success') {
       return 'success';
     }
     throw messageOf(answer);

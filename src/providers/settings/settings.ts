@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { SETTINGS_KEY, SettingsRecord, initialSettings } from '../config';
 import { CredentialStore, KeyValueStore } from '../platform';
+import { isRecord } from '../../shared/values';
 
 /** Name of the protected entry that holds the session token. */
 export const TOKEN_ENTRY = 'access-token';
@@ -10,10 +11,6 @@ export class CorruptSettingsError extends Error {
     super('Die gespeicherten Einstellungen sind beschädigt und werden beim nächsten Speichern ersetzt.');
     this.name = 'CorruptSettingsError';
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function withoutToken(record: Record<string, unknown>): Record<string, unknown> {
