@@ -7,6 +7,7 @@ import { Events, Navigator, Notices } from '../../providers/platform';
 import { RestProvider } from '../../providers/rest/rest';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { clearBrowserStorage, putValue, storedValue } from '../../testing/store';
+import { BW_2025, BW_2026 } from './holidays.fixture';
 import { NO_EMPLOYEE_TEXT, START_AFTER_END_TEXT, VacationRequestPage } from './vacation-request';
 
 const UGPS: BookedDay[] = [
@@ -289,5 +290,104 @@ describe('VacationRequestPage', () => {
     await submitted;
     expect(context.published.map(([topic]) => topic)).toEqual(['submitVacationRequest']);
     expect(context.navigator.pop).not.toHaveBeenCalled();
+  });
+});
+
+describe('VacationRequestPage: working days and bridge days', () => {
+  const MAY_RECORD: EmployeeRecord = {
+    ...RECORD,
+    data: [
+      { id: 40, abwesenheit_id: 'ÜAG', start: '2026-05-15', end: '2026-05-15' },
+      { id: 41, abwesenheit_id: 'UGP', start: '2026-07-13', end: '2026-07-17' },
+    ],
+  };
+
+  beforeEach(() => {
+    clearBrowserStorage();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 4, 4, 10, 0));
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  function shown(context: ReturnType<typeof setUp>) {
+    context.fixture.detectChanges();
+    const root = context.fixture.nativeElement as HTMLElement;
+    return {
+      line: root.querySelector('ion-item.working-days')
+        ? Array.from(root.querySelectorAll('ion-item.working-days h3, ion-item.working-days p'), (line) => line.textContent!.trim()).join(' | ')
+        : undefined,
+      badge: root.querySelector('ion-badge.remaining')?.textContent?.trim(),
+      // A row's first line, or the hint when there is none.
+      bridges: Array.from(root.querySelectorAll('ion-list.bridge-days ion-item'), (row) => (row.querySelector('h2') ?? row).textContent!.trim()),
+    };
+  }
+
+  it('the line follows the period at once like the badge, which keeps its own count', async () => {
+    const context = setUp(MAY_RECORD);
+    context.api.loadPublicHolidays.mockResolvedValue(BW_2026);
+    await enter(context);
+    const { page } = context;
+    expect(shown(context)).toMatchObject({ line: 'Arbeitstage im Zeitraum: 1 | ohne Wochenenden und Feiertage', badge: '12 Tage verfügbar' });
+
+    // Two weeks with Ascension Thursday in them.
+    page.pickDate('endDate', '2026-05-15');
+    expect(shown(context)).toMatchObject({ line: 'Arbeitstage im Zeitraum: 9 | ohne Wochenenden und Feiertage', badge: '1 Tage verfügbar' });
+
+    page.pickDate('startDate', '2026-05-16');
+    expect(shown(context)).toMatchObject({ line: undefined, badge: '13 Tage verfügbar' });
+
+    // The holiday counts although the list on screen only shows those from today on.
+    vi.setSystemTime(new Date(2026, 4, 20, 10, 0));
+    page.clickSetStartEndDate('2026-05-11', '2026-05-15');
+    expect(shown(context).line).toBe('Arbeitstage im Zeitraum: 4 | ohne Wochenenden und Feiertage');
+  });
+
+  it('a tapped bridge day is taken over as a holiday is: start, end, top, badge and line', async () => {
+    const context = setUp(MAY_RECORD);
+    context.api.loadPublicHolidays.mockResolvedValue(BW_2026);
+    await enter(context);
+    const scrollToTop = vi.spyOn(context.page.pageTop!, 'scrollToTop').mockResolvedValue(undefined);
+    // Time off in lieu on the Friday does not block it.
+    expect(shown(context).bridges).toEqual(['Fr 15.05. · 1 Urlaubstag → 4 freie Tage', 'Fr 05.06. · 1 Urlaubstag → 4 freie Tage']);
+    expect((context.fixture.nativeElement as HTMLElement).textContent).toContain('Brückentage 2026');
+
+    (context.fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-list.bridge-days ion-item')!.click();
+    expect(context.page.form.getRawValue()).toEqual({ startDate: '2026-05-15', endDate: '2026-05-15' });
+    expect(context.page.request).toMatchObject({ startDate: '2026-05-15', endDate: '2026-05-15' });
+    expect(scrollToTop).toHaveBeenCalled();
+    expect(shown(context)).toMatchObject({ line: 'Arbeitstage im Zeitraum: 1 | ohne Wochenenden und Feiertage', badge: '11 Tage verfügbar' });
+  });
+
+  it('a booked bridge day is not offered, and is again once its planned vacation is deleted', async () => {
+    const context = setUp({
+      ...MAY_RECORD,
+      data: [
+        { id: 42, abwesenheit_id: 'UGN', start: '2026-05-15', end: '2026-05-15' },
+        { id: 43, abwesenheit_id: 'UGP', start: '2026-06-01', end: '2026-06-05' },
+      ],
+    });
+    context.api.loadPublicHolidays.mockResolvedValue(BW_2026);
+    await enter(context);
+    expect(shown(context).bridges).toEqual(['Keine Brückentage mehr in diesem Jahr']);
+
+    await context.page.clickDeleteUGP(tap(), { id: 43, abwesenheit_id: 'UGP', start: '2026-06-01', end: '2026-06-05' });
+    expect(shown(context).bridges).toEqual(['Fr 05.06. · 1 Urlaubstag → 4 freie Tage']);
+  });
+
+  it.each([
+    ['a stored list of this year counts when the load fails', BW_2026, 'Arbeitstage im Zeitraum: 9 | ohne Wochenenden und Feiertage', 2],
+    ['a stored list of another year does not', BW_2025, 'Arbeitstage im Zeitraum: 10 | ohne Wochenenden; Feiertage nicht berücksichtigt', 0],
+  ])('%s', async (_, stored, line, bridges) => {
+    putValue('public_holidays', stored);
+    const context = setUp(MAY_RECORD);
+    context.api.loadPublicHolidays.mockRejectedValue('Die Feiertage sind nicht erreichbar.');
+    await enter(context);
+    context.page.pickDate('endDate', '2026-05-15');
+    expect(shown(context).line).toBe(line);
+    expect(context.page.bridges).toHaveLength(bridges);
+    expect(shown(context).bridges).toHaveLength(bridges);
+    expect(context.api.loadPublicHolidays).toHaveBeenCalledTimes(1);
+    expect(noticeTexts(context.notices)).toEqual(['Die Feiertage sind nicht erreichbar.']);
   });
 });

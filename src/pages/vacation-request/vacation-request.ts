@@ -31,6 +31,7 @@ import {
   EmployeeRecord,
   Identifier,
   Mandant,
+  PUBLIC_HOLIDAYS_KEY,
   PublicHoliday,
   SchoolHoliday,
   VacationRequest,
@@ -40,6 +41,7 @@ import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platf
 import { RestProvider } from '../../providers/rest/rest';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { titleCase } from '../../shared/text';
+import { BridgeDay, bridgeDays, bridgeDayText } from './bridge-days';
 import {
   canFileFor,
   dayAndMonth,
@@ -53,6 +55,7 @@ import {
   schoolHolidaysFromToday,
   toIsoDateText,
 } from './vacation-days';
+import { HolidayYear, WorkingDays, holidayYearOf, storedHolidayYear, workingDays } from './working-days';
 
 export const START_AFTER_END_TEXT = 'Startdatum muss kleiner oder gleich dem Endatum sein!';
 export const NO_EMPLOYEE_TEXT =
@@ -127,6 +130,13 @@ export class VacationRequestPage implements OnInit {
   publicHolidays: PublicHoliday[] = [];
   schoolHolidays: SchoolHoliday[] = [];
 
+  /** The whole year's public holidays (not only those from today on), once known. */
+  holidayYear?: HolidayYear;
+  /** Approved and planned vacation of the stored record. */
+  vacations: BookedDay[] = [];
+  workingDays?: WorkingDays;
+  bridges: BridgeDay[] = [];
+
   pickerOpen = false;
   /** The field of the open picker; kept while the picker closes. */
   picking: DateField = 'startDate';
@@ -145,6 +155,7 @@ export class VacationRequestPage implements OnInit {
     const today = localDateText(new Date());
     this.request = { startDate: today, endDate: today };
     this.buildForm();
+    this.updateWorkingDays();
     this.destroyRef.onDestroy(() => (this.destroyed = true));
   }
 
@@ -153,20 +164,25 @@ export class VacationRequestPage implements OnInit {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    const record = await this.readEmployeeRecord();
+    // Both reads are queued before the holiday loads below replace the stored list.
+    const [record, storedHolidays] = await Promise.all([this.readEmployeeRecord(), this.readStoredHolidays()]);
+    // The holidays below are asked for with the settings' year, so it must be the current one first.
+    const year = new Date().getFullYear();
     if (!this.destroyed) {
       this.mandant = isRecord(record?.mandant) ? record.mandant : undefined;
       this.employee = isRecord(record?.employee) ? record.employee : undefined;
       this.newResturlaub = this.employee?.resturlaub;
-      this.ugps = Array.isArray(record?.data) ? record.data.filter((day) => day?.abwesenheit_id === 'UGP') : [];
+      const data = Array.isArray(record?.data) ? record.data : [];
+      this.ugps = data.filter((day) => day?.abwesenheit_id === 'UGP');
+      this.vacations = data.filter((day) => day?.abwesenheit_id === 'UGN' || day?.abwesenheit_id === 'UGP');
+      this.holidayYear = storedHolidayYear(storedHolidays, year) ?? this.holidayYear;
+      this.updatePlanning();
     }
-    // The holidays below are asked for with the settings' year, so it must be the current one first.
-    const year = new Date().getFullYear();
     if (!this.destroyed) {
       this.year = year;
     }
     this.settingsProvider.setValue('year', year).catch((error: unknown) => console.error('settings:', textOf(error)));
-    this.loadHolidays();
+    this.loadHolidays(year);
   }
 
   buildForm(): void {
@@ -182,6 +198,7 @@ export class VacationRequestPage implements OnInit {
       this.request.startDate = startDate;
       this.request.endDate = endDate;
       this.newResturlaub = remainingDays(this.employee, startDate, endDate, this.newResturlaub);
+      this.updateWorkingDays();
     });
   }
 
@@ -256,6 +273,9 @@ export class VacationRequestPage implements OnInit {
       this.ugps = this.ugps.filter((_, at) => at !== index);
       this.events.publish('refresh.intro');
     }
+    // Its days can be bridged again.
+    this.vacations = this.vacations.filter((day) => day.id !== ugp.id);
+    this.updatePlanning();
   }
 
   getDiffDays(start: string, end: string): number {
@@ -269,6 +289,10 @@ export class VacationRequestPage implements OnInit {
   /** The shown text of a date field. */
   displayDate(field: DateField): string {
     return pickerDisplayText(this.form.controls[field].value, this.dateNames);
+  }
+
+  bridgeDayText(bridge: BridgeDay): string {
+    return bridgeDayText(bridge, this.dateNames);
   }
 
   openPicker(field: DateField): void {
@@ -295,12 +319,35 @@ export class VacationRequestPage implements OnInit {
     }
   }
 
+  /** A stored list of this year counts the working days before the fresh one arrives, or without it. */
+  private async readStoredHolidays(): Promise<unknown> {
+    try {
+      await this.store.ready();
+      return await this.store.get(PUBLIC_HOLIDAYS_KEY);
+    } catch (error) {
+      console.error('public holidays:', textOf(error));
+      return undefined;
+    }
+  }
+
+  private updateWorkingDays(): void {
+    const { startDate, endDate } = this.form.getRawValue();
+    this.workingDays = workingDays(startDate, endDate, this.holidayYear);
+  }
+
+  private updatePlanning(): void {
+    this.updateWorkingDays();
+    this.bridges = this.holidayYear ? bridgeDays(this.holidayYear.holidays, this.vacations, new Date()) : [];
+  }
+
   /** Both lists side by side; each is set when its own answer comes. */
-  private loadHolidays(): void {
+  private loadHolidays(year: number): void {
     this.api.loadPublicHolidays().then(
       (list) => {
         if (!this.destroyed) {
           this.publicHolidays = publicHolidaysFromToday(list, new Date());
+          this.holidayYear = holidayYearOf(list, year);
+          this.updatePlanning();
         }
       },
       (failure: unknown) => void this.presentToast(textOf(failure)),

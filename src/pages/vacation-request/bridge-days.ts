@@ -1,0 +1,104 @@
+import { addDays, format, getDay, isWeekend } from 'date-fns';
+import { DateNames } from '../../app/date-names';
+import { BookedDay, PublicHoliday } from '../../providers/config';
+import { parseGermanDate, parseIsoDate, wholeDays } from '../../shared/dates';
+import { publicHolidaysFromToday } from './vacation-days';
+import { holidayDays } from './working-days';
+
+/** Days to take between a holiday and the weekend, as a period to request. */
+export interface BridgeDay {
+  /** "YYYY-MM-DD" */
+  start: string;
+  /** "YYYY-MM-DD" */
+  end: string;
+  holiday: PublicHoliday;
+  vacationDays: number;
+  /** Free days in a row with the bridge taken: weekend, holidays and vacation already booked included. */
+  daysOff: number;
+}
+
+/** Vacation that is already booked: approved or planned. */
+const VACATION_CODES = new Set(['UGN', 'UGP']);
+
+/**
+ * The gaps between a holiday and a weekend that one or two days close, as offsets from the holiday:
+ * Tuesday the Monday before, Thursday the Friday after, Wednesday two days on either side.
+ */
+const GAPS: Record<number, number[][]> = {
+  2: [[-1]],
+  3: [
+    [-2, -1],
+    [1, 2],
+  ],
+  4: [[1]],
+};
+
+const isoDay = (date: Date) => format(date, 'yyyy-MM-dd');
+
+function bookedVacationDays(bookings: readonly BookedDay[]): (day: Date) => boolean {
+  const periods = bookings
+    .filter((booking) => VACATION_CODES.has(booking?.abwesenheit_id))
+    .map((booking) => [parseIsoDate(booking.start), parseIsoDate(booking.end)])
+    .filter((period): period is [Date, Date] => period[0] !== undefined && period[1] !== undefined);
+  return (day) => periods.some(([start, end]) => start <= day && day <= end);
+}
+
+/**
+ * The bridge days of the public holidays from today on, in date order. `holidays` is the whole year's
+ * list, so that a holiday next to a bridge counts as free. A bridge day that is a holiday itself or
+ * already booked as vacation is not offered; one before today neither.
+ */
+export function bridgeDays(holidays: readonly PublicHoliday[], bookings: readonly BookedDay[], now: Date): BridgeDay[] {
+  const holidaySet = holidayDays(holidays);
+  const booked = bookedVacationDays(bookings);
+  const free = (day: Date) => isWeekend(day) || holidaySet.has(isoDay(day)) || booked(day);
+  const found = new Map<string, BridgeDay>();
+  for (const holiday of publicHolidaysFromToday(holidays, now)) {
+    const date = parseGermanDate(holiday.datum)!;
+    for (const gap of GAPS[getDay(date)] ?? []) {
+      const take = gap.map((offset) => addDays(date, offset)).filter((day) => !free(day));
+      if (take.length === 0 || take.some((day) => wholeDays(now, day) < 0)) {
+        continue;
+      }
+      const start = take[0];
+      const end = take[take.length - 1];
+      const key = `${isoDay(start)}/${isoDay(end)}`;
+      if (!found.has(key)) {
+        found.set(key, {
+          start: isoDay(start),
+          end: isoDay(end),
+          holiday,
+          vacationDays: take.length,
+          daysOff: daysOffAround(start, end, free),
+        });
+      }
+    }
+  }
+  return [...found.values()].sort((a, b) => a.start.localeCompare(b.start));
+}
+
+function daysOffAround(start: Date, end: Date, free: (day: Date) => boolean): number {
+  let first = start;
+  while (free(addDays(first, -1))) {
+    first = addDays(first, -1);
+  }
+  let last = end;
+  while (free(addDays(last, 1))) {
+    last = addDays(last, 1);
+  }
+  return wholeDays(first, last) + 1;
+}
+
+/** "Fr 15.05." with the day's short name without its dot. */
+function shortDay(text: string, names: DateNames): string {
+  const date = parseIsoDate(text)!;
+  return `${names.dayShortNames[getDay(date)].replace(/\.$/, '')} ${format(date, 'dd.MM.')}`;
+}
+
+/** "Fr 15.05. · 1 Urlaubstag → 4 freie Tage"; two days as "Mo 01.06. - Di 02.06. · 2 Urlaubstage → 5 freie Tage". */
+export function bridgeDayText(bridge: BridgeDay, names: DateNames): string {
+  const period =
+    bridge.start === bridge.end ? shortDay(bridge.start, names) : `${shortDay(bridge.start, names)} - ${shortDay(bridge.end, names)}`;
+  const vacation = bridge.vacationDays === 1 ? '1 Urlaubstag' : `${bridge.vacationDays} Urlaubstage`;
+  return `${period} · ${vacation} → ${bridge.daysOff} freie Tage`;
+}
