@@ -1,3 +1,4 @@
+import { PublicHoliday } from '../../providers/config';
 import { BW_2026, holiday } from './holidays.fixture';
 import { NO_HOLIDAYS_NOTE, WORKING_DAYS_NOTE, holidayYearOf, storedHolidayYear, workingDays } from './working-days';
 
@@ -38,7 +39,8 @@ describe('workingDays', () => {
 
 describe('the holiday list of a year', () => {
   it('takes a fresh list for the year it was asked for', () => {
-    expect(holidayYearOf([...BW_2026, holiday('2027-01-01')], 2026)).toEqual(KNOWN);
+    const list = [...BW_2026, holiday('2027-01-01'), null, { feiertag: 'kaputt', datum: 20260101 }] as PublicHoliday[];
+    expect(holidayYearOf(list, 2026)).toEqual(KNOWN);
   });
 
   it.each([

@@ -18,9 +18,9 @@ export interface WorkingDays {
 export const WORKING_DAYS_NOTE = 'ohne Wochenenden und Feiertage';
 export const NO_HOLIDAYS_NOTE = 'ohne Wochenenden; Feiertage nicht berücksichtigt';
 
-/** The entries of a list that fall in `year`. */
+/** The entries of a list that fall in `year`; anything that is no holiday of that year is left out. */
 export function holidayYearOf(list: readonly PublicHoliday[], year: number): HolidayYear {
-  return { year, holidays: list.filter((holiday) => parseGermanDate(holiday.datum)?.getFullYear() === year) };
+  return { year, holidays: list.filter((holiday) => parseGermanDate(holiday?.datum)?.getFullYear() === year) };
 }
 
 /**
@@ -31,16 +31,15 @@ export function storedHolidayYear(value: unknown, year: number): HolidayYear | u
   if (!Array.isArray(value) || value.length === 0) {
     return undefined;
   }
-  const list = value as PublicHoliday[];
-  const ofYear = holidayYearOf(list.filter((entry) => typeof entry === 'object' && entry !== null), year);
-  return ofYear.holidays.length === list.length ? ofYear : undefined;
+  const ofYear = holidayYearOf(value, year);
+  return ofYear.holidays.length === value.length ? ofYear : undefined;
 }
 
 /** "YYYY-MM-DD" of every holiday in the list, for lookups by day. */
 export function holidayDays(list: readonly PublicHoliday[]): Set<string> {
   const days = new Set<string>();
   for (const holiday of list) {
-    const date = parseGermanDate(holiday.datum);
+    const date = parseGermanDate(holiday?.datum);
     if (date) {
       days.add(format(date, 'yyyy-MM-dd'));
     }
