@@ -20,9 +20,12 @@ export function tabBarHidden(url: string): boolean {
   return path.startsWith(`${PUBLIC_HOLIDAYS_TAB}/`) && path.length > PUBLIC_HOLIDAYS_TAB.length + 1;
 }
 
-/** A stored holiday list counts only when it is a list with entries. */
-export function cachedList<T>(value: unknown): T[] | undefined {
-  return Array.isArray(value) && value.length > 0 ? (value as T[]) : undefined;
+/**
+ * A stored holiday list counts only when it is a list with entries, all of the stored shape: a
+ * damaged one would break the screen, so it is fetched again like a missing one.
+ */
+export function cachedList<T>(value: unknown, isList: (value: unknown) => value is T[]): T[] | undefined {
+  return Array.isArray(value) && value.length > 0 && isList(value) ? value : undefined;
 }
 
 export type StoredHolidays<T> = 'no-settings' | 'unreadable' | T[] | undefined;
@@ -35,6 +38,7 @@ export async function readStoredHolidays<T>(
   settings: SettingsProvider,
   store: KeyValueStore,
   key: string,
+  isList: (value: unknown) => value is T[],
 ): Promise<StoredHolidays<T>> {
   try {
     await settings.load();
@@ -42,7 +46,7 @@ export async function readStoredHolidays<T>(
     return 'no-settings';
   }
   try {
-    return cachedList<T>(await store.get(key));
+    return cachedList(await store.get(key), isList);
   } catch {
     return 'unreadable';
   }

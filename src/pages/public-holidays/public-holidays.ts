@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowDown, informationCircleOutline } from 'ionicons/icons';
 import { ScreenName } from '../../app/screen-registry';
-import { ApiProvider, Refresher } from '../../providers/api/api';
+import { ApiProvider, Refresher, isPublicHolidayList } from '../../providers/api/api';
 import { PUBLIC_HOLIDAYS_KEY, PublicHoliday } from '../../providers/config';
 import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platform';
 import { SettingsProvider } from '../../providers/settings/settings';
@@ -60,7 +60,7 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
   }
 
   async ngOnInit(): Promise<void> {
-    const stored = await readStoredHolidays<PublicHoliday>(this.settingsProvider, this.store, PUBLIC_HOLIDAYS_KEY);
+    const stored = await readStoredHolidays(this.settingsProvider, this.store, PUBLIC_HOLIDAYS_KEY, isPublicHolidayList);
     if (stored === 'no-settings') {
       if (!this.destroyed) {
         void this.navigator.push('LoginPage', undefined, PUBLIC_HOLIDAYS_TAB);

@@ -11,7 +11,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
-import { ApiProvider, Refresher } from '../../providers/api/api';
+import { ApiProvider, Refresher, isSchoolHolidayList } from '../../providers/api/api';
 import { SCHOOL_HOLIDAYS_KEY, SchoolHoliday } from '../../providers/config';
 import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platform';
 import { SettingsProvider } from '../../providers/settings/settings';
@@ -63,7 +63,7 @@ export class SchoolHolidaysPage implements OnInit, OnDestroy {
   }
 
   async ngOnInit(): Promise<void> {
-    const stored = await readStoredHolidays<SchoolHoliday>(this.settingsProvider, this.store, SCHOOL_HOLIDAYS_KEY);
+    const stored = await readStoredHolidays(this.settingsProvider, this.store, SCHOOL_HOLIDAYS_KEY, isSchoolHolidayList);
     if (stored === 'no-settings') {
       if (!this.destroyed) {
         void this.navigator.push('LoginPage', undefined, SCHOOL_HOLIDAYS_TAB);

@@ -12,7 +12,7 @@ import {
 import { KeyValueStore } from '../platform';
 import { RestProvider } from '../rest/rest';
 import { SettingsProvider } from '../settings/settings';
-import { parseIsoDate, wholeDays } from '../../shared/dates';
+import { parseGermanDate, parseIsoDate, wholeDays } from '../../shared/dates';
 import { isRecord } from '../../shared/values';
 
 /** What a pull-to-refresh control offers: the load ends it. */
@@ -63,6 +63,22 @@ export function toPublicHolidays(answer: unknown, now: Date = new Date()): Publi
     holidays.push(holiday);
   }
   return holidays;
+}
+
+/** A list of entries as `loadPublicHolidays` stores them. */
+export function isPublicHolidayList(value: unknown): value is PublicHoliday[] {
+  return (
+    Array.isArray(value) &&
+    value.every(
+      (entry) =>
+        isRecord(entry) &&
+        typeof entry['feiertag'] === 'string' &&
+        !!parseGermanDate(entry['datum']) &&
+        typeof entry['tag'] === 'string' &&
+        typeof entry['tageBisFeiertag'] === 'number' &&
+        (entry['hinweis'] === undefined || typeof entry['hinweis'] === 'string'),
+    )
+  );
 }
 
 export function isSchoolHolidayList(answer: unknown): answer is SchoolHoliday[] {
