@@ -93,6 +93,7 @@ describe('readStoredTable', () => {
     const { UGU: _dropped, ...partial } = table;
     expect(readStoredTable(partial)).toBeUndefined();
     expect(readStoredTable({ ...table, UGN: { amount: '3', bookedDays: [] } })).toBeUndefined();
+    expect(readStoredTable({ ...table, UGP: { amount: 1, bookedDays: [null, 5] } })).toBeUndefined();
     expect(readStoredTable(null)).toBeUndefined();
   });
 });

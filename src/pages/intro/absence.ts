@@ -72,7 +72,12 @@ export function calcAbsenceTable(table: AbsenceTable, data: readonly BookedDay[]
 
 function isEntry(value: unknown): value is AbsenceEntry {
   const entry = value as AbsenceEntry | null | undefined;
-  return typeof entry?.amount === 'number' && Array.isArray(entry.bookedDays);
+  // The list screen reads each booking's dates: a damaged one must not reach it.
+  return (
+    typeof entry?.amount === 'number' &&
+    Array.isArray(entry.bookedDays) &&
+    entry.bookedDays.every((day) => typeof day === 'object' && day !== null && !Array.isArray(day))
+  );
 }
 
 /** A stored table with all eight entries in a usable shape, or undefined. */
