@@ -42,12 +42,27 @@ describe('SettingsProvider', () => {
     ['false stays false', { showDaysUntilHoliday: false }, { showDaysUntilHoliday: false }],
     ['"" stays ""', { username: '', bundesland: '' }, { username: '', bundesland: '' }],
     ['an unknown field survives', { extra: { keep: 1 } }, { extra: { keep: 1 } }],
+    [
+      'a field of the wrong type gets its default',
+      { name: null, year: 'zweitausend', bundesland: 5, showDaysUntilHoliday: 'ja' },
+      { name: '', year: THIS_YEAR, bundesland: 'BW', showDaysUntilHoliday: true },
+    ],
   ])('load of a stored value: %s', async (_case, stored, expected) => {
     putValue(SETTINGS_KEY, stored);
     const settings = freshProvider();
     await expect(settings.load()).resolves.toBe(settings.allSettings);
     expect(settings.allSettings).toMatchObject(expected);
     expect(storedValue(SETTINGS_KEY)).toMatchObject(expected);
+  });
+
+  it('never makes a stored "__proto__" member the record\'s prototype', async () => {
+    putRaw(SETTINGS_KEY, '{"__proto__":{"showDaysUntilHoliday":false,"isAdmin":true},"username":"demo"}');
+    const settings = freshProvider();
+    await settings.load();
+    expect(Object.getPrototypeOf(settings.allSettings)).toBe(Object.prototype);
+    expect(settings.allSettings.showDaysUntilHoliday).toBe(true);
+    expect(settings.allSettings['isAdmin']).toBeUndefined();
+    expect(storedValue(SETTINGS_KEY)).toMatchObject({ username: 'demo', showDaysUntilHoliday: true });
   });
 
   it('moves a token found in the stored value into protected storage', async () => {

@@ -66,10 +66,13 @@ export class SettingsProvider {
     return this.current;
   }
 
-  /** Adds each field of `defaults` that the current record lacks, then writes. */
+  /**
+   * Adds each field of `defaults` that the current record lacks, then writes. A field of another
+   * type than its default (a damaged store: a year as text, a name null) counts as lacking.
+   */
   _mergeDefaults(defaults: SettingsRecord): Promise<SettingsRecord> {
     for (const [key, value] of Object.entries(defaults)) {
-      if (!(key in this.current)) {
+      if (!Object.prototype.hasOwnProperty.call(this.current, key) || typeof this.current[key] !== typeof value) {
         this.current[key] = value;
       }
     }
@@ -116,6 +119,9 @@ export class SettingsProvider {
     for (const key of Object.keys(this.current)) {
       delete this.current[key];
     }
-    Object.assign(this.current, values);
+    // Own fields only: a stored "__proto__" member must not become the record's prototype.
+    for (const [key, value] of Object.entries(values)) {
+      Object.defineProperty(this.current, key, { value, writable: true, enumerable: true, configurable: true });
+    }
   }
 }
