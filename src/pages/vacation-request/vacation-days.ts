@@ -11,8 +11,14 @@ export function localDateText(moment: Date): string {
   return format(moment, 'yyyy-MM-dd');
 }
 
-/** A bare date is local midnight, a time with a zone that instant, a time without one local time. */
-export function readDateText(text: string): Date | undefined {
+/**
+ * A bare date is local midnight, a time with a zone that instant, a time without one local time.
+ * Anything but a text (a stored booking may hold a number or nothing) is no date.
+ */
+export function readDateText(text: unknown): Date | undefined {
+  if (typeof text !== 'string') {
+    return undefined;
+  }
   const date = parseISO(text);
   return isValid(date) ? date : undefined;
 }
