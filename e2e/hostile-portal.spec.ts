@@ -1,3 +1,5 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { Page } from '@playwright/test';
 import { test, expect } from './support/guarded';
 import { storeValue } from './support/app';
@@ -578,3 +580,28 @@ test.describe('hostile portal', () => {
 function shows(hostile: HostileCase): readonly string[] {
   return 'shows' in hostile.outcome ? (hostile.outcome.shows ?? []) : [];
 }
+
+/** The app's own source files, tests left out. */
+function sourceFiles(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.(ts|html)$/.test(entry.name) && !entry.name.endsWith('.spec.ts') ? [path] : [];
+  });
+}
+
+test('no portal data is ever put into the page as HTML @one-look', async ({ page }) => {
+  const ways = /innerHTML|outerHTML|insertAdjacentHTML|document\.write|bypassSecurityTrust|innerHTMLTemplatesEnabled/;
+  const found = sourceFiles('src').filter((path) => ways.test(readFileSync(path, 'utf8')));
+  expect(found, 'Quelltext, der HTML in die Seite setzt').toEqual([]);
+  // Ionic's own HTML templates (in notices, alerts, loading texts) stay off.
+  await page.goto('/intro');
+  await expect(intro(page)).toBeVisible();
+  const templates = await page.evaluate(() =>
+    (window as unknown as { Ionic: { config: { getBoolean(key: string, fallback: boolean): boolean } } }).Ionic.config.getBoolean(
+      'innerHTMLTemplatesEnabled',
+      false,
+    ),
+  );
+  expect(templates).toBe(false);
+});
