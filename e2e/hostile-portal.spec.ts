@@ -331,9 +331,11 @@ test.describe('hostile portal', () => {
           const rows = list.locator('ion-item-sliding');
           await expect(rows).toHaveCount(3);
           const before = await snapshot(page);
+          const text = noticeText(hostile.outcome);
+          // A delete that went through makes the dashboard reload; held back until the row is seen gone.
+          tap.hold(ROUTES.bookedDays, text === undefined);
           // The swipe itself is tested elsewhere; here the answer matters.
           await arm(page, tap, ROUTES.deleteUgp, hostile, () => rows.first().locator('ion-item-option').dispatchEvent('click'));
-          const text = noticeText(hostile.outcome);
           if (text !== undefined) {
             await expectWarning(page, text);
             await expect(page).toHaveURL(/\/intro$/);
@@ -341,6 +343,10 @@ test.describe('hostile portal', () => {
           } else {
             await expect(rows).toHaveCount(2);
             await expect(page).toHaveURL(/\/intro-detail$/);
+            tap.hold(ROUTES.bookedDays, false);
+            await (await tap.nextHeld()).release();
+            // The portal still has the booking (its answer was made up): the reload brings it back.
+            await expect(rows).toHaveCount(3);
           }
           await settle(page, tap, ROUTES.deleteUgp, before);
         });
