@@ -1,6 +1,6 @@
 // `npm run bench`: builds for production and prints the start bundle, the dashboard's start from the
 // store, the render times for many bookings, the year calendar and a Lighthouse mobile run.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -92,6 +92,7 @@ async function renderWithBookings({ portal, baseURL, browser }, count) {
           const refresher = document.querySelector('.ion-page:not(.ion-page-hidden) ion-refresher');
           const start = performance.now();
           refresher.complete = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+          setTimeout(() => resolve(Number.NaN), 30_000);
           refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true, detail: { complete: () => undefined } }));
         }),
     );
@@ -103,8 +104,9 @@ async function renderWithBookings({ portal, baseURL, browser }, count) {
           const start = performance.now();
           document.querySelector('.ion-page:not(.ion-page-hidden) .absences ion-item').click();
           const poll = () => {
-            const shown = document.querySelectorAll('.ion-page:not(.ion-page-hidden) .periods ion-item').length;
+            const shown = document.querySelectorAll('page-intro-detail ion-item:not(.list-header)').length;
             if (shown >= count) resolve(performance.now() - start);
+            else if (performance.now() - start > 30_000) resolve(Number.NaN);
             else requestAnimationFrame(poll);
           };
           poll();
@@ -129,14 +131,26 @@ function yearCalendar() {
   return JSON.parse(line);
 }
 
-function lighthouse(baseURL) {
+/** Runs a command without blocking this process, whose event loop serves the app meanwhile. */
+function run(command, args, options) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { ...options, stdio: ['ignore', 'ignore', 'inherit'] });
+    const timer = setTimeout(() => child.kill(), options.timeout ?? 240_000);
+    child.on('exit', (status) => {
+      clearTimeout(timer);
+      resolve({ status });
+    });
+  });
+}
+
+async function lighthouse(baseURL) {
   const dir = mkdtempSync(join(tmpdir(), 'kalvenro-lh-'));
   const report = join(dir, 'report.json');
-  const result = spawnSync(
+  const result = await run(
     'npx',
     ['-y', 'lighthouse@12.8.2', baseURL, '--quiet', '--form-factor=mobile', '--output=json', `--output-path=${report}`,
-      '--only-categories=performance,accessibility,best-practices', '--chrome-flags=--headless=new --no-sandbox --disable-background-networking'],
-    { env: { ...process.env, CHROME_PATH: chromiumPath }, stdio: ['ignore', 'ignore', 'inherit'], timeout: 240_000 },
+      '--only-categories=performance,accessibility,best-practices', `--chrome-flags=--headless=new --disable-background-networking${process.getuid?.() === 0 ? ' --no-sandbox' : ''}`],
+    { env: { ...process.env, CHROME_PATH: chromiumPath }, timeout: 240_000 },
   );
   try {
     if (result.status !== 0) return undefined;
@@ -176,7 +190,7 @@ await withApp(async (app) => {
   } catch (error) {
     console.log(`Year calendar: not measured (${error.message.split('\n')[0]})`);
   }
-  const lh = lighthouse(app.baseURL);
+  const lh = await lighthouse(app.baseURL);
   console.log(
     lh
       ? `Lighthouse (mobile): performance ${lh.scores.performance}, accessibility ${lh.scores.accessibility}, best practices ${lh.scores['best-practices']} (FCP ${lh.fcp}, LCP ${lh.lcp}, TBT ${lh.tbt})`
