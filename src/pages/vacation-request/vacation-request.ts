@@ -41,6 +41,7 @@ import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platf
 import { RestProvider } from '../../providers/rest/rest';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { titleCase } from '../../shared/text';
+import { failureText, isRecord } from '../../shared/values';
 import { BridgeDay, bridgeDays, bridgeDayText } from './bridge-days';
 import {
   canFileFor,
@@ -66,14 +67,6 @@ type DateField = 'startDate' | 'endDate';
 interface RequestForm {
   startDate: FormControl<string>;
   endDate: FormControl<string>;
-}
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOf(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
 }
 
 @Component({
@@ -181,7 +174,7 @@ export class VacationRequestPage implements OnInit {
     if (!this.destroyed) {
       this.year = year;
     }
-    this.settingsProvider.setValue('year', year).catch((error: unknown) => console.error('settings:', textOf(error)));
+    this.settingsProvider.setValue('year', year).catch((error: unknown) => console.error('settings:', failureText(error)));
     this.loadHolidays(year);
   }
 
@@ -232,7 +225,7 @@ export class VacationRequestPage implements OnInit {
       answer = await this.rest.createVacationRequest(this.request);
     } catch (failure) {
       this.submitting = false;
-      void this.presentToast(textOf(failure));
+      void this.presentToast(failureText(failure));
       return;
     }
     if (isRecord(answer) && answer['status'] === 'error') {
@@ -260,7 +253,7 @@ export class VacationRequestPage implements OnInit {
       await deleted;
     } catch (failure) {
       this.deleting.delete(ugp.id);
-      void this.presentToast(textOf(failure));
+      void this.presentToast(failureText(failure));
       this.events.publish('refresh.intro');
       if (!this.destroyed) {
         void this.navigator.pop();
@@ -314,7 +307,7 @@ export class VacationRequestPage implements OnInit {
       const stored = await this.store.get<EmployeeRecord>(EMPLOYEE_KEY);
       return isRecord(stored) ? stored : undefined;
     } catch (error) {
-      console.error('employee:', textOf(error));
+      console.error('employee:', failureText(error));
       return undefined;
     }
   }
@@ -325,7 +318,7 @@ export class VacationRequestPage implements OnInit {
       await this.store.ready();
       return await this.store.get(PUBLIC_HOLIDAYS_KEY);
     } catch (error) {
-      console.error('public holidays:', textOf(error));
+      console.error('public holidays:', failureText(error));
       return undefined;
     }
   }
@@ -350,7 +343,7 @@ export class VacationRequestPage implements OnInit {
           this.updatePlanning();
         }
       },
-      (failure: unknown) => void this.presentToast(textOf(failure)),
+      (failure: unknown) => void this.presentToast(failureText(failure)),
     );
     this.api.loadSchoolHolidays().then(
       (list) => {
@@ -358,7 +351,7 @@ export class VacationRequestPage implements OnInit {
           this.schoolHolidays = schoolHolidaysFromToday(list, new Date());
         }
       },
-      (failure: unknown) => void this.presentToast(textOf(failure)),
+      (failure: unknown) => void this.presentToast(failureText(failure)),
     );
   }
 }
