@@ -1,6 +1,7 @@
 import { Bundesland, SettingsRecord } from '../../providers/config';
 import { KeyValueStore } from '../../providers/platform';
 import { SettingsProvider } from '../../providers/settings/settings';
+import { cachedList } from '../../providers/api/api';
 
 /** The tabs' own addresses: screens pushed inside a tab go below them. */
 export const PUBLIC_HOLIDAYS_TAB = '/holidays-tabs/public-holidays';
@@ -18,14 +19,6 @@ export function headerLine(settings: SettingsRecord | undefined, bundesland: Bun
 export function tabBarHidden(url: string): boolean {
   const path = url.split(/[?#]/)[0];
   return path.startsWith(`${PUBLIC_HOLIDAYS_TAB}/`) && path.length > PUBLIC_HOLIDAYS_TAB.length + 1;
-}
-
-/**
- * A stored holiday list counts only when it is a list with entries, all of the stored shape: a
- * damaged one would break the screen, so it is fetched again like a missing one.
- */
-export function cachedList<T>(value: unknown, isList: (value: unknown) => value is T[]): T[] | undefined {
-  return Array.isArray(value) && value.length > 0 && isList(value) ? value : undefined;
 }
 
 export type StoredHolidays<T> = 'no-settings' | 'unreadable' | T[] | undefined;

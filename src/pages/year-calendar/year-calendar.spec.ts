@@ -71,6 +71,16 @@ describe('YearCalendarPage', () => {
     await vi.waitFor(() => expect(performance.getEntriesByName(RENDERED_MARK)).toHaveLength(1));
   });
 
+  it('fetches a stored holiday list with damaged entries again, like the holiday screens', async () => {
+    putValue('public_holidays', [{ feiertag: 'Neujahr', datum: 20260101 }]);
+    putValue('school_holidays', [{ name: 'SOMMERFERIEN', start: '2026-07-30', end: '2026-09-12' }]);
+    const { fixture, api } = setUp();
+    const root = await rendered(fixture);
+    expect(api.loadPublicHolidays).toHaveBeenCalledTimes(1);
+    expect(api.loadSchoolHolidays).not.toHaveBeenCalled();
+    expect(labelOf(root, '2026-01-01')).toBe('Donnerstag, 1. Januar: Feiertag Neujahr');
+  });
+
   it("prefers the dashboard's record in memory over the stored one", async () => {
     Employee.data = [sick];
     putValue('employee', { data: [planned] });

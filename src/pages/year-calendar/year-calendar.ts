@@ -25,7 +25,7 @@ import {
   SchoolHoliday,
   findBundesland,
 } from '../../providers/config';
-import { ApiProvider } from '../../providers/api/api';
+import { ApiProvider, cachedList, isPublicHolidayList, isSchoolHolidayList } from '../../providers/api/api';
 import { KeyValueStore, Navigator, NoticeKind, Notices } from '../../providers/platform';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { DATE_NAMES } from '../../app/date-names';
@@ -53,10 +53,6 @@ const WEEKDAY_HEADINGS = ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'];
 interface DaySheet {
   heading: string;
   entries: SheetEntry[];
-}
-
-function nonEmptyList<T>(value: unknown): T[] | undefined {
-  return Array.isArray(value) && value.length > 0 ? (value as T[]) : undefined;
 }
 
 @Component({
@@ -112,8 +108,8 @@ export class YearCalendarPage implements OnInit, OnDestroy {
     const signedIn = !!current.token;
     const [record, publicHolidays, schoolHolidays] = await Promise.all([
       this.employeeRecord(),
-      this.holidayList<PublicHoliday>(PUBLIC_HOLIDAYS_KEY, signedIn, () => this.api.loadPublicHolidays()),
-      this.holidayList<SchoolHoliday>(SCHOOL_HOLIDAYS_KEY, signedIn, () => this.api.loadSchoolHolidays()),
+      this.holidayList(PUBLIC_HOLIDAYS_KEY, isPublicHolidayList, signedIn, () => this.api.loadPublicHolidays()),
+      this.holidayList(SCHOOL_HOLIDAYS_KEY, isSchoolHolidayList, signedIn, () => this.api.loadSchoolHolidays()),
     ]);
     if (this.destroyed) {
       return;
@@ -150,14 +146,19 @@ export class YearCalendarPage implements OnInit, OnDestroy {
     }
   }
 
-  private async holidayList<T>(key: string, signedIn: boolean, fetch: () => Promise<T[]>): Promise<T[]> {
+  private async holidayList<T>(
+    key: string,
+    isList: (value: unknown) => value is T[],
+    signedIn: boolean,
+    fetch: () => Promise<T[]>,
+  ): Promise<T[]> {
     let stored: unknown;
     try {
       stored = await this.store.get(key);
     } catch (error) {
       console.error(`${key}:`, String(error));
     }
-    const cached = nonEmptyList<T>(stored);
+    const cached = cachedList(stored, isList);
     if (cached || !signedIn) {
       return cached ?? [];
     }

@@ -81,6 +81,14 @@ export function isPublicHolidayList(value: unknown): value is PublicHoliday[] {
   );
 }
 
+/**
+ * A stored holiday list counts only when it is a list with entries, all of the stored shape: a
+ * damaged one would break a screen, so it is fetched again like a missing one.
+ */
+export function cachedList<T>(value: unknown, isList: (value: unknown) => value is T[]): T[] | undefined {
+  return Array.isArray(value) && value.length > 0 && isList(value) ? value : undefined;
+}
+
 export function isSchoolHolidayList(answer: unknown): answer is SchoolHoliday[] {
   return (
     Array.isArray(answer) &&
