@@ -1,4 +1,4 @@
-import { differenceInDays, isValid, parseISO } from 'date-fns';
+import { differenceInDays, format, isValid, parseISO } from 'date-fns';
 
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
 const GERMAN_DATE = /^\d{2}\.\d{2}\.\d{4}$/;
@@ -25,4 +25,15 @@ export function parseGermanDate(text: unknown): Date | undefined {
 /** Whole days from `from` to `to` by local wall-clock time, the fraction dropped toward zero. */
 export function wholeDays(from: Date, to: Date): number {
   return differenceInDays(to, from);
+}
+
+/** The calendar date of a portal date text ("YYYY-MM-DD", a time part after it is ignored). */
+export function calendarDate(text: unknown): Date | undefined {
+  return typeof text === 'string' ? parseIsoDate(text.slice(0, 10)) : undefined;
+}
+
+/** A portal date text in a display pattern ("dd.MM.", "dd.MM.yyyy"); "" when it is no date. */
+export function formatDate(text: unknown, pattern: string): string {
+  const date = calendarDate(text);
+  return date ? format(date, pattern) : '';
 }

@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AbsenceEntry, BookedDay } from '../../providers/config';
 import { ApiProvider } from '../../providers/api/api';
 import { Events, Navigator, Notices } from '../../providers/platform';
-import { formatDate } from '../intro/absence';
+import { formatDate } from '../../shared/dates';
 
 /** "dd.MM. - dd.MM." of one booking; no year, also across the turn of the year. */
 export function periodText(day: BookedDay): string {

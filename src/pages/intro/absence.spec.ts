@@ -1,5 +1,6 @@
 import { ABSENCE_CODES, AbsenceTable, BookedDay } from '../../providers/config';
-import { calcAbsenceTable, formatDate, getDiffDays, groupBy, readStoredTable } from './absence';
+import { calcAbsenceTable, getDiffDays, groupBy, readStoredTable } from './absence';
+import { formatDate } from '../../shared/dates';
 
 function freshTable(): AbsenceTable {
   const table = {} as AbsenceTable;

@@ -1,6 +1,6 @@
-import { differenceInCalendarDays, format } from 'date-fns';
+import { differenceInCalendarDays } from 'date-fns';
 import { ABSENCE_CODES, AbsenceCode, AbsenceEntry, AbsenceTable, BookedDay, resetAbsenceTable } from '../../providers/config';
-import { parseIsoDate } from '../../shared/dates';
+import { calendarDate } from '../../shared/dates';
 
 /** The five totals the dashboard shows, each leading to its list. */
 export const SHOWN_ABSENCES: readonly { label: string; code: AbsenceCode }[] = [
@@ -10,17 +10,6 @@ export const SHOWN_ABSENCES: readonly { label: string; code: AbsenceCode }[] = [
   { label: 'Sonderurlaub', code: 'SU' },
   { label: 'Zeitausgleich', code: 'ÜAG' },
 ];
-
-/** The calendar date of a portal date text ("YYYY-MM-DD", a time part after it is ignored). */
-export function calendarDate(text: unknown): Date | undefined {
-  return typeof text === 'string' ? parseIsoDate(text.slice(0, 10)) : undefined;
-}
-
-/** A portal date text in a display pattern ("dd.MM.", "dd.MM.yyyy"); "" when it is no date. */
-export function formatDate(text: unknown, pattern: string): string {
-  const date = calendarDate(text);
-  return date ? format(date, pattern) : '';
-}
 
 /**
  * Calendar days from `start` to `end`, both ends counted. Counting midnights makes a change

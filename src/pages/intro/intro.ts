@@ -39,11 +39,11 @@ import { Refresher } from '../../providers/api/api';
 import { Events, KeyValueStore, Navigator, NoticeKind, Notices } from '../../providers/platform';
 import { RestProvider } from '../../providers/rest/rest';
 import { SettingsProvider } from '../../providers/settings/settings';
+import { formatDate } from '../../shared/dates';
 import { failureText, isRecord } from '../../shared/values';
 import {
   SHOWN_ABSENCES,
   calcAbsenceTable,
-  formatDate,
   getDiffDays,
   groupBy,
   readStoredTable,

@@ -1,7 +1,7 @@
 import { addDays, differenceInCalendarDays, format, getDay } from 'date-fns';
 import { AbsenceCode, BookedDay, PublicHoliday, SchoolHoliday } from '../../providers/config';
 import { DateNames } from '../../app/date-names';
-import { parseGermanDate, parseIsoDate } from '../../shared/dates';
+import { calendarDate, parseGermanDate } from '../../shared/dates';
 
 /** How the calendar marks an absence type: a colour (css) and, for those who cannot tell colours apart, a letter. */
 export interface CalendarType {
@@ -39,11 +39,6 @@ export interface DayInfo {
 
 export function dayKey(date: Date): string {
   return format(date, 'yyyy-MM-dd');
-}
-
-/** The calendar date of a portal date text; a time part after the date is ignored. */
-export function calendarDate(text: unknown): Date | undefined {
-  return typeof text === 'string' ? parseIsoDate(text.slice(0, 10)) : undefined;
 }
 
 function listOf<T>(value: readonly T[] | null | undefined): readonly T[] {

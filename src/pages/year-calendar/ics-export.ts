@@ -2,7 +2,8 @@ import { addDays, format } from 'date-fns';
 import { DateArray, EventAttributes, createEvents } from 'ics';
 import { BookedDay, EmployeeData, PublicHoliday, SchoolHoliday, findBundesland } from '../../providers/config';
 import { parseGermanDate } from '../../shared/dates';
-import { calendarDate, calendarType, readableName } from './calendar-map';
+import { calendarType, readableName } from './calendar-map';
+import { calendarDate } from '../../shared/dates';
 
 export const PRODUCT_ID = '-//Kalvenro//Fehlzeiten//DE';
 export const BUILD_FAILED_TEXT = 'Der Kalender konnte nicht erstellt werden.';
