@@ -1,4 +1,4 @@
-import { Component, Injectable, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -9,7 +9,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../shared/icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -20,7 +20,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../../shared/icon';
 import { addCircle, arrowDown, people } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
 import {
@@ -100,6 +100,7 @@ export class IntroPage implements OnDestroy {
   private readonly navigator = inject(Navigator);
   private readonly notices = inject(Notices);
   private readonly versions = inject(EmployeeVersions);
+  private readonly changes = inject(ChangeDetectorRef);
 
   readonly employee = Employee;
   readonly absences = SHOWN_ABSENCES;
@@ -107,25 +108,27 @@ export class IntroPage implements OnDestroy {
   readonly makerLogo = environment.maker.logo;
   readonly formatDate = formatDate;
 
-  pageTitle = 'Torvanel';
-  settings: SettingsRecord = this.settingsProvider.allSettings;
+  readonly pageTitle = signal('Torvanel');
+  /** The settings record is mutated in place: a new reference per load makes the screen read it again. */
+  readonly settings = signal<SettingsRecord>(this.settingsProvider.allSettings, { equal: () => false });
+  readonly signedIn = computed(() => this.settings().token !== '');
   readonly datum = new Date();
+  /** Resolves once the first entry has set what the screen shows first (the start splash waits for it). */
+  readonly firstContent: Promise<void>;
+  private shownFirst!: () => void;
 
   private destroyed = false;
   private readonly unsubscribes: (() => void)[] = [];
 
   constructor() {
+    this.firstContent = new Promise((resolve) => (this.shownFirst = resolve));
     addIcons({ 'add-circle': addCircle, 'arrow-down': arrowDown, people });
     resetAbsenceTable(ABSENCE_TYPES);
     this.listenEvents();
   }
 
-  get signedIn(): boolean {
-    return this.settings.token !== '';
-  }
-
-  get heading(): string {
-    return this.settings.name || (this.employee.employee?.mitarbeiter ?? '');
+  heading(): string {
+    return this.settings().name || (this.employee.employee?.mitarbeiter ?? '');
   }
 
   ngOnDestroy(): void {
@@ -134,6 +137,14 @@ export class IntroPage implements OnDestroy {
   }
 
   async ionViewDidEnter(): Promise<void> {
+    try {
+      await this.enter();
+    } finally {
+      this.shownFirst();
+    }
+  }
+
+  private async enter(): Promise<void> {
     this.setTitle('Torvanel');
     try {
       await this.settingsProvider.load();
@@ -142,7 +153,7 @@ export class IntroPage implements OnDestroy {
       return;
     }
     if (!this.destroyed) {
-      this.settings = this.settingsProvider.allSettings;
+      this.settings.set(this.settingsProvider.allSettings);
     }
     if (this.settingsProvider.allSettings.token === '') {
       return;
@@ -212,6 +223,7 @@ export class IntroPage implements OnDestroy {
   }
 
   calcAllAbsenceFromEmployee(): AbsenceTable {
+    this.changes.markForCheck();
     return calcAbsenceTable(ABSENCE_TYPES, Employee.data);
   }
 
@@ -250,6 +262,8 @@ export class IntroPage implements OnDestroy {
     Employee.data = Array.isArray(days['data']) ? (days['data'] as BookedDay[]) : undefined;
     this.calcAllAbsenceFromEmployee();
     Employee.bookedDays = ABSENCE_TYPES;
+    // The shared record changes in place, so the screen is told to read it again.
+    this.changes.markForCheck();
 
     let company: any;
     try {
@@ -259,6 +273,7 @@ export class IntroPage implements OnDestroy {
       return;
     }
     Employee.mandant = isRecord(company) && isRecord(company['data']) ? (company['data'] as Mandant) : undefined;
+    this.changes.markForCheck();
 
     const kz = Employee.mandant?.landkreis;
     if (this.settingsProvider.allSettings.token !== session) {
@@ -289,11 +304,12 @@ export class IntroPage implements OnDestroy {
       this.calcAllAbsenceFromEmployee();
     }
     Employee.bookedDays = ABSENCE_TYPES;
+    this.changes.markForCheck();
   }
 
   private setTitle(title: string): void {
     if (!this.destroyed) {
-      this.pageTitle = title;
+      this.pageTitle.set(title);
     }
   }
 }

@@ -9,7 +9,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../../shared/icon';
 import { arrowDown } from 'ionicons/icons';
 import { ApiProvider, Refresher, isSchoolHolidayList } from '../../providers/api/api';
 import { SCHOOL_HOLIDAYS_KEY, SchoolHoliday } from '../../providers/config';
