@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, OnDestroy, computed, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,6 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AbsenceEntry, BookedDay } from '../../providers/config';
 import { ApiProvider } from '../../providers/api/api';
 import { Events, Navigator, Notices } from '../../providers/platform';
+import { EmployeeVersions } from '../intro/employee-versions';
 import { formatDate } from '../../shared/dates';
 
 /** "dd.MM. - dd.MM." of one booking; no year, also across the turn of the year. */
@@ -52,6 +53,9 @@ export class IntroDetailPage implements OnDestroy {
   /** The dashboard's live entry, held by reference; opened by its address there is none. */
   readonly entry: AbsenceEntry = this.navigator.params<AbsenceEntry>() ?? { amount: 0, bookedDays: [] };
   readonly periodText = periodText;
+  private readonly record = inject(EmployeeVersions).record;
+  /** The entry as drawn: read again whenever the shared record has changed (a reload, a delete). */
+  readonly shownEntry = computed(() => (this.record(), this.entry), { equal: () => false });
 
   private destroyed = false;
 
@@ -77,6 +81,7 @@ export class IntroDetailPage implements OnDestroy {
         const index = this.entry.bookedDays.findIndex((other) => String(other.id) === String(day.id));
         if (index >= 0) {
           this.entry.bookedDays.splice(index, 1);
+          this.record.set(this.record());
           this.events.publish('refresh.intro');
         }
       },

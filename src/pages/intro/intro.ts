@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
+import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -41,6 +41,7 @@ import { RestProvider } from '../../providers/rest/rest';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { formatDate } from '../../shared/dates';
 import { failureText, isRecord } from '../../shared/values';
+import { EmployeeVersions } from './employee-versions';
 import {
   SHOWN_ABSENCES,
   calcAbsenceTable,
@@ -53,16 +54,7 @@ import {
 export const MISSING_EMPLOYEE_TEXT = 'Die Antwort des Portals enthält keine Mitarbeiterdaten.';
 export const REQUEST_SUBMITTED_TEXT = 'Ihr Antrag wurde zur Genehmigung eingereicht.';
 
-/**
- * Versions of what `Employee` holds, one per app like the record itself: `fresh` counts the
- * portal loads that put data into it, `written` is the version of the last write issued to the
- * store. A takeover whose read cannot have seen the newest load would bring older values back.
- */
-@Injectable({ providedIn: 'root' })
-export class EmployeeVersions {
-  fresh = 0;
-  written = 0;
-}
+export { EmployeeVersions };
 
 @Component({
   selector: 'page-intro',
@@ -100,9 +92,9 @@ export class IntroPage implements OnDestroy {
   private readonly navigator = inject(Navigator);
   private readonly notices = inject(Notices);
   private readonly versions = inject(EmployeeVersions);
-  private readonly changes = inject(ChangeDetectorRef);
 
   readonly employee = Employee;
+  readonly record = this.versions.record;
   readonly absences = SHOWN_ABSENCES;
   readonly portalWebsite = environment.portalWebsite;
   readonly makerLogo = environment.maker.logo;
@@ -128,7 +120,7 @@ export class IntroPage implements OnDestroy {
   }
 
   heading(): string {
-    return this.settings().name || (this.employee.employee?.mitarbeiter ?? '');
+    return this.settings().name || (this.record().employee?.mitarbeiter ?? '');
   }
 
   ngOnDestroy(): void {
@@ -223,8 +215,9 @@ export class IntroPage implements OnDestroy {
   }
 
   calcAllAbsenceFromEmployee(): AbsenceTable {
-    this.changes.markForCheck();
-    return calcAbsenceTable(ABSENCE_TYPES, Employee.data);
+    const table = calcAbsenceTable(ABSENCE_TYPES, Employee.data);
+    this.record.set(Employee);
+    return table;
   }
 
   getDiffDays(start: string, end: string): number {
@@ -262,8 +255,6 @@ export class IntroPage implements OnDestroy {
     Employee.data = Array.isArray(days['data']) ? (days['data'] as BookedDay[]) : undefined;
     this.calcAllAbsenceFromEmployee();
     Employee.bookedDays = ABSENCE_TYPES;
-    // The shared record changes in place, so the screen is told to read it again.
-    this.changes.markForCheck();
 
     let company: any;
     try {
@@ -273,7 +264,7 @@ export class IntroPage implements OnDestroy {
       return;
     }
     Employee.mandant = isRecord(company) && isRecord(company['data']) ? (company['data'] as Mandant) : undefined;
-    this.changes.markForCheck();
+    this.record.set(Employee);
 
     const kz = Employee.mandant?.landkreis;
     if (this.settingsProvider.allSettings.token !== session) {
@@ -304,7 +295,7 @@ export class IntroPage implements OnDestroy {
       this.calcAllAbsenceFromEmployee();
     }
     Employee.bookedDays = ABSENCE_TYPES;
-    this.changes.markForCheck();
+    this.record.set(Employee);
   }
 
   private setTitle(title: string): void {

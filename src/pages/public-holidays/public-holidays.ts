@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -46,8 +46,8 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
   private readonly unsubscribes: (() => void)[] = [];
   private destroyed = false;
 
-  publicHolidays: PublicHoliday[] = [];
-  showDaysUntilHoliday = false;
+  readonly publicHolidays = signal<PublicHoliday[]>([]);
+  readonly showDaysUntilHoliday = signal(false);
   readonly subPagePublicHolidaysDetails: ScreenName = 'PublicHolidaysDetailPage';
 
   constructor() {
@@ -67,7 +67,7 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
       }
     } else if (Array.isArray(stored)) {
       if (!this.destroyed) {
-        this.publicHolidays = stored;
+        this.publicHolidays.set(stored);
       }
     } else if (stored === undefined) {
       this.doRefresh();
@@ -76,7 +76,7 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     this.events.publish('details:showing', false);
-    this.showDaysUntilHoliday = this.settingsProvider.allSettings.showDaysUntilHoliday;
+    this.showDaysUntilHoliday.set(this.settingsProvider.allSettings.showDaysUntilHoliday);
   }
 
   /** Reloads the list, then refreshes the stored school holidays for the second tab. */
@@ -85,7 +85,7 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
       .loadPublicHolidays(refresher)
       .then((list) => {
         if (!this.destroyed) {
-          this.publicHolidays = list;
+          this.publicHolidays.set(list);
         }
       })
       .catch((failure: unknown) => this.presentToast(failureText(failure)))

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -49,7 +49,7 @@ export class SchoolHolidaysPage implements OnInit, OnDestroy {
   private readonly unsubscribes: (() => void)[] = [];
   private destroyed = false;
 
-  schoolHolidays: SchoolHoliday[] = [];
+  readonly schoolHolidays = signal<SchoolHoliday[]>([]);
   readonly dayMonth = dayMonth;
   readonly titleCase = titleCase;
 
@@ -70,7 +70,7 @@ export class SchoolHolidaysPage implements OnInit, OnDestroy {
       }
     } else if (Array.isArray(stored)) {
       if (!this.destroyed) {
-        this.schoolHolidays = stored;
+        this.schoolHolidays.set(stored);
       }
     } else if (stored === undefined) {
       void this.doRefresh();
@@ -81,7 +81,7 @@ export class SchoolHolidaysPage implements OnInit, OnDestroy {
     return this.api.loadSchoolHolidays(refresher).then(
       (list) => {
         if (!this.destroyed) {
-          this.schoolHolidays = list;
+          this.schoolHolidays.set(list);
         }
       },
       (failure: unknown) => this.presentToast(failureText(failure)),

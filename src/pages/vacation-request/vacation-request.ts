@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -106,6 +106,8 @@ export class VacationRequestPage implements OnInit {
   private readonly navigator = inject(Navigator);
   private readonly notices = inject(Notices);
   private readonly destroyRef = inject(DestroyRef);
+  // Many fields change together when a store or portal answer arrives: one mark redraws them.
+  private readonly changes = inject(ChangeDetectorRef);
   private readonly dateNames = inject(DATE_NAMES);
   private readonly params = this.navigator.params<{ year?: number }>();
 
@@ -173,6 +175,7 @@ export class VacationRequestPage implements OnInit {
     }
     if (!this.destroyed) {
       this.year = year;
+      this.changes.markForCheck();
     }
     this.settingsProvider.setValue('year', year).catch((error: unknown) => console.error('settings:', failureText(error)));
     this.loadHolidays(year);
@@ -192,6 +195,7 @@ export class VacationRequestPage implements OnInit {
       this.request.endDate = endDate;
       this.newResturlaub = remainingDays(this.employee, startDate, endDate, this.newResturlaub);
       this.updateWorkingDays();
+      this.changes.markForCheck();
     });
   }
 
@@ -225,11 +229,13 @@ export class VacationRequestPage implements OnInit {
       answer = await this.rest.createVacationRequest(this.request);
     } catch (failure) {
       this.submitting = false;
+      this.changes.markForCheck();
       void this.presentToast(failureText(failure));
       return;
     }
     if (isRecord(answer) && answer['status'] === 'error') {
       this.submitting = false;
+      this.changes.markForCheck();
       void this.presentToast(String(answer['message'] ?? ''));
       return;
     }
@@ -253,6 +259,7 @@ export class VacationRequestPage implements OnInit {
       await deleted;
     } catch (failure) {
       this.deleting.delete(ugp.id);
+      this.changes.markForCheck();
       void this.presentToast(failureText(failure));
       this.events.publish('refresh.intro');
       if (!this.destroyed) {
@@ -269,6 +276,7 @@ export class VacationRequestPage implements OnInit {
     // Its days can be bridged again.
     this.vacations = this.vacations.filter((day) => day.id !== ugp.id);
     this.updatePlanning();
+    this.changes.markForCheck();
   }
 
   getDiffDays(start: string, end: string): number {
@@ -341,6 +349,7 @@ export class VacationRequestPage implements OnInit {
           this.publicHolidays = publicHolidaysFromToday(list, new Date());
           this.holidayYear = holidayYearOf(list, year);
           this.updatePlanning();
+          this.changes.markForCheck();
         }
       },
       (failure: unknown) => void this.presentToast(failureText(failure)),
@@ -349,6 +358,7 @@ export class VacationRequestPage implements OnInit {
       (list) => {
         if (!this.destroyed) {
           this.schoolHolidays = schoolHolidaysFromToday(list, new Date());
+          this.changes.markForCheck();
         }
       },
       (failure: unknown) => void this.presentToast(failureText(failure)),
