@@ -219,7 +219,7 @@ async function longestTask({ baseURL, browser }) {
   const slowed = async ({ page, cdp }, load) => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await load();
-    await page.locator('ion-title').first().waitFor({ timeout: 30_000 });
+    await page.locator('ion-router-outlet ion-title').first().waitFor({ timeout: 30_000 });
     await page.waitForTimeout(4000);
     const longest = await page.evaluate(() => window.__longest);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
