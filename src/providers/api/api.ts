@@ -3,6 +3,7 @@ import { format, getDay } from 'date-fns';
 import {
   DAYS_OF_WEEK,
   EMPLOYEE_KEY,
+  EMPLOYEE_SOURCE_KEY,
   Identifier,
   PUBLIC_HOLIDAYS_KEY,
   PUBLIC_HOLIDAYS_SOURCE_KEY,
@@ -185,6 +186,7 @@ export class ApiProvider {
   forgetEmployee(): void {
     resetEmployee();
     this.store.remove(EMPLOYEE_KEY).catch(logClearFailure);
+    this.store.remove(EMPLOYEE_SOURCE_KEY).catch(logClearFailure);
   }
 
   private async cached<T>(keys: HolidayKeys<T>): Promise<T[] | undefined> {

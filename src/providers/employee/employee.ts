@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Subject } from 'rxjs';
-import { ABSENCE_TYPES, AbsenceTable, EMPLOYEE_KEY, Employee, EmployeeRecord } from '../config';
+import { ABSENCE_TYPES, AbsenceTable, EMPLOYEE_KEY, EMPLOYEE_SOURCE_KEY, Employee, EmployeeRecord } from '../config';
+import { fetchedAt } from '../../shared/stand';
 import { Events, KeyValueStore } from '../platform';
 import { isRefused } from '../rest/answers';
 import { RestProvider } from '../rest/rest';
@@ -8,6 +9,11 @@ import { SessionEpoch } from '../session/session-epoch';
 import { SettingsProvider } from '../settings/settings';
 import { failureText, isRecord } from '../../shared/values';
 import { calcAbsenceTable, readStoredTable, takeOverTable } from './absence';
+
+/** When the stored record came from the portal. */
+export interface EmployeeSource {
+  fetchedAt: string;
+}
 
 /**
  * The signed-in employee's record: loading it from the portal, taking the stored one over, and
@@ -72,6 +78,12 @@ export class EmployeeProvider {
     return stored;
   }
 
+  /** When the stored record was fetched; undefined for one of unknown age. */
+  async fetchedAt(): Promise<Date | undefined> {
+    const source = await this.store.get<unknown>(EMPLOYEE_SOURCE_KEY).catch(() => undefined);
+    return fetchedAt(isRecord(source) ? source['fetchedAt'] : undefined);
+  }
+
   recalculate(): AbsenceTable {
     return calcAbsenceTable(ABSENCE_TYPES, Employee.data);
   }
@@ -103,7 +115,8 @@ export class EmployeeProvider {
       // A copy: the queued write must store this state, not whatever the record holds later.
       const written = this.store.set(EMPLOYEE_KEY, structuredClone(Employee));
       this.written = this.fresh;
-      await written;
+      const source: EmployeeSource = { fetchedAt: new Date().toISOString() };
+      await Promise.all([written, this.store.set(EMPLOYEE_SOURCE_KEY, source)]);
       this.stored.next();
       if (typeof kz === 'string' && kz !== '' && this.epoch.isCurrent(epoch)) {
         const settings = await this.settings.setValue('bundesland', kz);
