@@ -1,10 +1,11 @@
 import { registerLocaleData } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import localeDe from '@angular/common/locales/de';
-import { ApplicationConfig, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, LOCALE_ID, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { lookFor } from '../providers/platform/device';
+import { SessionProvider } from '../providers/session/session';
 import { routes } from './app.routes';
 import { DATE_NAMES, GERMAN_DATE_NAMES } from './date-names';
 import { provideIonic } from './ionic';
@@ -21,5 +22,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     { provide: LOCALE_ID, useValue: 'de-DE' },
     { provide: DATE_NAMES, useValue: GERMAN_DATE_NAMES },
+    // Before the first screen reads anything: a start without a session keeps no one's data.
+    provideAppInitializer(() => inject(SessionProvider).forgetSignedOutUser()),
   ],
 };

@@ -15,8 +15,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AbsenceEntry, BookedDay } from '../../providers/config';
 import { ApiProvider } from '../../providers/api/api';
 import { Events, Navigator, Notices } from '../../providers/platform';
-import { EmployeeVersions } from '../intro/employee-versions';
+import { isSessionEnded } from '../../providers/rest/extract-data';
+import { EmployeeProvider } from '../../providers/employee/employee';
 import { formatDate } from '../../shared/dates';
+import { failureText } from '../../shared/values';
 
 /** "dd.MM. - dd.MM." of one booking; no year, also across the turn of the year. */
 export function periodText(day: BookedDay): string {
@@ -53,11 +55,12 @@ export class IntroDetailPage implements OnDestroy {
   /** The dashboard's live entry, held by reference; opened by its address there is none. */
   readonly entry: AbsenceEntry = this.navigator.params<AbsenceEntry>() ?? { amount: 0, bookedDays: [] };
   readonly periodText = periodText;
-  private readonly record = inject(EmployeeVersions).record;
+  private readonly record = inject(EmployeeProvider).record;
   /** The entry as drawn: read again whenever the shared record has changed (a reload, a delete). */
   readonly shownEntry = computed(() => (this.record(), this.entry), { equal: () => false });
 
   private destroyed = false;
+  private readonly deleting = new Set<string>();
 
   get typeCode(): string {
     return this.entry.bookedDays[0]?.abwesenheit_id ?? '';
@@ -71,28 +74,43 @@ export class IntroDetailPage implements OnDestroy {
     this.destroyed = true;
   }
 
-  clickDeleteUGP(event: Event, day: BookedDay): Promise<void> {
+  /** Whether a delete of this booking is on its way. */
+  isDeleting(day: BookedDay): boolean {
+    return this.deleting.has(String(day.id));
+  }
+
+  async clickDeleteUGP(event: Event, day: BookedDay): Promise<void> {
     event.preventDefault();
+    // A second tap while the first delete is on its way would be refused as not found.
+    const id = String(day.id);
+    if (this.deleting.has(id)) {
+      return;
+    }
+    this.deleting.add(id);
     const deleted = this.api.deleteUGP(day.id);
     console.log('delete ugp:', day.id);
-    return deleted.then(
-      () => {
-        // Looked up again: a reload of the dashboard may have replaced the list meanwhile.
-        const index = this.entry.bookedDays.findIndex((other) => String(other.id) === String(day.id));
-        if (index >= 0) {
-          this.entry.bookedDays.splice(index, 1);
-          this.record.set(this.record());
-          this.events.publish('refresh.intro');
-        }
-      },
-      (failure: unknown) => {
-        void this.presentToast(String(failure));
-        this.events.publish('refresh.intro');
-        if (!this.destroyed) {
-          void this.navigator.pop();
-        }
-      },
-    );
+    try {
+      await deleted;
+    } catch (failure) {
+      if (!isSessionEnded(failure)) {
+        void this.presentToast(failureText(failure));
+      }
+      this.events.publish('refresh.intro');
+      if (!this.destroyed) {
+        void this.navigator.pop();
+      }
+      return;
+    } finally {
+      this.deleting.delete(id);
+      // The button and the list are drawn again (the record signal stands for the shared entry).
+      this.record.set(this.record());
+    }
+    // Looked up again: a reload of the dashboard may have replaced the list meanwhile.
+    const index = this.entry.bookedDays.findIndex((other) => String(other.id) === id);
+    if (index >= 0) {
+      this.entry.bookedDays.splice(index, 1);
+      this.events.publish('refresh.intro');
+    }
   }
 
   presentToast(msg: string): Promise<void> {
