@@ -368,6 +368,8 @@ export class VacationRequestPage implements OnInit {
   private updatePlanning(): void {
     this.updateWorkingDays();
     this.bridges = this.holidayYear ? bridgeDays(this.holidayYear.holidays, this.vacations, new Date()) : [];
+    // Called when a stored record or a portal answer has changed the screen's fields.
+    this.changes.markForCheck();
   }
 
   /** Both lists side by side; each is set when its own answer comes. */
