@@ -5,3 +5,4 @@ export * from './navigator';
 export * from './notices';
 export * from './device';
 export * from './tab-channel';
+export * from './connection';
