@@ -3,6 +3,10 @@ import { TimeoutError } from 'rxjs';
 
 export const REQUEST_TIMEOUT_MS = 30_000;
 
+// What the user can do next, after the failure itself.
+const CHECK_CONNECTION = ' Bitte prüfen Sie die Internetverbindung und versuchen Sie es erneut.';
+const TRY_LATER = ' Bitte versuchen Sie es später erneut.';
+
 /** An error answer of the portal, after reduction. */
 export interface StatusAnswer {
   status: unknown;
@@ -41,19 +45,19 @@ export function handleError(error: unknown): string {
 
 function describeFailure(error: unknown): string {
   if (error instanceof TimeoutError) {
-    return `Das Portal antwortet nicht (Zeitüberschreitung nach ${REQUEST_TIMEOUT_MS / 1000} Sekunden).`;
+    return `Das Portal antwortet nicht (Zeitüberschreitung nach ${REQUEST_TIMEOUT_MS / 1000} Sekunden).${CHECK_CONNECTION}`;
   }
   if (error instanceof HttpErrorResponse) {
     if (error.status === 0) {
-      return 'Keine Verbindung zum Portal.';
+      return `Keine Verbindung zum Portal.${CHECK_CONNECTION}`;
     }
     if (error.status >= 200 && error.status < 300) {
-      return 'Die Antwort des Portals ist unlesbar.';
+      return `Die Antwort des Portals ist unlesbar.${TRY_LATER}`;
     }
-    return `Das Portal antwortet mit Fehler ${error.status}.`;
+    return `Das Portal antwortet mit Fehler ${error.status}.${TRY_LATER}`;
   }
   if (error instanceof Error && error.message) {
     return error.message;
   }
-  return typeof error === 'string' && error ? error : 'Unbekannter Fehler bei der Verbindung zum Portal.';
+  return typeof error === 'string' && error ? error : `Unbekannter Fehler bei der Verbindung zum Portal.${CHECK_CONNECTION}`;
 }

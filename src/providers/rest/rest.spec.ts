@@ -86,7 +86,7 @@ describe('RestProvider', () => {
       const call = rest.getAllDaysFromEmployee();
       const request = http.expectOne(() => true);
       vi.advanceTimersByTime(30_000);
-      await expect(call).rejects.toBe('Das Portal antwortet nicht (Zeitüberschreitung nach 30 Sekunden).');
+      await expect(call).rejects.toBe('Das Portal antwortet nicht (Zeitüberschreitung nach 30 Sekunden). Bitte prüfen Sie die Internetverbindung und versuchen Sie es erneut.');
       expect(request.cancelled).toBe(true);
     } finally {
       vi.useRealTimers();
@@ -94,12 +94,12 @@ describe('RestProvider', () => {
   });
 
   it.each([
-    ['no connection', (r: HttpTestingController) => r.expectOne(URL + '?r=auth/logout').error(new ProgressEvent('error')), 'Keine Verbindung zum Portal.'],
+    ['no connection', (r: HttpTestingController) => r.expectOne(URL + '?r=auth/logout').error(new ProgressEvent('error')), 'Keine Verbindung zum Portal. Bitte prüfen Sie die Internetverbindung und versuchen Sie es erneut.'],
     [
       'an HTTP error status, even with an error answer as body',
       (r: HttpTestingController) =>
         r.expectOne(URL + '?r=auth/logout').flush({ status: 'error', message: 'x' }, { status: 500, statusText: 'Server Error' }),
-      'Das Portal antwortet mit Fehler 500.',
+      'Das Portal antwortet mit Fehler 500. Bitte versuchen Sie es später erneut.',
     ],
   ])('fails with one German text on %s', async (_case, fail, text) => {
     const call = rest.logout();
@@ -136,12 +136,12 @@ describe('extractData', () => {
 
 describe('handleError', () => {
   it.each([
-    ['no connection', new HttpErrorResponse({ status: 0 }), 'Keine Verbindung zum Portal.'],
-    ['HTTP 502', new HttpErrorResponse({ status: 502 }), 'Das Portal antwortet mit Fehler 502.'],
-    ['a body that is not JSON', new HttpErrorResponse({ status: 200, error: { error: new SyntaxError('bad') } }), 'Die Antwort des Portals ist unlesbar.'],
-    ['a timeout', new TimeoutError(), 'Das Portal antwortet nicht (Zeitüberschreitung nach 30 Sekunden).'],
+    ['no connection', new HttpErrorResponse({ status: 0 }), 'Keine Verbindung zum Portal. Bitte prüfen Sie die Internetverbindung und versuchen Sie es erneut.'],
+    ['HTTP 502', new HttpErrorResponse({ status: 502 }), 'Das Portal antwortet mit Fehler 502. Bitte versuchen Sie es später erneut.'],
+    ['a body that is not JSON', new HttpErrorResponse({ status: 200, error: { error: new SyntaxError('bad') } }), 'Die Antwort des Portals ist unlesbar. Bitte versuchen Sie es später erneut.'],
+    ['a timeout', new TimeoutError(), 'Das Portal antwortet nicht (Zeitüberschreitung nach 30 Sekunden). Bitte prüfen Sie die Internetverbindung und versuchen Sie es erneut.'],
     ['an error with a message', new Error('kaputt'), 'kaputt'],
-    ['anything else', {}, 'Unbekannter Fehler bei der Verbindung zum Portal.'],
+    ['anything else', {}, 'Unbekannter Fehler bei der Verbindung zum Portal. Bitte prüfen Sie die Internetverbindung und versuchen Sie es erneut.'],
   ])('%s', (_case, error, text) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(handleError(error)).toBe(text);
