@@ -1,21 +1,31 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AbsenceEntry, BookedDay } from '../../providers/config';
+import { addIcons } from 'ionicons';
+import { ellipsisHorizontal } from 'ionicons/icons';
+import { AbsenceEntry, BookedDay, Identifier } from '../../providers/config';
 import { ApiProvider } from '../../providers/api/api';
 import { Events, Navigator, Notices } from '../../providers/platform';
 import { formatDate } from '../../shared/dates';
+import { LoadingRows } from '../../components/loading-rows/loading-rows';
+import { SWIPE_HINT, openDeleteOptions } from '../../components/row-options';
+import { EmployeeLoading } from '../intro/employee-loading';
 
 /** "dd.MM. - dd.MM." of one booking; no year, also across the turn of the year. */
 export function periodText(day: BookedDay): string {
@@ -40,6 +50,11 @@ export function periodText(day: BookedDay): string {
     IonItemSliding,
     IonItemOptions,
     IonItemOption,
+    IonButton,
+    IonIcon,
+    IonNote,
+    IonSpinner,
+    LoadingRows,
   ],
 })
 export class IntroDetailPage implements OnDestroy {
@@ -47,13 +62,23 @@ export class IntroDetailPage implements OnDestroy {
   private readonly events = inject(Events);
   private readonly navigator = inject(Navigator);
   private readonly notices = inject(Notices);
+  private readonly actionSheets = inject(ActionSheetController);
+  /** The dashboard's load that fills the entry. */
+  readonly employeeLoading = inject(EmployeeLoading);
 
   readonly pageTitle = 'Übersichtsliste';
   /** The dashboard's live entry, held by reference; opened by its address there is none. */
   readonly entry: AbsenceEntry = this.navigator.params<AbsenceEntry>() ?? { amount: 0, bookedDays: [] };
   readonly periodText = periodText;
+  readonly swipeHint = SWIPE_HINT;
+  /** Bookings whose delete is on its way: their option waits for the answer. */
+  readonly deleting = signal<ReadonlySet<Identifier>>(new Set());
 
   private destroyed = false;
+
+  constructor() {
+    addIcons({ 'ellipsis-horizontal': ellipsisHorizontal });
+  }
 
   get typeCode(): string {
     return this.entry.bookedDays[0]?.abwesenheit_id ?? '';
@@ -67,12 +92,26 @@ export class IntroDetailPage implements OnDestroy {
     this.destroyed = true;
   }
 
+  isDeleting(day: BookedDay): boolean {
+    return this.deleting().has(day.id);
+  }
+
+  /** The row's delete, reached without the swipe. */
+  clickOptions(event: Event, day: BookedDay): Promise<void> {
+    return openDeleteOptions(this.actionSheets, `Urlaub ${periodText(day)}`, () => void this.clickDeleteUGP(event, day));
+  }
+
   clickDeleteUGP(event: Event, day: BookedDay): Promise<void> {
     event.preventDefault();
+    if (this.isDeleting(day)) {
+      return Promise.resolve();
+    }
+    this.setDeleting(day.id, true);
     const deleted = this.api.deleteUGP(day.id);
     console.log('delete ugp:', day.id);
     return deleted.then(
       () => {
+        this.setDeleting(day.id, false);
         // Looked up again: a reload of the dashboard may have replaced the list meanwhile.
         const index = this.entry.bookedDays.findIndex((other) => String(other.id) === String(day.id));
         if (index >= 0) {
@@ -81,6 +120,7 @@ export class IntroDetailPage implements OnDestroy {
         }
       },
       (failure: unknown) => {
+        this.setDeleting(day.id, false);
         void this.presentToast(String(failure));
         this.events.publish('refresh.intro');
         if (!this.destroyed) {
@@ -88,6 +128,18 @@ export class IntroDetailPage implements OnDestroy {
         }
       },
     );
+  }
+
+  private setDeleting(id: Identifier, busy: boolean): void {
+    this.deleting.update((ids) => {
+      const next = new Set(ids);
+      if (busy) {
+        next.add(id);
+      } else {
+        next.delete(id);
+      }
+      return next;
+    });
   }
 
   presentToast(msg: string): Promise<void> {

@@ -49,6 +49,9 @@ import {
   readStoredTable,
   takeOverTable,
 } from './absence';
+import { EmployeeLoading } from './employee-loading';
+import { LoadState } from '../../components/load-state';
+import { RetryBanner } from '../../components/retry-banner/retry-banner';
 
 export const MISSING_EMPLOYEE_TEXT = 'Die Antwort des Portals enthält keine Mitarbeiterdaten.';
 export const REQUEST_SUBMITTED_TEXT = 'Ihr Antrag wurde zur Genehmigung eingereicht.';
@@ -90,6 +93,7 @@ export class EmployeeVersions {
     IonNote,
     IonText,
     IonBadge,
+    RetryBanner,
   ],
 })
 export class IntroPage implements OnDestroy {
@@ -100,12 +104,14 @@ export class IntroPage implements OnDestroy {
   private readonly navigator = inject(Navigator);
   private readonly notices = inject(Notices);
   private readonly versions = inject(EmployeeVersions);
+  private readonly employeeLoading = inject(EmployeeLoading);
 
   readonly employee = Employee;
   readonly absences = SHOWN_ABSENCES;
   readonly portalWebsite = environment.portalWebsite;
   readonly makerLogo = environment.maker.logo;
   readonly formatDate = formatDate;
+  readonly loadState = new LoadState();
 
   pageTitle = 'Torvanel';
   settings: SettingsRecord = this.settingsProvider.allSettings;
@@ -204,8 +210,14 @@ export class IntroPage implements OnDestroy {
 
   /** Loads, recalculates and stores; the control ends however the load ends. */
   async loadAllDaysFromEmployee(refresher?: Refresher): Promise<void> {
+    this.loadState.started();
     try {
-      await this.load();
+      const failure = await this.employeeLoading.around(() => this.load());
+      if (failure === undefined) {
+        this.loadState.succeeded();
+      } else {
+        this.loadState.failed(failure);
+      }
     } finally {
       refresher?.complete();
     }
@@ -227,23 +239,26 @@ export class IntroPage implements OnDestroy {
     return this.notices.present(msg, kind, 3000);
   }
 
-  private async load(): Promise<void> {
+  /** The text of a failed load, shown as a notice and kept on screen until a load succeeds. */
+  private loadFailed(text: string): string {
+    void this.presentToast(text);
+    return text;
+  }
+
+  private async load(): Promise<string | undefined> {
     // Answers for a session that has ended since must not be stored for whoever signs in next.
     const session = this.settingsProvider.allSettings.token;
     let days: any;
     try {
       days = await this.rest.getAllDaysFromEmployee();
     } catch (failure) {
-      void this.presentToast(failureText(failure));
-      return;
+      return this.loadFailed(failureText(failure));
     }
     if (isRecord(days) && days['status'] === 'error') {
-      void this.presentToast(String(days['message'] ?? ''));
-      return;
+      return this.loadFailed(String(days['message'] ?? ''));
     }
     if (!isRecord(days) || !isRecord(days['employee'])) {
-      void this.presentToast(MISSING_EMPLOYEE_TEXT);
-      return;
+      return this.loadFailed(MISSING_EMPLOYEE_TEXT);
     }
     this.versions.fresh++;
     Employee.employee = days['employee'];
@@ -255,14 +270,13 @@ export class IntroPage implements OnDestroy {
     try {
       company = await this.rest.getMandant(Employee.employee?.mandant_id);
     } catch (failure) {
-      void this.presentToast(failureText(failure));
-      return;
+      return this.loadFailed(failureText(failure));
     }
     Employee.mandant = isRecord(company) && isRecord(company['data']) ? (company['data'] as Mandant) : undefined;
 
     const kz = Employee.mandant?.landkreis;
     if (this.settingsProvider.allSettings.token !== session) {
-      return;
+      return undefined;
     }
     try {
       // A copy: the queued write must store this state, not whatever the record holds later.
@@ -276,6 +290,7 @@ export class IntroPage implements OnDestroy {
     } catch (failure) {
       console.error('employee:', failureText(failure));
     }
+    return undefined;
   }
 
   private takeOver(stored: EmployeeRecord): void {

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, viewChild } from '@angular/core';
+import { Component, OnInit, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -8,15 +8,20 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { environment } from '../../environments/environment';
 import { SettingsRecord } from '../../providers/config';
-import { Events, NoticeKind } from '../../providers/platform';
+import { Events, NoticeKind, Notices } from '../../providers/platform';
 import { RestProvider } from '../../providers/rest/rest';
 import { SessionProvider } from '../../providers/session/session';
 import { SettingsProvider } from '../../providers/settings/settings';
+import { failureText } from '../../shared/values';
+
+export const INCOMPLETE_LOGIN_TEXT =
+  'Die Antwort des Portals enthält keine vollständigen Anmeldedaten. Bitte versuchen Sie es später erneut.';
 
 export interface LoginData {
   name: string;
@@ -58,6 +63,7 @@ function isRefusal(answer: unknown): answer is { status: 'error'; message?: unkn
     IonInput,
     IonButton,
     IonText,
+    IonSpinner,
   ],
 })
 export class LoginPage implements OnInit {
@@ -65,11 +71,14 @@ export class LoginPage implements OnInit {
   private readonly rest = inject(RestProvider);
   private readonly events = inject(Events);
   private readonly sessionProvider = inject(SessionProvider);
+  private readonly notices = inject(Notices);
 
   readonly pageTitle = 'Anmeldung';
   readonly portalWebsite = environment.portalWebsite;
   private readonly usernameInput = viewChild.required<IonInput>('usernameInput');
 
+  /** While the login request is on its way; a second submission then sends nothing. */
+  readonly signingIn = signal(false);
   username = '';
   password = '';
   session: unknown;
@@ -93,7 +102,11 @@ export class LoginPage implements OnInit {
   }
 
   async login(): Promise<void> {
+    if (this.signingIn()) {
+      return;
+    }
     console.log('login');
+    this.signingIn.set(true);
     const request = this.rest.login(this.username, this.password);
     // The password stays in the field only until it is on its way.
     this.password = '';
@@ -101,10 +114,14 @@ export class LoginPage implements OnInit {
     try {
       answer = await request;
     } catch (failure) {
+      this.signingIn.set(false);
       console.error('login:', String(failure));
+      // A failure nobody sees looks like a sign-in that silently did nothing.
+      void this.notices.present(failureText(failure), 'warning', 3000);
       await this.logout();
       return;
     }
+    this.signingIn.set(false);
     this.session = answer;
     if (isRefusal(answer)) {
       void this.presentToast(answer.message, 'warning');
@@ -113,7 +130,8 @@ export class LoginPage implements OnInit {
     }
     const data = loginData(answer);
     if (!data) {
-      console.error('login: Die Antwort des Portals enthält keine vollständigen Anmeldedaten.');
+      console.error('login:', INCOMPLETE_LOGIN_TEXT);
+      void this.notices.present(INCOMPLETE_LOGIN_TEXT, 'warning', 3000);
       await this.logout();
       return;
     }
