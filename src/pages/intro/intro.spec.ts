@@ -5,6 +5,7 @@ import { RestProvider } from '../../providers/rest/rest';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { clearBrowserStorage, putValue, storedValue } from '../../testing/store';
 import { IntroPage, MISSING_EMPLOYEE_TEXT, REQUEST_SUBMITTED_TEXT } from './intro';
+import { EmployeeLoading } from './employee-loading';
 
 const EMPLOYEE = { mandant_id: 7, mitarbeiter_id: 42, mitarbeiter: 'Erika Beispiel', resturlaub: 12 };
 const BOOKINGS = [
@@ -201,6 +202,22 @@ describe('IntroPage', () => {
     expect(warnings(notices)).toEqual([text]);
     expect(ABSENCE_TYPES).toEqual(before);
     expect(storedValue(EMPLOYEE_KEY)).toEqual(stored);
+  });
+
+  it('keeps the text of a failed load on screen, busy for the lists meanwhile, until a load succeeds', async () => {
+    signedIn();
+    const { page, rest } = setUp();
+    const loading = TestBed.inject(EmployeeLoading);
+    rest.getAllDaysFromEmployee.mockRejectedValueOnce('Keine Verbindung');
+    const failing = page.doRefresh();
+    expect(loading.busy()).toBe(true);
+    await failing;
+    expect([loading.busy(), page.loadState.failure()]).toEqual([false, 'Keine Verbindung']);
+    rest.getMandant.mockRejectedValueOnce('Fehler 500');
+    await page.doRefresh();
+    expect(page.loadState.failure()).toBe('Fehler 500');
+    await page.doRefresh();
+    expect(page.loadState.failure()).toBeUndefined();
   });
 
   it('a failed company call keeps the fresh totals on screen, stores nothing and completes the control', async () => {
