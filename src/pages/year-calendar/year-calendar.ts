@@ -1,4 +1,4 @@
-import { Component, Injector, OnDestroy, OnInit, afterNextRender, inject, signal } from '@angular/core';
+import { Component, ElementRef, Injector, OnDestroy, OnInit, afterNextRender, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -41,6 +41,8 @@ import {
   dayName,
   sheetEntries,
 } from './calendar-map';
+import { LoadState } from '../../components/load-state';
+import { RetryBanner } from '../../components/retry-banner/retry-banner';
 
 /** For the benchmark: the data is read (DATA_MARK), then the year has been drawn with it (RENDERED_MARK). */
 export const DATA_MARK = 'year-calendar:data';
@@ -59,7 +61,20 @@ interface DaySheet {
   selector: 'page-year-calendar',
   templateUrl: 'year-calendar.html',
   styleUrl: 'year-calendar.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon, IonModal, IonSpinner, IonText],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonModal,
+    IonSpinner,
+    IonText,
+    RetryBanner,
+  ],
 })
 export class YearCalendarPage implements OnInit, OnDestroy {
   private readonly settings = inject(SettingsProvider);
@@ -70,8 +85,10 @@ export class YearCalendarPage implements OnInit, OnDestroy {
   private readonly alerts = inject(AlertController);
   private readonly injector = inject(Injector);
   private readonly names = inject(DATE_NAMES);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private destroyed = false;
   private marked = false;
+  private scrolled = false;
   private dayMap = new Map<string, DayInfo>();
   private bookings: BookedDay[] = [];
   private employee: EmployeeData | undefined;
@@ -87,6 +104,7 @@ export class YearCalendarPage implements OnInit, OnDestroy {
   readonly signedIn = signal(true);
   readonly exporting = signal(false);
   readonly sheet = signal<DaySheet | undefined>(undefined);
+  readonly loadState = new LoadState();
 
   constructor() {
     addIcons({ close, downloadOutline, people });
@@ -102,15 +120,22 @@ export class YearCalendarPage implements OnInit, OnDestroy {
 
   /** Reads what is there and asks the portal only for a holiday list that is missing. */
   async load(): Promise<void> {
+    this.loadState.started();
+    const failures: string[] = [];
     await this.settings.load().catch((error: unknown) => console.error('settings:', String(error)));
     const current = this.settings.allSettings;
     const year = Number.isInteger(current.year) ? current.year : new Date().getFullYear();
     const signedIn = !!current.token;
     const [record, publicHolidays, schoolHolidays] = await Promise.all([
       this.employeeRecord(),
-      this.holidayList(PUBLIC_HOLIDAYS_KEY, isPublicHolidayList, signedIn, () => this.api.loadPublicHolidays()),
-      this.holidayList(SCHOOL_HOLIDAYS_KEY, isSchoolHolidayList, signedIn, () => this.api.loadSchoolHolidays()),
+      this.holidayList(PUBLIC_HOLIDAYS_KEY, isPublicHolidayList, signedIn, () => this.api.loadPublicHolidays(), failures),
+      this.holidayList(SCHOOL_HOLIDAYS_KEY, isSchoolHolidayList, signedIn, () => this.api.loadSchoolHolidays(), failures),
     ]);
+    if (failures.length) {
+      this.loadState.failed(failures[0]);
+    } else {
+      this.loadState.succeeded();
+    }
     if (this.destroyed) {
       return;
     }
@@ -130,6 +155,19 @@ export class YearCalendarPage implements OnInit, OnDestroy {
       this.marked = true;
       afterNextRender(() => performance.mark(RENDERED_MARK), { injector: this.injector });
     }
+    if (!this.scrolled) {
+      this.scrolled = true;
+      afterNextRender(() => this.showCurrentMonth(year), { injector: this.injector });
+    }
+  }
+
+  /** The year opens at this month, as calendars do; another year opens at January. */
+  private showCurrentMonth(year: number): void {
+    const now = new Date();
+    if (year !== now.getFullYear() || now.getMonth() === 0) {
+      return;
+    }
+    this.host.nativeElement.querySelector(`#month-${now.getMonth()}`)?.scrollIntoView({ block: 'start' });
   }
 
   /** The dashboard's record in memory; the stored one when the dashboard has not filled it in this run. */
@@ -151,6 +189,7 @@ export class YearCalendarPage implements OnInit, OnDestroy {
     isList: (value: unknown) => value is T[],
     signedIn: boolean,
     fetch: () => Promise<T[]>,
+    failures: string[],
   ): Promise<T[]> {
     let stored: unknown;
     try {
@@ -165,6 +204,7 @@ export class YearCalendarPage implements OnInit, OnDestroy {
     try {
       return await fetch();
     } catch (failure) {
+      failures.push(String(failure));
       void this.presentToast(String(failure));
       return [];
     }
