@@ -19,10 +19,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { ellipsisHorizontal } from 'ionicons/icons';
-import { AbsenceEntry, BookedDay, Identifier } from '../../providers/config';
+import { AbsenceEntry, BookedDay } from '../../providers/config';
 import { ApiProvider } from '../../providers/api/api';
 import { Events, Navigator, Notices } from '../../providers/platform';
+import { isSessionEnded } from '../../providers/rest/extract-data';
 import { formatDate } from '../../shared/dates';
+import { failureText } from '../../shared/values';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
 import { SWIPE_HINT, openDeleteOptions } from '../../components/row-options';
 import { EmployeeLoading } from '../intro/employee-loading';
@@ -72,7 +74,7 @@ export class IntroDetailPage implements OnDestroy {
   readonly periodText = periodText;
   readonly swipeHint = SWIPE_HINT;
   /** Bookings whose delete is on its way: their option waits for the answer. */
-  readonly deleting = signal<ReadonlySet<Identifier>>(new Set());
+  readonly deleting = signal<ReadonlySet<string>>(new Set());
 
   private destroyed = false;
 
@@ -92,8 +94,9 @@ export class IntroDetailPage implements OnDestroy {
     this.destroyed = true;
   }
 
+  /** Whether a delete of this booking is on its way. */
   isDeleting(day: BookedDay): boolean {
-    return this.deleting().has(day.id);
+    return this.deleting().has(String(day.id));
   }
 
   /** The row's delete, reached without the swipe. */
@@ -101,36 +104,39 @@ export class IntroDetailPage implements OnDestroy {
     return openDeleteOptions(this.actionSheets, `Urlaub ${periodText(day)}`, () => void this.clickDeleteUGP(event, day));
   }
 
-  clickDeleteUGP(event: Event, day: BookedDay): Promise<void> {
+  async clickDeleteUGP(event: Event, day: BookedDay): Promise<void> {
     event.preventDefault();
-    if (this.isDeleting(day)) {
-      return Promise.resolve();
+    // A second tap while the first delete is on its way would be refused as not found.
+    const id = String(day.id);
+    if (this.deleting().has(id)) {
+      return;
     }
-    this.setDeleting(day.id, true);
+    this.setDeleting(id, true);
     const deleted = this.api.deleteUGP(day.id);
     console.log('delete ugp:', day.id);
-    return deleted.then(
-      () => {
-        this.setDeleting(day.id, false);
-        // Looked up again: a reload of the dashboard may have replaced the list meanwhile.
-        const index = this.entry.bookedDays.findIndex((other) => String(other.id) === String(day.id));
-        if (index >= 0) {
-          this.entry.bookedDays.splice(index, 1);
-          this.events.publish('refresh.intro');
-        }
-      },
-      (failure: unknown) => {
-        this.setDeleting(day.id, false);
-        void this.presentToast(String(failure));
-        this.events.publish('refresh.intro');
-        if (!this.destroyed) {
-          void this.navigator.pop();
-        }
-      },
-    );
+    try {
+      await deleted;
+    } catch (failure) {
+      if (!isSessionEnded(failure)) {
+        void this.presentToast(failureText(failure));
+      }
+      this.events.publish('refresh.intro');
+      if (!this.destroyed) {
+        void this.navigator.pop();
+      }
+      return;
+    } finally {
+      this.setDeleting(id, false);
+    }
+    // Looked up again: a reload of the dashboard may have replaced the list meanwhile.
+    const index = this.entry.bookedDays.findIndex((other) => String(other.id) === id);
+    if (index >= 0) {
+      this.entry.bookedDays.splice(index, 1);
+      this.events.publish('refresh.intro');
+    }
   }
 
-  private setDeleting(id: Identifier, busy: boolean): void {
+  private setDeleting(id: string, busy: boolean): void {
     this.deleting.update((ids) => {
       const next = new Set(ids);
       if (busy) {

@@ -3,13 +3,15 @@ import { Events, Notices } from '../../providers/platform';
 import { RestProvider } from '../../providers/rest/rest';
 import { SessionProvider } from '../../providers/session/session';
 import { SettingsProvider } from '../../providers/settings/settings';
-import { clearBrowserStorage, putValue, storedValue } from '../../testing/store';
-import { INCOMPLETE_LOGIN_TEXT, LoginPage } from './login';
+import { INCOMPLETE_LOGIN_TEXT } from '../../providers/rest/answers';
+import { PortalFailure } from '../../providers/rest/extract-data';
+import { clearBrowserStorage, putValue } from '../../testing/store';
+import { LoginPage } from './login';
 
 function setUp() {
   const rest = { login: vi.fn() };
   const session = {
-    start: vi.fn().mockResolvedValue(undefined),
+    begin: vi.fn().mockResolvedValue(undefined),
     signOut: vi.fn().mockResolvedValue(undefined),
     presentToast: vi.fn().mockResolvedValue(undefined),
   };
@@ -31,50 +33,41 @@ function setUp() {
 describe('LoginPage', () => {
   beforeEach(() => clearBrowserStorage());
 
-  it('stores the session, announces the user and starts the timer; the password stays nowhere', async () => {
-    const { page, rest, session, logins, settings } = setUp();
+  it('begins the session with the login data; the password stays nowhere', async () => {
+    const { page, rest, session } = setUp();
     rest.login.mockResolvedValue({ data: { name: 'Erika Beispiel', token: 'tok-1', username: 'demo' } });
     page.username = 'demo';
     page.password = 'geheim';
     await page.login();
     expect(rest.login).toHaveBeenCalledWith('demo', 'geheim');
     expect(page.password).toBe('');
-    expect(settings.allSettings).toMatchObject({ name: 'Erika Beispiel', token: 'tok-1', username: 'demo' });
-    expect(logins).toHaveBeenCalledWith('demo');
-    expect(session.start).toHaveBeenCalledTimes(1);
+    expect(session.begin).toHaveBeenCalledWith({ name: 'Erika Beispiel', token: 'tok-1', username: 'demo' });
     expect(session.signOut).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(sessionStorage.getItem('access-token')).toBe('tok-1'));
-    expect(JSON.stringify(storedValue('settings'))).not.toMatch(/geheim|tok-1/);
+    expect(JSON.stringify(localStorage) + JSON.stringify(sessionStorage)).not.toContain('geheim');
   });
 
   it('shows a refusal in the closable notice and signs out', async () => {
     const { page, rest, session, logins } = setUp();
-    rest.login.mockResolvedValue({ status: 'error', message: 'Benutzername oder Passwort ist falsch.' });
+    rest.login.mockResolvedValue({ refused: 'Benutzername oder Passwort ist falsch.', message: 'Benutzername oder Passwort ist falsch.' });
     await page.login();
     expect(session.presentToast).toHaveBeenCalledWith('Benutzername oder Passwort ist falsch.', 'warning');
     expect(session.signOut).toHaveBeenCalledTimes(1);
-    expect(session.start).not.toHaveBeenCalled();
+    expect(session.begin).not.toHaveBeenCalled();
     expect(logins).not.toHaveBeenCalled();
   });
 
-  const offline = 'Keine Verbindung zum Portal. Bitte prüfen Sie die Internetverbindung und versuchen Sie es erneut.';
   it.each([
-    ['a failed call', () => Promise.reject(offline), offline],
-    ['an answer without data', () => Promise.resolve({ status: 'success' }), INCOMPLETE_LOGIN_TEXT],
-    ['data without a token', () => Promise.resolve({ data: { name: 'E', username: 'demo' } }), INCOMPLETE_LOGIN_TEXT],
-    ['an empty token', () => Promise.resolve({ data: { name: 'E', token: '', username: 'demo' } }), INCOMPLETE_LOGIN_TEXT],
-    ['a name that is no text', () => Promise.resolve({ data: { name: 5, token: 't', username: 'demo' } }), INCOMPLETE_LOGIN_TEXT],
-    ['no username', () => Promise.resolve({ data: { name: 'E', token: 't' } }), INCOMPLETE_LOGIN_TEXT],
-    ['a null answer', () => Promise.resolve(null), INCOMPLETE_LOGIN_TEXT],
+    ['a failed call', () => Promise.reject(new PortalFailure('Keine Verbindung zum Portal.', 'offline')), 'Keine Verbindung zum Portal.'],
+    ['an incomplete answer', () => Promise.reject(new PortalFailure(INCOMPLETE_LOGIN_TEXT, 'unreadable')), INCOMPLETE_LOGIN_TEXT],
   ])('handles %s as a failed login: an ordinary warning notice, signed out, no session', async (_case, answer, text) => {
     const { page, rest, session, notices, logins, settings } = setUp();
     rest.login.mockImplementation(answer);
     await page.login();
     expect(session.signOut).toHaveBeenCalledTimes(1);
+    expect(session.begin).not.toHaveBeenCalled();
     expect(notices.present).toHaveBeenCalledExactlyOnceWith(text, 'warning', 3000);
     // Not the closable notice of a refusal, whose closing would announce a second sign-out.
     expect(session.presentToast).not.toHaveBeenCalled();
-    expect(session.start).not.toHaveBeenCalled();
     expect(logins).not.toHaveBeenCalled();
     expect(settings.allSettings.token).toBe('');
   });
@@ -87,10 +80,10 @@ describe('LoginPage', () => {
     expect(page.signingIn()).toBe(true);
     await page.login();
     expect(rest.login).toHaveBeenCalledTimes(1);
-    answer({ status: 'error', message: 'falsch' });
+    answer({ refused: 'falsch', message: 'falsch' });
     await first;
     expect(page.signingIn()).toBe(false);
-    rest.login.mockRejectedValueOnce('weg');
+    rest.login.mockRejectedValueOnce(new PortalFailure('weg', 'offline'));
     await page.login();
     expect(rest.login).toHaveBeenCalledTimes(2);
     expect(page.signingIn()).toBe(false);

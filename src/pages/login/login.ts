@@ -14,37 +14,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { environment } from '../../environments/environment';
 import { SettingsRecord } from '../../providers/config';
-import { Events, NoticeKind, Notices } from '../../providers/platform';
+import { NoticeKind, Notices } from '../../providers/platform';
+import { Answer, LoginData, isRefused } from '../../providers/rest/answers';
+import { isSessionEnded } from '../../providers/rest/extract-data';
 import { RestProvider } from '../../providers/rest/rest';
+import { failureText } from '../../shared/values';
 import { SessionProvider } from '../../providers/session/session';
 import { SettingsProvider } from '../../providers/settings/settings';
-import { failureText } from '../../shared/values';
-
-export const INCOMPLETE_LOGIN_TEXT =
-  'Die Antwort des Portals enthält keine vollständigen Anmeldedaten. Bitte versuchen Sie es später erneut.';
-
-export interface LoginData {
-  name: string;
-  token: string;
-  username: string;
-}
-
-/** The session data of a login answer that is no refusal, or undefined when it is incomplete. */
-export function loginData(answer: unknown): LoginData | undefined {
-  const data = (answer as { data?: unknown } | null | undefined)?.data;
-  if (typeof data !== 'object' || data === null) {
-    return undefined;
-  }
-  const { name, token, username } = data as Record<string, unknown>;
-  if (typeof name !== 'string' || typeof token !== 'string' || token === '' || typeof username !== 'string') {
-    return undefined;
-  }
-  return { name, token, username };
-}
-
-function isRefusal(answer: unknown): answer is { status: 'error'; message?: unknown } {
-  return typeof answer === 'object' && answer !== null && (answer as { status?: unknown }).status === 'error';
-}
 
 @Component({
   selector: 'page-login',
@@ -69,7 +45,6 @@ function isRefusal(answer: unknown): answer is { status: 'error'; message?: unkn
 export class LoginPage implements OnInit {
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly rest = inject(RestProvider);
-  private readonly events = inject(Events);
   private readonly sessionProvider = inject(SessionProvider);
   private readonly notices = inject(Notices);
 
@@ -110,37 +85,27 @@ export class LoginPage implements OnInit {
     const request = this.rest.login(this.username, this.password);
     // The password stays in the field only until it is on its way.
     this.password = '';
-    let answer: unknown;
+    let answer: Answer<LoginData>;
     try {
       answer = await request;
     } catch (failure) {
       this.signingIn.set(false);
-      console.error('login:', String(failure));
+      console.error('login:', failureText(failure));
       // A failure nobody sees looks like a sign-in that silently did nothing.
-      void this.notices.present(failureText(failure), 'warning', 3000);
+      if (!isSessionEnded(failure)) {
+        void this.notices.present(failureText(failure), 'warning', 3000);
+      }
       await this.logout();
       return;
     }
     this.signingIn.set(false);
     this.session = answer;
-    if (isRefusal(answer)) {
+    if (isRefused(answer)) {
       void this.presentToast(answer.message, 'warning');
       await this.logout();
       return;
     }
-    const data = loginData(answer);
-    if (!data) {
-      console.error('login:', INCOMPLETE_LOGIN_TEXT);
-      void this.notices.present(INCOMPLETE_LOGIN_TEXT, 'warning', 3000);
-      await this.logout();
-      return;
-    }
-    const logFailure = (error: unknown) => console.error('login:', error instanceof Error ? error.message : String(error));
-    this.settingsProvider.setValue('name', data.name).catch(logFailure);
-    this.settingsProvider.setValue('token', data.token).catch(logFailure);
-    this.settingsProvider.setValue('username', data.username).catch(logFailure);
-    this.events.publish('user:login', data.username);
-    void this.sessionProvider.start();
+    void this.sessionProvider.begin(answer.data);
   }
 
   logout(): Promise<void> {
