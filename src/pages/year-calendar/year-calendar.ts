@@ -169,7 +169,9 @@ export class YearCalendarPage implements OnInit, OnDestroy {
     if (year !== now.getFullYear() || now.getMonth() === 0) {
       return;
     }
-    this.host.nativeElement.querySelector(`#month-${now.getMonth()}`)?.scrollIntoView({ block: 'start' });
+    const month = this.host.nativeElement.querySelector<HTMLElement>(`#month-${now.getMonth()}`);
+    // Documents without layout (tests) have no scrolling.
+    month?.scrollIntoView?.({ block: 'start' });
   }
 
   /** The dashboard's record in memory; the stored one when the dashboard has not filled it in this run. */
