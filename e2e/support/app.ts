@@ -2,6 +2,8 @@ import { Page, expect } from '@playwright/test';
 
 /** Opens the side menu from the current screen's menu button. */
 export async function openMenu(page: Page): Promise<void> {
+  // A menu that is still closing counts as shown: wait until it has come to rest.
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
   if (await page.locator('ion-menu.show-menu').count()) {
     return;
   }
