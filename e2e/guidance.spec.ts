@@ -202,9 +202,13 @@ test.describe('planned vacations', () => {
       await request.locator('ion-item.date-field', { hasText: field }).click();
       const picker = page.locator('ion-modal.date-picker-modal ion-datetime');
       await expect(picker).toHaveClass(/datetime-ready/);
-      // The month strip scrolls into place after it is ready: a click before would land on a neighbour month.
-      await settled(page);
-      await picker.locator(`.calendar-day[data-day="${day}"][data-month="6"][data-year="2026"]`).click();
+      // The month strip scrolls into place after it is ready: a click before may land on a neighbour month.
+      const cell = picker.locator(`.calendar-day[data-day="${day}"][data-month="6"][data-year="2026"]`);
+      await expect(async () => {
+        await settled(page);
+        await cell.click();
+        await expect(cell).toHaveClass(/calendar-day-active/, { timeout: 1000 });
+      }).toPass({ timeout: 15_000 });
       await picker.getByRole('button', { name: 'Übernehmen' }).click();
       await expect(picker).toBeHidden();
     };
