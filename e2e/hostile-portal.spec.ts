@@ -72,8 +72,7 @@ test.describe('hostile portal', () => {
 
   test.beforeEach(async ({ page }) => {
     await withoutTransitions(page);
-    // The time limit is reached by moving the page's clock, not by waiting.
-    await page.clock.install();
+    // The time limit is reached by moving the page's clock (installed by the fixture), not by waiting.
     tap = await PortalTap.install(page);
   });
 

@@ -24,6 +24,8 @@ async function expectExpiryNotice(page: Page): Promise<void> {
   const notice = page.locator('ion-toast.darkToast');
   await expect(notice).toContainText(EXPIRED);
   await expect(page).toHaveURL(/\/intro$/);
+  // The new root's dashboard replaces the old one with a transition: both are there for a moment.
+  await expect(welcomeCard(page)).toHaveCount(1);
   await expect(welcomeCard(page)).toBeVisible();
   await notice.getByRole('button', { name: 'Ok' }).click();
   await expect(notice).toHaveCount(0);
@@ -94,7 +96,6 @@ test.describe('session', () => {
   });
 
   test('the session ends 15 minutes after the login with the expiry notice', async ({ page }) => {
-    await page.clock.install();
     await signIn(page);
     await page.clock.fastForward('14:50');
     await expect(signedInCard(page)).toBeVisible();
@@ -104,7 +105,6 @@ test.describe('session', () => {
   });
 
   test('a sign-out and a new login leave the new session its whole 15 minutes', async ({ page }) => {
-    await page.clock.install();
     await signIn(page);
     await page.clock.fastForward('05:00');
     await chooseMenuEntry(page, 'demo abmelden');
@@ -120,7 +120,6 @@ test.describe('session', () => {
   });
 
   test('reopening the app does not lengthen a session', async ({ page }) => {
-    await page.clock.install();
     await signIn(page);
     await page.clock.fastForward('10:00');
     await page.reload();

@@ -1,6 +1,7 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -12,10 +13,24 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AbsenceEntry, BookedDay } from '../../providers/config';
+import { ABSENCE_CODES, ABSENCE_TYPES, AbsenceCode, AbsenceEntry, BookedDay } from '../../providers/config';
 import { ApiProvider } from '../../providers/api/api';
 import { Events, Navigator, Notices } from '../../providers/platform';
 import { formatDate } from '../../shared/dates';
+import { EmptyRow } from '../../shared/empty-row';
+
+/** What an empty list of each shown type says, for the year. */
+const NONE_IN: Partial<Record<AbsenceCode, string>> = {
+  UGN: 'Keine genehmigten Urlaube in',
+  UGP: 'Keine geplanten Urlaube in',
+  KRK: 'Keine Krankheitstage in',
+  SU: 'Kein Sonderurlaub in',
+  ÜAG: 'Kein Zeitausgleich in',
+};
+
+export function emptyListText(code: AbsenceCode | undefined, year: number): string {
+  return `${(code && NONE_IN[code]) ?? 'Keine Einträge in'} ${year}.`;
+}
 
 /** "dd.MM. - dd.MM." of one booking; no year, also across the turn of the year. */
 export function periodText(day: BookedDay): string {
@@ -40,6 +55,8 @@ export function periodText(day: BookedDay): string {
     IonItemSliding,
     IonItemOptions,
     IonItemOption,
+    IonButton,
+    EmptyRow,
   ],
 })
 export class IntroDetailPage implements OnDestroy {
@@ -52,6 +69,9 @@ export class IntroDetailPage implements OnDestroy {
   /** The dashboard's live entry, held by reference; opened by its address there is none. */
   readonly entry: AbsenceEntry = this.navigator.params<AbsenceEntry>() ?? { amount: 0, bookedDays: [] };
   readonly periodText = periodText;
+  /** The entry's type, known also while its list is empty: the entries are the table's own objects. */
+  readonly code = ABSENCE_CODES.find((code) => ABSENCE_TYPES[code] === this.entry);
+  readonly emptyText = emptyListText(this.code, new Date().getFullYear());
 
   private destroyed = false;
 
@@ -88,6 +108,10 @@ export class IntroDetailPage implements OnDestroy {
         }
       },
     );
+  }
+
+  clickNewVacationRequest(): void {
+    void this.navigator.push('VacationRequestPage', { year: new Date().getFullYear() });
   }
 
   presentToast(msg: string): Promise<void> {

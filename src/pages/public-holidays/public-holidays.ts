@@ -16,7 +16,8 @@ import { ApiProvider, Refresher, isPublicHolidayList } from '../../providers/api
 import { PUBLIC_HOLIDAYS_KEY, PublicHoliday } from '../../providers/config';
 import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platform';
 import { SettingsProvider } from '../../providers/settings/settings';
-import { PUBLIC_HOLIDAYS_TAB, readStoredHolidays } from '../holidays-tabs/tabs';
+import { PUBLIC_HOLIDAYS_TAB, ListLoad, emptyHolidaysText, readStoredHolidays } from '../holidays-tabs/tabs';
+import { EmptyRow } from '../../shared/empty-row';
 import { failureText } from '../../shared/values';
 
 @Component({
@@ -32,6 +33,7 @@ import { failureText } from '../../shared/values';
     IonList,
     IonItem,
     IonLabel,
+    EmptyRow,
     IonBadge,
     IonIcon,
   ],
@@ -46,6 +48,8 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
   private readonly unsubscribes: (() => void)[] = [];
   private destroyed = false;
 
+  /** What the list says while it has no entries. */
+  load: ListLoad = 'loading';
   publicHolidays: PublicHoliday[] = [];
   showDaysUntilHoliday = false;
   readonly subPagePublicHolidaysDetails: ScreenName = 'PublicHolidaysDetailPage';
@@ -68,9 +72,13 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
     } else if (Array.isArray(stored)) {
       if (!this.destroyed) {
         this.publicHolidays = stored;
+        this.load = 'done';
       }
     } else if (stored === undefined) {
       this.doRefresh();
+    } else if (!this.destroyed) {
+      // The store failed: the list stays empty until a pull.
+      this.load = 'failed';
     }
   }
 
@@ -86,9 +94,15 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
       .then((list) => {
         if (!this.destroyed) {
           this.publicHolidays = list;
+          this.load = 'done';
         }
       })
-      .catch((failure: unknown) => this.presentToast(failureText(failure)))
+      .catch((failure: unknown) => {
+        if (!this.destroyed) {
+          this.load = 'failed';
+        }
+        this.presentToast(failureText(failure));
+      })
       .then(() => this.api.loadSchoolHolidays())
       .then(
         () => undefined,
@@ -98,6 +112,10 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
 
   clickHoliday(holiday: PublicHoliday): void {
     void this.navigator.push(this.subPagePublicHolidaysDetails, holiday, PUBLIC_HOLIDAYS_TAB);
+  }
+
+  emptyText(): string {
+    return emptyHolidaysText('Feiertage', this.load, this.settingsProvider.allSettings);
   }
 
   presentToast(text: string): void {

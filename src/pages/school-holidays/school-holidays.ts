@@ -17,7 +17,8 @@ import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platf
 import { SettingsProvider } from '../../providers/settings/settings';
 import { OrderByPipe } from '../../pipes/order-by/order-by';
 import { titleCase } from '../../shared/text';
-import { SCHOOL_HOLIDAYS_TAB, readStoredHolidays } from '../holidays-tabs/tabs';
+import { SCHOOL_HOLIDAYS_TAB, ListLoad, emptyHolidaysText, readStoredHolidays } from '../holidays-tabs/tabs';
+import { EmptyRow } from '../../shared/empty-row';
 import { failureText } from '../../shared/values';
 import { dayMonth, getDiffDays } from './school-holiday';
 
@@ -36,6 +37,7 @@ import { dayMonth, getDiffDays } from './school-holiday';
     IonList,
     IonItem,
     IonLabel,
+    EmptyRow,
     OrderByPipe,
   ],
 })
@@ -49,6 +51,8 @@ export class SchoolHolidaysPage implements OnInit, OnDestroy {
   private readonly unsubscribes: (() => void)[] = [];
   private destroyed = false;
 
+  /** What the list says while it has no entries. */
+  load: ListLoad = 'loading';
   schoolHolidays: SchoolHoliday[] = [];
   readonly dayMonth = dayMonth;
   readonly titleCase = titleCase;
@@ -71,9 +75,13 @@ export class SchoolHolidaysPage implements OnInit, OnDestroy {
     } else if (Array.isArray(stored)) {
       if (!this.destroyed) {
         this.schoolHolidays = stored;
+        this.load = 'done';
       }
     } else if (stored === undefined) {
       void this.doRefresh();
+    } else if (!this.destroyed) {
+      // The store failed: the list stays empty until a pull.
+      this.load = 'failed';
     }
   }
 
@@ -82,14 +90,24 @@ export class SchoolHolidaysPage implements OnInit, OnDestroy {
       (list) => {
         if (!this.destroyed) {
           this.schoolHolidays = list;
+          this.load = 'done';
         }
       },
-      (failure: unknown) => this.presentToast(failureText(failure)),
+      (failure: unknown) => {
+        if (!this.destroyed) {
+          this.load = 'failed';
+        }
+        this.presentToast(failureText(failure));
+      },
     );
   }
 
   getDiffDays(start: string, end: string): number {
     return getDiffDays(start, end);
+  }
+
+  emptyText(): string {
+    return emptyHolidaysText('Schulferien', this.load, this.settingsProvider.allSettings);
   }
 
   presentToast(text: string): void {

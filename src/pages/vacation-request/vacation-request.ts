@@ -40,6 +40,7 @@ import { ApiProvider } from '../../providers/api/api';
 import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platform';
 import { RestProvider } from '../../providers/rest/rest';
 import { SettingsProvider } from '../../providers/settings/settings';
+import { EmptyRow } from '../../shared/empty-row';
 import { titleCase } from '../../shared/text';
 import { failureText, isRecord } from '../../shared/values';
 import { BridgeDay, bridgeDays, bridgeDayText } from './bridge-days';
@@ -59,10 +60,12 @@ import {
 import { HolidayYear, WorkingDays, holidayYearOf, storedHolidayYear, workingDays } from './working-days';
 
 export const START_AFTER_END_TEXT = 'Startdatum muss kleiner oder gleich dem Endatum sein!';
+export const RETRY_HINT = 'Öffnen Sie den Urlaubsantrag erneut, um es noch einmal zu versuchen.';
 export const NO_EMPLOYEE_TEXT =
   'Es sind keine Mitarbeiterdaten gespeichert. Bitte melden Sie sich an und öffnen Sie zuerst das Dashboard.';
 
 type DateField = 'startDate' | 'endDate';
+type Load = 'loading' | 'done' | 'failed';
 
 interface RequestForm {
   startDate: FormControl<string>;
@@ -95,6 +98,7 @@ interface RequestForm {
     IonText,
     IonModal,
     IonDatetime,
+    EmptyRow,
   ],
 })
 export class VacationRequestPage implements OnInit {
@@ -122,6 +126,11 @@ export class VacationRequestPage implements OnInit {
   year?: number;
   publicHolidays: PublicHoliday[] = [];
   schoolHolidays: SchoolHoliday[] = [];
+  /** What an empty holiday section says: still on its way, none left, or not loaded. */
+  publicHolidaysLoad: Load = 'loading';
+  schoolHolidaysLoad: Load = 'loading';
+  /** Whether the stored record has been read, so that no planned vacations means none. */
+  recordRead = false;
 
   /** The whole year's public holidays (not only those from today on), once known. */
   holidayYear?: HolidayYear;
@@ -138,6 +147,7 @@ export class VacationRequestPage implements OnInit {
 
   readonly titleCase = titleCase;
   readonly dayAndMonth = dayAndMonth;
+  readonly RETRY_HINT = RETRY_HINT;
 
   @ViewChild('pageTop') pageTop?: IonContent;
 
@@ -167,6 +177,7 @@ export class VacationRequestPage implements OnInit {
       this.newResturlaub = this.employee?.resturlaub;
       const data = Array.isArray(record?.data) ? record.data : [];
       this.ugps = data.filter((day) => day?.abwesenheit_id === 'UGP');
+      this.recordRead = true;
       this.vacations = data.filter((day) => day?.abwesenheit_id === 'UGN' || day?.abwesenheit_id === 'UGP');
       this.holidayYear = storedHolidayYear(storedHolidays, year) ?? this.holidayYear;
       this.updatePlanning();
@@ -339,19 +350,31 @@ export class VacationRequestPage implements OnInit {
       (list) => {
         if (!this.destroyed) {
           this.publicHolidays = publicHolidaysFromToday(list, new Date());
+          this.publicHolidaysLoad = 'done';
           this.holidayYear = holidayYearOf(list, year);
           this.updatePlanning();
         }
       },
-      (failure: unknown) => void this.presentToast(failureText(failure)),
+      (failure: unknown) => {
+        if (!this.destroyed) {
+          this.publicHolidaysLoad = 'failed';
+        }
+        void this.presentToast(failureText(failure));
+      },
     );
     this.api.loadSchoolHolidays().then(
       (list) => {
         if (!this.destroyed) {
           this.schoolHolidays = schoolHolidaysFromToday(list, new Date());
+          this.schoolHolidaysLoad = 'done';
         }
       },
-      (failure: unknown) => void this.presentToast(failureText(failure)),
+      (failure: unknown) => {
+        if (!this.destroyed) {
+          this.schoolHolidaysLoad = 'failed';
+        }
+        void this.presentToast(failureText(failure));
+      },
     );
   }
 }
