@@ -76,6 +76,8 @@ for (const theme of ['light', 'dark'] as const) {
   test(`every screen in the ${theme} theme: no serious axe violation, contrast kept, named icon buttons`, async ({
     page,
   }, testInfo) => {
+    // Thirteen screens, each photographed and scanned: on a busy machine that outlasts the usual minute.
+    test.slow();
     await page.emulateMedia({ colorScheme: theme });
     await page.goto('/');
     const problems: string[] = [];
