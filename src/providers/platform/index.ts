@@ -4,3 +4,5 @@ export * from './events';
 export * from './navigator';
 export * from './notices';
 export * from './device';
+export * from './tab-channel';
+export * from './connection';
