@@ -95,7 +95,8 @@ test.describe('session', () => {
     await expect(welcomeCard(page)).toBeVisible();
   });
 
-  test('the session ends 15 minutes after the login with the expiry notice', async ({ page }) => {
+  test('the session ends 15 minutes after the login with the expiry notice', async ({ page, now }) => {
+    await page.clock.install({ time: now });
     await signIn(page);
     await page.clock.fastForward('14:50');
     await expect(signedInCard(page)).toBeVisible();
@@ -104,7 +105,8 @@ test.describe('session', () => {
     expect(await loginEntry(page)).toBe('Anmeldung');
   });
 
-  test('a sign-out and a new login leave the new session its whole 15 minutes', async ({ page }) => {
+  test('a sign-out and a new login leave the new session its whole 15 minutes', async ({ page, now }) => {
+    await page.clock.install({ time: now });
     await signIn(page);
     await page.clock.fastForward('05:00');
     await chooseMenuEntry(page, 'demo abmelden');
@@ -119,7 +121,8 @@ test.describe('session', () => {
     await expectExpiryNotice(page);
   });
 
-  test('reopening the app does not lengthen a session', async ({ page }) => {
+  test('reopening the app does not lengthen a session', async ({ page, now }) => {
+    await page.clock.install({ time: now });
     await signIn(page);
     await page.clock.fastForward('10:00');
     await page.reload();

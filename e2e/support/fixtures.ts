@@ -11,7 +11,7 @@ export interface AppFixtures {
   /** Where the page's and the portal's clocks start; both run on from there. */
   now: Date;
   portal: DemoPortal;
-  /** The page's clock, installed at `now` before the first page load. */
+  /** The page's date, at `now` from before the first page load on; it runs on from there. */
   pageClock: void;
   /** Console messages of the page, for checks that nothing secret is logged. */
   consoleLines: string[];
@@ -44,9 +44,26 @@ export const test = base.extend<AppFixtures, { app: RunningApp }>({
     },
     { auto: true },
   ],
+  // Only the date is moved: faking every timer and animation frame (page.clock.install) as well
+  // leaves Ionic's menu half closed after a sign-out. A test that moves time installs page.clock at `now`.
   pageClock: [
     async ({ page, now }, use) => {
-      await page.clock.install({ time: now });
+      await page.addInitScript((shift: number) => {
+        const RealDate = Date;
+        class PinnedDate extends RealDate {
+          constructor(...args: unknown[]) {
+            if (args.length === 0) {
+              super(RealDate.now() + shift);
+            } else {
+              super(...(args as [string]));
+            }
+          }
+          static override now(): number {
+            return RealDate.now() + shift;
+          }
+        }
+        globalThis.Date = PinnedDate as DateConstructor;
+      }, now.getTime() - Date.now());
       await use();
     },
     { auto: true },
