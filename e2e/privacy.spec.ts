@@ -56,6 +56,8 @@ async function signInAsErika(page: Page): Promise<void> {
 async function signOutFromMenu(page: Page, username = DEMO.username): Promise<void> {
   await chooseMenuEntry(page, `${username} abmelden`);
   await expect(welcome(page)).toBeVisible();
+  // The menu closes on its own; the next choice must wait for that.
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
 test.describe('one user after another on one browser', () => {

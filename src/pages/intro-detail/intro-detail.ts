@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, OnDestroy, computed, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -17,6 +17,7 @@ import { ABSENCE_CODES, ABSENCE_TYPES, AbsenceCode, AbsenceEntry, BookedDay } fr
 import { ApiProvider } from '../../providers/api/api';
 import { Events, Navigator, Notices } from '../../providers/platform';
 import { isSessionEnded } from '../../providers/rest/extract-data';
+import { EmployeeProvider } from '../../providers/employee/employee';
 import { formatDate } from '../../shared/dates';
 import { failureText } from '../../shared/values';
 import { EmptyRow } from '../../shared/empty-row';
@@ -74,6 +75,9 @@ export class IntroDetailPage implements OnDestroy {
   /** The entry's type, known also while its list is empty: the entries are the table's own objects. */
   readonly code = ABSENCE_CODES.find((code) => ABSENCE_TYPES[code] === this.entry);
   readonly emptyText = emptyListText(this.code, new Date().getFullYear());
+  private readonly record = inject(EmployeeProvider).record;
+  /** The entry as drawn: read again whenever the shared record has changed (a reload, a delete). */
+  readonly shownEntry = computed(() => (this.record(), this.entry), { equal: () => false });
 
   private destroyed = false;
   private readonly deleting = new Set<string>();
@@ -118,6 +122,8 @@ export class IntroDetailPage implements OnDestroy {
       return;
     } finally {
       this.deleting.delete(id);
+      // The button and the list are drawn again (the record signal stands for the shared entry).
+      this.record.set(this.record());
     }
     // Looked up again: a reload of the dashboard may have replaced the list meanwhile.
     const index = this.entry.bookedDays.findIndex((other) => String(other.id) === id);

@@ -1,15 +1,15 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../shared/icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../../shared/icon';
 import { arrowDown, informationCircleOutline } from 'ionicons/icons';
 import { ScreenName } from '../../app/screen-registry';
 import { ApiProvider, Refresher } from '../../providers/api/api';
@@ -48,9 +48,9 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
   private destroyed = false;
 
   /** What the list says while it has no entries. */
-  load: ListLoad = 'loading';
-  publicHolidays: PublicHoliday[] = [];
-  showDaysUntilHoliday = false;
+  readonly load = signal<ListLoad>('loading');
+  readonly publicHolidays = signal<PublicHoliday[]>([]);
+  readonly showDaysUntilHoliday = signal(false);
   readonly subPagePublicHolidaysDetails: ScreenName = 'PublicHolidaysDetailPage';
 
   constructor() {
@@ -70,20 +70,20 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
       }
     } else if (Array.isArray(stored)) {
       if (!this.destroyed) {
-        this.publicHolidays = stored;
-        this.load = 'done';
+        this.publicHolidays.set(stored);
+        this.load.set('done');
       }
     } else if (stored === undefined) {
       this.doRefresh();
     } else if (!this.destroyed) {
       // The store failed: the list stays empty until a pull.
-      this.load = 'failed';
+      this.load.set('failed');
     }
   }
 
   ionViewWillEnter(): void {
     this.events.publish('details:showing', false);
-    this.showDaysUntilHoliday = this.settingsProvider.allSettings.showDaysUntilHoliday;
+    this.showDaysUntilHoliday.set(this.settingsProvider.allSettings.showDaysUntilHoliday);
   }
 
   /** Reloads the list, then refreshes the stored school holidays for the second tab. */
@@ -92,13 +92,13 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
       .loadPublicHolidays(refresher)
       .then((list) => {
         if (!this.destroyed) {
-          this.publicHolidays = list;
-          this.load = 'done';
+          this.publicHolidays.set(list);
+          this.load.set('done');
         }
       })
       .catch((failure: unknown) => {
         if (!this.destroyed) {
-          this.load = 'failed';
+          this.load.set('failed');
         }
         this.presentToast(failureText(failure));
       })
@@ -114,7 +114,7 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
   }
 
   emptyText(): string {
-    return emptyHolidaysText('Feiertage', this.load, this.settingsProvider.allSettings);
+    return emptyHolidaysText('Feiertage', this.load(), this.settingsProvider.allSettings);
   }
 
   presentToast(text: string): void {

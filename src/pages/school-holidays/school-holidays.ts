@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,7 +9,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../../shared/icon';
 import { arrowDown } from 'ionicons/icons';
 import { ApiProvider, Refresher } from '../../providers/api/api';
 import { SchoolHoliday } from '../../providers/config';
@@ -51,8 +51,8 @@ export class SchoolHolidaysPage implements OnInit, OnDestroy {
   private destroyed = false;
 
   /** What the list says while it has no entries. */
-  load: ListLoad = 'loading';
-  schoolHolidays: SchoolHoliday[] = [];
+  readonly load = signal<ListLoad>('loading');
+  readonly schoolHolidays = signal<SchoolHoliday[]>([]);
   readonly dayMonth = dayMonth;
   readonly titleCase = titleCase;
 
@@ -73,14 +73,14 @@ export class SchoolHolidaysPage implements OnInit, OnDestroy {
       }
     } else if (Array.isArray(stored)) {
       if (!this.destroyed) {
-        this.schoolHolidays = stored;
-        this.load = 'done';
+        this.schoolHolidays.set(stored);
+        this.load.set('done');
       }
     } else if (stored === undefined) {
       void this.doRefresh();
     } else if (!this.destroyed) {
       // The store failed: the list stays empty until a pull.
-      this.load = 'failed';
+      this.load.set('failed');
     }
   }
 
@@ -88,13 +88,13 @@ export class SchoolHolidaysPage implements OnInit, OnDestroy {
     return this.api.loadSchoolHolidays(refresher).then(
       (list) => {
         if (!this.destroyed) {
-          this.schoolHolidays = list;
-          this.load = 'done';
+          this.schoolHolidays.set(list);
+          this.load.set('done');
         }
       },
       (failure: unknown) => {
         if (!this.destroyed) {
-          this.load = 'failed';
+          this.load.set('failed');
         }
         this.presentToast(failureText(failure));
       },
@@ -106,7 +106,7 @@ export class SchoolHolidaysPage implements OnInit, OnDestroy {
   }
 
   emptyText(): string {
-    return emptyHolidaysText('Schulferien', this.load, this.settingsProvider.allSettings);
+    return emptyHolidaysText('Schulferien', this.load(), this.settingsProvider.allSettings);
   }
 
   presentToast(text: string): void {
