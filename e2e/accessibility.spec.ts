@@ -76,11 +76,9 @@ for (const theme of ['light', 'dark'] as const) {
   test(`every screen in the ${theme} theme: no serious axe violation, contrast kept, named icon buttons`, async ({
     page,
   }, testInfo) => {
-    // Scanning every screen in turn takes close to the default limit when other workers run beside it.
+    // Thirteen screens, each photographed and scanned: on a busy machine that outlasts the usual minute.
     test.slow();
     await page.emulateMedia({ colorScheme: theme });
-    // A day with holidays still ahead, so that every list on the request screen has rows.
-    await page.clock.setFixedTime(new Date('2026-06-15T10:00:00+02:00'));
     await page.goto('/');
     const problems: string[] = [];
     const visit = (appScreen: AppScreen) => check(page, testInfo, theme, appScreen.name, problems);

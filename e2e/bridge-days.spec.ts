@@ -4,6 +4,8 @@ import { signIn } from './support/session';
 
 // Monday 4 May 2026, 10:00: Ascension (14 May) and Corpus Christi (4 June) fall on Thursdays ahead.
 const TODAY = new Date('2026-05-04T10:00:00+02:00');
+// The portal's today too.
+test.use({ now: TODAY });
 const PUBLIC_HOLIDAYS = 'urlaub-api/get-all-public-holidays';
 const SCHOOL_HOLIDAYS = 'urlaub-api/get-all-school-holidays';
 const DEMO_RESTURLAUB = 12;
@@ -17,8 +19,6 @@ const dateText = (page: Page, field: 'Beginn' | 'Ende') =>
 
 /** The vacation request screen from the dashboard's add button, on the fixed day, with both holiday lists in. */
 async function openOnFixedDay(page: Page): Promise<void> {
-  // The clock runs on from there, so that the pickers' scrolling and animations behave as usual.
-  await page.clock.install({ time: TODAY });
   await signIn(page);
   const answered = (route: string) =>
     page.waitForResponse((response) => new URL(response.url()).searchParams.get('r') === route);

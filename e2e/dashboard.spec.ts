@@ -1,5 +1,5 @@
 import { Locator, Page, Response } from '@playwright/test';
-import { test, expect } from './support/fixtures';
+import { DEFAULT_NOW, test, expect } from './support/fixtures';
 import { chooseMenuEntry, openMenu, storeValue } from './support/app';
 import { DEMO, signIn } from './support/session';
 
@@ -118,7 +118,7 @@ test.describe('dashboard', () => {
     ]) {
       await expect(intro.locator('ion-item', { hasText: label }).locator('.fact')).toHaveText(value);
     }
-    await expect(intro.locator('ion-item', { hasText: 'Ihr Fehlzeiten' })).toHaveText(`Ihr Fehlzeiten ${new Date().getFullYear()}`);
+    await expect(intro.locator('ion-item', { hasText: 'Ihr Fehlzeiten' })).toHaveText(`Ihr Fehlzeiten ${DEFAULT_NOW.getFullYear()}`);
     for (const [label, code] of SHOWN) {
       await expect(badgeOf(page, label)).toHaveText(`${totals[code] ?? 0} Tage`);
     }

@@ -6,6 +6,8 @@ import { signIn } from './support/session';
 
 // A fixed day, so that the countdowns are known: Wednesday 20 May 2026, 10:00.
 const TODAY = new Date('2026-05-20T10:00:00+02:00');
+// The portal's today too.
+test.use({ now: TODAY });
 
 async function openHolidayTabs(page: Page): Promise<void> {
   await page.clock.setFixedTime(TODAY);

@@ -70,10 +70,10 @@ async function openDashboard(page: Page): Promise<void> {
 test.describe('hostile portal', () => {
   let tap: PortalTap;
 
-  test.beforeEach(async ({ page }) => {
+  test.beforeEach(async ({ page, now }) => {
     await withoutTransitions(page);
     // The time limit is reached by moving the page's clock, not by waiting.
-    await page.clock.install();
+    await page.clock.install({ time: now });
     tap = await PortalTap.install(page);
   });
 

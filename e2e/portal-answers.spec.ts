@@ -5,9 +5,6 @@ import { signIn } from './support/session';
 import { pullToRefresh } from './support/gestures';
 import { PortalTap, ROUTES, json } from './support/portal-tap';
 
-// A fixed day, so that lists and dates are known: Wednesday 20 May 2026, 10:00.
-const TODAY = new Date('2026-05-20T10:00:00+02:00');
-
 const tabsHeader = (page: Page) => page.locator('page-holidays-tabs > ion-tabs > ion-header');
 const publicRow = (page: Page, name: string) => page.locator('page-public-holidays ion-item', { hasText: name });
 const intro = (page: Page) => page.locator('page-intro');
@@ -24,7 +21,6 @@ test.describe('state that follows the settings', () => {
     page,
     portal: _portal,
   }) => {
-    await page.clock.setFixedTime(TODAY);
     await signIn(page);
     await chooseMenuEntry(page, 'Einstellungen');
     await chooseState(page, 'Hamburg');
@@ -47,7 +43,6 @@ test.describe('state that follows the settings', () => {
 
 test.describe('screens and the portal', () => {
   test('the request screen opened during the first load fills itself when the record arrives', async ({ page, portal: _portal }) => {
-    await page.clock.setFixedTime(TODAY);
     const tap = await PortalTap.install(page);
     tap.hold(ROUTES.bookedDays);
     await signIn(page);
@@ -71,7 +66,6 @@ test.describe('screens and the portal', () => {
   });
 
   test('a double tap on "Löschen" sends one delete, and the user is told nothing false', async ({ page, portal: _portal }) => {
-    await page.clock.setFixedTime(TODAY);
     const tap = await PortalTap.install(page);
     await signIn(page);
     await intro(page).locator('ion-item', { hasText: 'Urlaub geplant' }).click();

@@ -65,9 +65,18 @@ test('secrets scan: password and token are kept nowhere after signing in, browsi
   const login = screen(page, 'page-login');
   await login.locator('ion-input[name="username"] input').fill(ACCOUNT.username);
   await login.locator('ion-input[name="password"] input').fill(ACCOUNT.password);
-  const answer = page.waitForResponse((response) => routeOf(response.url()) === 'auth/login');
+  // Read on its way to the page: once the app has moved on, the browser may have dropped the body.
+  let token = '';
+  await page.route(
+    (url) => routeOf(url) === 'auth/login',
+    async (route) => {
+      const response = await route.fetch();
+      token = ((await response.json()) as { data: { token: string } }).data.token;
+      await route.fulfill({ response });
+    },
+  );
   await login.locator('ion-button', { hasText: 'anmelden' }).click();
-  const token = ((await (await answer).json()) as { data: { token: string } }).data.token;
+  await expect.poll(() => token).not.toBe('');
   expect(token).toMatch(/^[0-9a-f]{48}$/);
   await expect(screen(page, 'page-intro').locator('.employee-name')).toHaveText('Max Mustermann');
 

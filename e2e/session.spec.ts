@@ -24,6 +24,8 @@ async function expectExpiryNotice(page: Page): Promise<void> {
   const notice = page.locator('ion-toast.darkToast');
   await expect(notice).toContainText(EXPIRED);
   await expect(page).toHaveURL(/\/intro$/);
+  // The new root's dashboard replaces the old one with a transition: both are there for a moment.
+  await expect(welcomeCard(page)).toHaveCount(1);
   await expect(welcomeCard(page)).toBeVisible();
   await notice.getByRole('button', { name: 'Ok' }).click();
   await expect(notice).toHaveCount(0);
@@ -93,8 +95,8 @@ test.describe('session', () => {
     await expect(welcomeCard(page)).toBeVisible();
   });
 
-  test('the session ends 15 minutes after the login with the expiry notice', async ({ page }) => {
-    await page.clock.install();
+  test('the session ends 15 minutes after the login with the expiry notice', async ({ page, now }) => {
+    await page.clock.install({ time: now });
     await signIn(page);
     await page.clock.fastForward('14:50');
     await expect(signedInCard(page)).toBeVisible();
@@ -103,8 +105,8 @@ test.describe('session', () => {
     expect(await loginEntry(page)).toBe('Anmeldung');
   });
 
-  test('a sign-out and a new login leave the new session its whole 15 minutes', async ({ page }) => {
-    await page.clock.install();
+  test('a sign-out and a new login leave the new session its whole 15 minutes', async ({ page, now }) => {
+    await page.clock.install({ time: now });
     await signIn(page);
     await page.clock.fastForward('05:00');
     await chooseMenuEntry(page, 'demo abmelden');
@@ -119,8 +121,8 @@ test.describe('session', () => {
     await expectExpiryNotice(page);
   });
 
-  test('reopening the app does not lengthen a session', async ({ page }) => {
-    await page.clock.install();
+  test('reopening the app does not lengthen a session', async ({ page, now }) => {
+    await page.clock.install({ time: now });
     await signIn(page);
     await page.clock.fastForward('10:00');
     await page.reload();

@@ -4,6 +4,8 @@ import { chooseMenuEntry, storeValue } from './support/app';
 import { signIn } from './support/session';
 
 const TODAY = new Date('2026-05-20T10:00:00+02:00');
+// The portal's today too.
+test.use({ now: TODAY });
 const tabsHeader = (page: Page) => page.locator('page-holidays-tabs > ion-tabs > ion-header');
 const publicRow = (page: Page, name: string) => page.locator('page-public-holidays ion-item', { hasText: name });
 const schoolRows = (page: Page) => page.locator('page-school-holidays ion-item');

@@ -1,4 +1,4 @@
-import { test, expect } from './support/fixtures';
+import { DEFAULT_NOW, test, expect } from './support/fixtures';
 import { chooseMenuEntry, lookOf, openMenu, storeValue } from './support/app';
 
 test.describe('application shell', () => {
@@ -55,7 +55,7 @@ test.describe('application shell', () => {
     expect(await storeValue(page, 'settings')).toEqual({
       name: '',
       username: 'nicht angemeldet',
-      year: new Date().getFullYear(),
+      year: DEFAULT_NOW.getFullYear(),
       land: 'Deutschland',
       bundesland: 'BW',
       showDaysUntilHoliday: true,

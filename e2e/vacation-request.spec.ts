@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { test, expect } from './support/fixtures';
+import { DEFAULT_NOW, test, expect } from './support/fixtures';
 import { storeValue } from './support/app';
 import { signIn } from './support/session';
 
@@ -14,7 +14,7 @@ const DEMO_RESTURLAUB = 12;
 /** The browser runs in Europe/Berlin, like the portal's dates: the local date of this test process may differ. */
 function berlinToday(): Date {
   const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Berlin' })
-    .format(new Date())
+    .format(DEFAULT_NOW)
     .split('-')
     .map(Number);
   return new Date(Date.UTC(year, month - 1, day));
@@ -77,7 +77,9 @@ async function pick(page: Page, field: 'Beginn' | 'Ende', date: Date): Promise<v
     `.calendar-day[data-day="${date.getUTCDate()}"][data-month="${date.getUTCMonth() + 1}"][data-year="${date.getUTCFullYear()}"]`,
   );
   await expect(picker).toHaveClass(/datetime-ready/);
-  await day.click();
+  // Clicked by coordinates, the day is first scrolled into view, and the calendar takes that scroll
+  // for a swipe to the next month whenever there is one: so the day gets the click itself.
+  await day.dispatchEvent('click');
   await picker.getByRole('button', { name: 'Übernehmen' }).click();
   await expect(picker).toBeHidden();
 }
@@ -173,7 +175,7 @@ test.describe('vacation request', () => {
   test('a tapped public holiday becomes start and end, the screen scrolls to the form, the badge counts one day', async ({ page }, testInfo) => {
     await openFromDashboard(page);
     const upcoming = (await storedPublicHolidays(page)).filter((date) => date >= isoOf(berlinToday()));
-    test.skip(upcoming.length === 0, 'no public holiday is left in this year');
+    expect(upcoming.length, 'public holidays ahead of the fixed day').toBeGreaterThan(0);
     const holidays = screen(page).locator('ion-list.public-holidays ion-item[button]');
     await expect(holidays).toHaveCount(upcoming.length);
     await screen(page).locator('ion-content').evaluate((content: IonContentElement) => content.scrollToBottom(0));
@@ -204,7 +206,6 @@ test.describe('vacation request', () => {
 
   test('a start after the end is refused before anything is sent', async ({ page, portal }) => {
     const today = berlinToday();
-    test.skip(today.getUTCMonth() === 11 && today.getUTCDate() === 31, 'no day after today is left in this year');
     await openFromDashboard(page);
     // A later start takes the end along; only an end picked before the start runs the period backwards.
     await pick(page, 'Beginn', addDays(today, 1));

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import AxeBuilder from '@axe-core/playwright';
 import ICAL from 'ical.js';
 import { Page } from '@playwright/test';
-import { test, expect } from './support/fixtures';
+import { DEFAULT_NOW, test, expect } from './support/fixtures';
 import { lookOf, storeValue } from './support/app';
 import { signIn } from './support/session';
 
@@ -32,7 +32,7 @@ const TYPES = [
 ] as const;
 const WEEKDAYS = ['Sonntag', 'Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag'];
 const MONTHS = ['Januar', 'Februar', 'März', 'April', 'Mai', 'Juni', 'Juli', 'August', 'September', 'Oktober', 'November', 'Dezember'];
-const YEAR = new Date().getFullYear();
+const YEAR = DEFAULT_NOW.getFullYear();
 
 function spokenDay(key: string): string {
   const [year, month, day] = key.split('-').map(Number);

@@ -36,7 +36,10 @@ function sendJson(res, status, body, headers = {}) {
  * as a request handler that leaves every other path to its caller.
  */
 export function createPortal(options = {}) {
-  const now = options.now ?? (() => new Date());
+  const clockNow = options.now ?? (() => new Date());
+  // Moved by setClock: the clock then runs on from the set moment.
+  let offsetMs = 0;
+  const now = () => new Date(clockNow().getTime() + offsetMs);
   const log = options.log ?? (() => {});
   const origins = new Set([...DEFAULT_ORIGINS, ...envOrigins(), ...(options.allowedOrigins ?? [])]);
   const store = createStore({ now, tokenTtlMs: options.tokenTtlMs ?? 15 * 60 * 1000 });
@@ -57,6 +60,14 @@ export function createPortal(options = {}) {
   function reset() {
     store.reset();
     clearSwitches();
+  }
+
+  /** Sets the portal's clock to `at` (a moment or its ISO text; null for the real clock) and reseeds around it. */
+  function setClock(at) {
+    const time = at == null ? NaN : new Date(at).getTime();
+    if (at != null && !Number.isFinite(time)) throw new Error(`Ungültiger Zeitpunkt: ${at}`);
+    offsetMs = at == null ? 0 : time - clockNow().getTime();
+    reset();
   }
 
   function addSyntheticBookings(username, count) {
@@ -180,6 +191,9 @@ export function createPortal(options = {}) {
       case 'clearSwitches':
         clearSwitches();
         return {};
+      case 'clock':
+        setClock(command.at ?? null);
+        return { now: now().toISOString() };
       case 'synthetic':
         return { bookings: addSyntheticBookings(command.username, command.count) };
       case 'counters': {
@@ -221,6 +235,7 @@ export function createPortal(options = {}) {
   return {
     handle,
     reset,
+    setClock,
     setSwitch,
     clearSwitches,
     addSyntheticBookings,

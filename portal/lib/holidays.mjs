@@ -29,7 +29,35 @@ export function publicHolidays(year, state) {
   return result;
 }
 
-/** School holiday periods that begin in the year, in the data file's order (deliberately not always by date). */
+const KNOWN_YEARS = Object.keys(SCHOOL_HOLIDAYS).map(Number);
+
+/** The known year closest to `year`; the earlier one of two equally close. */
+function nearestKnownYear(year) {
+  return KNOWN_YEARS.reduce((best, known) => {
+    const closer = Math.abs(known - year) - Math.abs(best - year);
+    return closer < 0 || (closer === 0 && known < best) ? known : best;
+  });
+}
+
+/** The same month and day `years` later; 29 February becomes the 28th in a year without it. */
+function shiftYears(text, years) {
+  const year = Number(text.slice(0, 4)) + years;
+  const monthDay = text.slice(5);
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return `${String(year).padStart(4, '0')}-${monthDay === '02-29' && !leap ? '02-28' : monthDay}`;
+}
+
+/**
+ * School holiday periods that begin in the year, in the data file's order (deliberately not always by date).
+ * A year without data gets the nearest known year's periods on the same month and day: made-up demo
+ * dates, so that the demo shows school holidays in any year.
+ */
 export function schoolHolidays(year, state) {
-  return (SCHOOL_HOLIDAYS[year]?.[state] ?? []).map((period) => ({ ...period }));
+  if (Object.hasOwn(SCHOOL_HOLIDAYS, year)) return (SCHOOL_HOLIDAYS[year][state] ?? []).map((period) => ({ ...period }));
+  const source = nearestKnownYear(year);
+  return (SCHOOL_HOLIDAYS[source][state] ?? []).map((period) => ({
+    ...period,
+    start: shiftYears(period.start, year - source),
+    end: shiftYears(period.end, year - source),
+  }));
 }

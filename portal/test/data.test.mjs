@@ -145,15 +145,29 @@ describe('holidays', () => {
     assert.equal((await publicHolidays('2040', 'BE')).data.Karfreitag.datum, '2040-03-30');
   });
 
-  it('serves the school holidays from the data file, unsorted for Baden-Württemberg, empty for years without data', async () => {
+  it('serves the school holidays from the data file, unsorted for Baden-Württemberg', async () => {
     const bw = await schoolHolidays('2026', 'BW');
     assert.ok(Array.isArray(bw));
     assert.notDeepEqual(bw.map((p) => p.start), bw.map((p) => p.start).sort(), 'not in date order');
     assert.ok(bw.some((p) => p.name === 'SOMMERFERIEN'));
     assert.ok(bw.some((p) => p.name === 'WEIHNACHTSFERIEN' && p.end.startsWith('2027-01')), 'runs into January');
     assert.ok((await schoolHolidays('2026', 'BY')).some((p) => p.name === 'Sommerferien'), 'mixed case elsewhere');
-    assert.deepEqual(await schoolHolidays('2025', 'BW'), []);
-    assert.deepEqual(await schoolHolidays('2028', 'NW'), []);
+  });
+
+  it('moves the nearest known year to a year without data, same month and day, in the file’s order', async () => {
+    const moved = (periods, years) =>
+      periods.map((p) => ({ ...p, start: `${Number(p.start.slice(0, 4)) + years}${p.start.slice(4)}`, end: `${Number(p.end.slice(0, 4)) + years}${p.end.slice(4)}` }));
+    const [bw2026, nw2027] = [await schoolHolidays('2026', 'BW'), await schoolHolidays('2027', 'NW')];
+    for (const [year, state, expected] of [
+      ['2028', 'NW', moved(nw2027, 1)],
+      ['2031', 'NW', moved(nw2027, 4)],
+      ['2025', 'BW', moved(bw2026, -1)],
+      ['1999', 'BW', moved(bw2026, -27)],
+    ]) {
+      const periods = await schoolHolidays(year, state);
+      assert.deepEqual(periods, expected, `${state} ${year}`);
+      for (const p of periods) assert.ok(parseDateText(p.start) && parseDateText(p.end), `${state} ${year} ${p.name}: real dates`);
+    }
   });
 
   it('has plausible school holidays for all sixteen states in 2026 and 2027', () => {

@@ -5,7 +5,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { createPortal } from '../portal.mjs';
 import { switchesFromEnv } from '../server.mjs';
-import { startTestPortal } from '../test-helpers.mjs';
+import { noonOn, startTestPortal } from '../test-helpers.mjs';
 
 describe('test switches', () => {
   let t;
@@ -142,6 +142,19 @@ describe('control route', () => {
     assert.deepEqual(t.portal.requests, { 'auth/logout': 1, unbekannt: 1 });
     t.portal.resetCounters();
     assert.deepEqual(t.portal.requests, {});
+  });
+
+  it('sets the clock, reseeding the bookings around the new today, and gives the configured clock back', async () => {
+    const at = '2028-03-02T10:00:00.000Z';
+    assert.deepEqual((await control({ action: 'clock', at })).json, { ok: true, now: at });
+    const demo = await t.login();
+    const ugps = (await t.bookedDays(demo)).data.filter((b) => b.abwesenheit_id === 'UGP');
+    assert.ok(ugps.length >= 3 && ugps.every((b) => b.start.startsWith('2028-')), 'seeded in 2028');
+    const today = await t.post('urlaub-api/create-vacation-request', { 'access-token': demo, mandant: '7', employee: '42', start: '2028-03-02', end: '2028-03-02' });
+    assert.equal(today.json.status, 'success', 'a request for the set today is not in the past');
+
+    assert.equal((await control({ action: 'clock', at: null })).json.now, noonOn(2026, 6, 15).toISOString());
+    assert.equal((await control({ action: 'clock', at: 'bald' })).status, 400);
   });
 
   it('refuses bad commands', async () => {

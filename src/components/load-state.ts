@@ -11,6 +11,10 @@ export class LoadState {
   readonly loading = computed(() => this.running() > 0);
   /** Nothing to show yet: progress rows stand in for the list. */
   readonly firstLoad = computed(() => !this.loaded());
+  /** What an empty list says: still on its way, not loaded, or really empty. */
+  readonly phase = computed<'loading' | 'done' | 'failed'>(() =>
+    this.failure() !== undefined ? 'failed' : this.loaded() ? 'done' : 'loading',
+  );
 
   started(): void {
     this.running.update((count) => count + 1);

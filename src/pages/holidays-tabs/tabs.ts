@@ -1,4 +1,4 @@
-import { Bundesland, SettingsRecord } from '../../providers/config';
+import { Bundesland, SettingsRecord, findBundesland } from '../../providers/config';
 import { SettingsProvider } from '../../providers/settings/settings';
 
 /** The tabs' own addresses: screens pushed inside a tab go below them. */
@@ -17,6 +17,20 @@ export function headerLine(settings: SettingsRecord | undefined, bundesland: Bun
 export function tabBarHidden(url: string): boolean {
   const path = url.split(/[?#]/)[0];
   return path.startsWith(`${PUBLIC_HOLIDAYS_TAB}/`) && path.length > PUBLIC_HOLIDAYS_TAB.length + 1;
+}
+
+export type ListLoad = 'loading' | 'done' | 'failed';
+
+/** What a holiday list without entries says: on its way, not loaded and how to retry, or none for state and year. */
+export function emptyHolidaysText(kind: 'Feiertage' | 'Schulferien', load: ListLoad, settings: SettingsRecord): string {
+  switch (load) {
+    case 'loading':
+      return `${kind} werden geladen …`;
+    case 'failed':
+      return `Die ${kind} konnten nicht geladen werden. Ziehen Sie die Liste nach unten, um es erneut zu versuchen.`;
+    default:
+      return `Das Portal hat keine ${kind} für ${findBundesland(settings.bundesland)?.bl ?? settings.bundesland} ${settings.year}.`;
+  }
 }
 
 export type StoredHolidays<T> = 'no-settings' | 'unreadable' | T[] | undefined;

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AbsenceEntry } from '../../providers/config';
+import { ABSENCE_TYPES, AbsenceCode, AbsenceEntry } from '../../providers/config';
 import { ApiProvider } from '../../providers/api/api';
 import { Events, Navigator, Notices } from '../../providers/platform';
 import { IntroDetailPage, periodText } from './intro-detail';
@@ -43,6 +43,26 @@ describe('IntroDetailPage', () => {
   it('opened by its address shows an empty list', () => {
     const { page } = setUp(undefined);
     expect(page.entry).toEqual({ amount: 0, bookedDays: [] });
+  });
+
+  describe('without entries', () => {
+    // Half an hour into the new year in Berlin: the text names the year that has just begun.
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2026-12-31T23:30:00Z'));
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it.each<[AbsenceCode | undefined, string]>([
+      ['UGP', 'Keine geplanten Urlaube in 2027.'],
+      ['UGN', 'Keine genehmigten Urlaube in 2027.'],
+      ['KRK', 'Keine Krankheitstage in 2027.'],
+      ['HTP', 'Keine Einträge in 2027.'],
+      [undefined, 'Keine Einträge in 2027.'],
+    ])('the %s list says that the year has none', (code, text) => {
+      const { page } = setUp(code && ABSENCE_TYPES[code]);
+      expect([page.code, page.emptyText]).toEqual([code, text]);
+    });
   });
 
   it('removes the deleted row at once, looked up by id, and asks the dashboard to reload', async () => {

@@ -19,7 +19,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from '../../shared/icon';
 import { ellipsisHorizontal } from 'ionicons/icons';
-import { AbsenceEntry, BookedDay } from '../../providers/config';
+import { ABSENCE_CODES, ABSENCE_TYPES, AbsenceCode, AbsenceEntry, BookedDay } from '../../providers/config';
 import { ApiProvider } from '../../providers/api/api';
 import { Events, Navigator, Notices } from '../../providers/platform';
 import { isSessionEnded } from '../../providers/rest/extract-data';
@@ -29,6 +29,20 @@ import { failureText } from '../../shared/values';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
 import { SWIPE_HINT, openDeleteOptions } from '../../components/row-options';
 import { EmployeeLoading } from '../intro/employee-loading';
+import { EmptyRow } from '../../shared/empty-row';
+
+/** What an empty list of each shown type says, for the year. */
+const NONE_IN: Partial<Record<AbsenceCode, string>> = {
+  UGN: 'Keine genehmigten Urlaube in',
+  UGP: 'Keine geplanten Urlaube in',
+  KRK: 'Keine Krankheitstage in',
+  SU: 'Kein Sonderurlaub in',
+  ÜAG: 'Kein Zeitausgleich in',
+};
+
+export function emptyListText(code: AbsenceCode | undefined, year: number): string {
+  return `${(code && NONE_IN[code]) ?? 'Keine Einträge in'} ${year}.`;
+}
 
 /** "dd.MM. - dd.MM." of one booking; no year, also across the turn of the year. */
 export function periodText(day: BookedDay): string {
@@ -58,6 +72,7 @@ export function periodText(day: BookedDay): string {
     IonNote,
     IonSpinner,
     LoadingRows,
+    EmptyRow,
   ],
 })
 export class IntroDetailPage implements OnDestroy {
@@ -73,6 +88,9 @@ export class IntroDetailPage implements OnDestroy {
   /** The dashboard's live entry, held by reference; opened by its address there is none. */
   readonly entry: AbsenceEntry = this.navigator.params<AbsenceEntry>() ?? { amount: 0, bookedDays: [] };
   readonly periodText = periodText;
+  /** The entry's type, known also while its list is empty: the entries are the table's own objects. */
+  readonly code = ABSENCE_CODES.find((code) => ABSENCE_TYPES[code] === this.entry);
+  readonly emptyText = emptyListText(this.code, new Date().getFullYear());
   private readonly record = inject(EmployeeProvider).record;
   /** The entry as drawn: read again whenever the shared record has changed (a reload, a delete). */
   readonly shownEntry = computed(() => (this.record(), this.entry), { equal: () => false });
@@ -152,6 +170,10 @@ export class IntroDetailPage implements OnDestroy {
       }
       return next;
     });
+  }
+
+  clickNewVacationRequest(): void {
+    void this.navigator.push('VacationRequestPage', { year: new Date().getFullYear() });
   }
 
   presentToast(msg: string): Promise<void> {

@@ -16,7 +16,8 @@ import { ApiProvider, Refresher } from '../../providers/api/api';
 import { PublicHoliday } from '../../providers/config';
 import { Events, Navigator, Notices } from '../../providers/platform';
 import { SettingsProvider } from '../../providers/settings/settings';
-import { PUBLIC_HOLIDAYS_TAB, readStoredHolidays } from '../holidays-tabs/tabs';
+import { PUBLIC_HOLIDAYS_TAB, ListLoad, emptyHolidaysText, readStoredHolidays } from '../holidays-tabs/tabs';
+import { EmptyRow } from '../../shared/empty-row';
 import { failureText } from '../../shared/values';
 import { LoadState } from '../../components/load-state';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
@@ -35,6 +36,7 @@ import { RetryBanner } from '../../components/retry-banner/retry-banner';
     IonList,
     IonItem,
     IonLabel,
+    EmptyRow,
     IonBadge,
     IonIcon,
     LoadingRows,
@@ -50,6 +52,7 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
   private readonly unsubscribes: (() => void)[] = [];
   private destroyed = false;
 
+  /** What the list says while it has no entries. */
   readonly publicHolidays = signal<PublicHoliday[]>([]);
   readonly loadState = new LoadState();
   readonly showDaysUntilHoliday = signal(false);
@@ -77,6 +80,10 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
     } else if (stored === undefined) {
       void this.doRefresh();
       return;
+    } else if (!this.destroyed) {
+      // The store failed: the list stays empty until a retry.
+      this.loadState.failed(this.emptyText('failed'));
+      return;
     }
     this.loadState.settled();
   }
@@ -94,7 +101,7 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
       .then((list) => {
         if (!this.destroyed) {
           this.publicHolidays.set(list);
-        }
+          }
         this.loadState.succeeded();
       })
       .catch((failure: unknown) => {
@@ -110,6 +117,10 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
 
   clickHoliday(holiday: PublicHoliday): void {
     void this.navigator.push(this.subPagePublicHolidaysDetails, holiday, PUBLIC_HOLIDAYS_TAB);
+  }
+
+  emptyText(phase: ListLoad = this.loadState.phase()): string {
+    return emptyHolidaysText('Feiertage', phase, this.settingsProvider.allSettings);
   }
 
   presentToast(text: string): void {

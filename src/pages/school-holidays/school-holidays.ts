@@ -17,7 +17,8 @@ import { Events, Navigator, Notices } from '../../providers/platform';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { OrderByPipe } from '../../pipes/order-by/order-by';
 import { titleCase } from '../../shared/text';
-import { SCHOOL_HOLIDAYS_TAB, readStoredHolidays } from '../holidays-tabs/tabs';
+import { SCHOOL_HOLIDAYS_TAB, ListLoad, emptyHolidaysText, readStoredHolidays } from '../holidays-tabs/tabs';
+import { EmptyRow } from '../../shared/empty-row';
 import { failureText } from '../../shared/values';
 import { dayMonth, getDiffDays } from './school-holiday';
 import { LoadState } from '../../components/load-state';
@@ -39,6 +40,7 @@ import { RetryBanner } from '../../components/retry-banner/retry-banner';
     IonList,
     IonItem,
     IonLabel,
+    EmptyRow,
     OrderByPipe,
     LoadingRows,
     RetryBanner,
@@ -53,6 +55,7 @@ export class SchoolHolidaysPage implements OnInit, OnDestroy {
   private readonly unsubscribes: (() => void)[] = [];
   private destroyed = false;
 
+  /** What the list says while it has no entries. */
   readonly schoolHolidays = signal<SchoolHoliday[]>([]);
   readonly loadState = new LoadState();
   readonly dayMonth = dayMonth;
@@ -80,6 +83,10 @@ export class SchoolHolidaysPage implements OnInit, OnDestroy {
     } else if (stored === undefined) {
       void this.doRefresh();
       return;
+    } else if (!this.destroyed) {
+      // The store failed: the list stays empty until a retry.
+      this.loadState.failed(this.emptyText('failed'));
+      return;
     }
     this.loadState.settled();
   }
@@ -90,7 +97,7 @@ export class SchoolHolidaysPage implements OnInit, OnDestroy {
       (list) => {
         if (!this.destroyed) {
           this.schoolHolidays.set(list);
-        }
+          }
         this.loadState.succeeded();
       },
       (failure: unknown) => {
@@ -102,6 +109,10 @@ export class SchoolHolidaysPage implements OnInit, OnDestroy {
 
   getDiffDays(start: string, end: string): number {
     return getDiffDays(start, end);
+  }
+
+  emptyText(phase: ListLoad = this.loadState.phase()): string {
+    return emptyHolidaysText('Schulferien', phase, this.settingsProvider.allSettings);
   }
 
   presentToast(text: string): void {

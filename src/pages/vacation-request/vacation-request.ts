@@ -43,6 +43,7 @@ import { isRefused } from '../../providers/rest/answers';
 import { PortalFailure, isSessionEnded } from '../../providers/rest/extract-data';
 import { RestProvider } from '../../providers/rest/rest';
 import { SettingsProvider } from '../../providers/settings/settings';
+import { EmptyRow } from '../../shared/empty-row';
 import { titleCase } from '../../shared/text';
 import { failureText, isRecord } from '../../shared/values';
 import { BridgeDay, bridgeDays, bridgeDayText } from './bridge-days';
@@ -67,6 +68,7 @@ import { RetryBanner } from '../../components/retry-banner/retry-banner';
 import { SWIPE_HINT, openDeleteOptions } from '../../components/row-options';
 
 export const START_AFTER_END_TEXT = 'Startdatum muss kleiner oder gleich dem Endatum sein!';
+export const RETRY_HINT = 'Öffnen Sie den Urlaubsantrag erneut, um es noch einmal zu versuchen.';
 export const NO_EMPLOYEE_TEXT =
   'Es sind keine Mitarbeiterdaten gespeichert. Bitte melden Sie sich an und öffnen Sie zuerst das Dashboard.';
 
@@ -106,6 +108,7 @@ interface RequestForm {
     IonNote,
     LoadingRows,
     RetryBanner,
+    EmptyRow,
   ],
 })
 export class VacationRequestPage implements OnInit {
@@ -136,6 +139,8 @@ export class VacationRequestPage implements OnInit {
   year?: number;
   publicHolidays: PublicHoliday[] = [];
   schoolHolidays: SchoolHoliday[] = [];
+  /** Whether the stored record has been read, so that no planned vacations means none. */
+  recordRead = false;
 
   /** The whole year's public holidays (not only those from today on), once known. */
   holidayYear?: HolidayYear;
@@ -150,12 +155,14 @@ export class VacationRequestPage implements OnInit {
   submitting = false;
   /** Bookings whose delete is on its way: their option waits for the answer. */
   readonly deleting = signal<ReadonlySet<Identifier>>(new Set());
+  /** Where each holiday section's load stands: what an empty section says, and its failure line. */
   readonly publicHolidaysLoad = new LoadState();
   readonly schoolHolidaysLoad = new LoadState();
   readonly swipeHint = SWIPE_HINT;
 
   readonly titleCase = titleCase;
   readonly dayAndMonth = dayAndMonth;
+  readonly RETRY_HINT = RETRY_HINT;
 
   @ViewChild('pageTop') pageTop?: IonContent;
 
@@ -333,7 +340,6 @@ export class VacationRequestPage implements OnInit {
     return getDiffDays(start, end);
   }
 
-  /** An answer of a session that has ended since is dropped without a word. */
   /** A failed list keeps its text at the top until a retry succeeds; an ended session shows nothing. */
   private loadFailed(load: LoadState, failure: unknown): void {
     if (isSessionEnded(failure)) {
@@ -383,6 +389,7 @@ export class VacationRequestPage implements OnInit {
     this.newResturlaub = this.employee?.resturlaub;
     const data = Array.isArray(record?.data) ? record.data : [];
     this.ugps = data.filter((day) => day?.abwesenheit_id === 'UGP');
+    this.recordRead = true;
     this.vacations = data.filter((day) => day?.abwesenheit_id === 'UGN' || day?.abwesenheit_id === 'UGP');
   }
 
