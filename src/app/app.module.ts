@@ -7,9 +7,11 @@ import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { lookFor } from '../providers/platform/device';
+import { SCREEN_SEGMENTS_TABLE } from '../providers/platform/navigator';
 import { MyApp } from './app';
 import { routes } from './app.routes';
-import { DATE_NAMES, GERMAN_DATE_NAMES } from './date-names';
+import { DATE_NAMES, GERMAN_DATE_NAMES } from '../shared/date-names';
+import { SCREEN_SEGMENTS } from './screen-registry';
 
 registerLocaleData(localeDe);
 
@@ -21,6 +23,7 @@ registerLocaleData(localeDe);
     provideIonicAngular({ mode: lookFor(navigator.userAgent), backButtonText: '' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
+    { provide: SCREEN_SEGMENTS_TABLE, useValue: SCREEN_SEGMENTS },
     provideHttpClient(withFetch()),
     { provide: LOCALE_ID, useValue: 'de-DE' },
     { provide: DATE_NAMES, useValue: GERMAN_DATE_NAMES },

@@ -1,5 +1,5 @@
 import { addDays, format, getDay, isWeekend } from 'date-fns';
-import { DateNames } from '../../app/date-names';
+import { DateNames } from '../../shared/date-names';
 import { BookedDay, PublicHoliday } from '../../providers/config';
 import { parseGermanDate, parseIsoDate, wholeDays } from '../../shared/dates';
 import { publicHolidaysFromToday } from './vacation-days';

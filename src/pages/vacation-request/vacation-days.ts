@@ -1,5 +1,5 @@
 import { format, getDay, isValid, parseISO } from 'date-fns';
-import { DateNames } from '../../app/date-names';
+import { DateNames } from '../../shared/date-names';
 import { EmployeeData, PublicHoliday, SchoolHoliday } from '../../providers/config';
 import { parseGermanDate, parseIsoDate, wholeDays } from '../../shared/dates';
 

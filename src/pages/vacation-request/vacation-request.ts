@@ -23,7 +23,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, book, people } from 'ionicons/icons';
-import { DATE_NAMES } from '../../app/date-names';
+import { DATE_NAMES } from '../../shared/date-names';
 import {
   BookedDay,
   EMPLOYEE_KEY,

@@ -1,6 +1,6 @@
 import { addDays, differenceInCalendarDays, format, getDay } from 'date-fns';
 import { AbsenceCode, BookedDay, PublicHoliday, SchoolHoliday } from '../../providers/config';
-import { DateNames } from '../../app/date-names';
+import { DateNames } from '../../shared/date-names';
 import { calendarDate, parseGermanDate } from '../../shared/dates';
 
 /** How the calendar marks an absence type: a colour (css) and, for those who cannot tell colours apart, a letter. */

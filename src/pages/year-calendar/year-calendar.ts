@@ -28,7 +28,7 @@ import {
 import { ApiProvider, cachedList, isPublicHolidayList, isSchoolHolidayList } from '../../providers/api/api';
 import { KeyValueStore, Navigator, NoticeKind, Notices } from '../../providers/platform';
 import { SettingsProvider } from '../../providers/settings/settings';
-import { DATE_NAMES } from '../../app/date-names';
+import { DATE_NAMES } from '../../shared/date-names';
 import {
   CALENDAR_TYPES,
   DayCell,
