@@ -26,7 +26,7 @@ import {
   findBundesland,
 } from '../../providers/config';
 import { ApiProvider, cachedList, isPublicHolidayList, isSchoolHolidayList } from '../../providers/api/api';
-import { KeyValueStore, Navigator, NoticeKind, Notices } from '../../providers/platform';
+import { ExportFiles, KeyValueStore, Navigator, NoticeKind, Notices } from '../../providers/platform';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { DATE_NAMES } from '../../shared/date-names';
 import {
@@ -66,6 +66,7 @@ export class YearCalendarPage implements OnInit, OnDestroy {
   private readonly store = inject(KeyValueStore);
   private readonly api = inject(ApiProvider);
   private readonly navigator = inject(Navigator);
+  private readonly exportFiles = inject(ExportFiles);
   private readonly notices = inject(Notices);
   private readonly alerts = inject(AlertController);
   private readonly injector = inject(Injector);
@@ -239,7 +240,7 @@ export class YearCalendarPage implements OnInit, OnDestroy {
         return;
       }
       const fileName = calendarFileName(year);
-      const delivery = await deliverCalendarFile(buildCalendar(input, events), fileName, `Kalvenro ${year}`);
+      const delivery = await deliverCalendarFile(buildCalendar(input, events), fileName, `Kalvenro ${year}`, this.exportFiles);
       if (delivery === 'download') {
         void this.presentToast(`Die Datei ${fileName} wurde heruntergeladen.`, 'success');
       }

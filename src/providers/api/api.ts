@@ -9,7 +9,7 @@ import {
   SCHOOL_HOLIDAYS_KEY,
   SchoolHoliday,
 } from '../config';
-import { KeyValueStore } from '../platform';
+import { ExportFiles, KeyValueStore } from '../platform';
 import { RestProvider } from '../rest/rest';
 import { SettingsProvider } from '../settings/settings';
 import { parseGermanDate, parseIsoDate, wholeDays } from '../../shared/dates';
@@ -105,6 +105,7 @@ export class ApiProvider {
   private readonly store = inject(KeyValueStore);
   private readonly settings = inject(SettingsProvider);
   private readonly rest = inject(RestProvider);
+  private readonly exportFiles = inject(ExportFiles);
 
   loadSchoolHolidays(refresher?: Refresher): Promise<SchoolHoliday[]> {
     const read = (answer: unknown) => (isSchoolHolidayList(answer) ? answer : undefined);
@@ -154,6 +155,7 @@ export class ApiProvider {
     this.store.remove(EMPLOYEE_KEY).catch(logFailure);
     this.store.remove(PUBLIC_HOLIDAYS_KEY).catch(logFailure);
     this.store.remove(SCHOOL_HOLIDAYS_KEY).catch(logFailure);
+    this.exportFiles.deleteAll().catch(logFailure);
   }
 
   private async loadHolidays<T>(

@@ -4,3 +4,4 @@ export * from './events';
 export * from './navigator';
 export * from './notices';
 export * from './device';
+export * from './export-files';
