@@ -1,45 +1,46 @@
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
+import { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import { PreferencesPlugin } from '@capacitor/preferences';
 import { KeyValueStore } from './key-value-store';
+import { PREFERENCES, SECURE_STORAGE } from './plugins';
 import { VALUE_KEY_ENTRY } from './value-cipher';
 
 // The two plugins as the iOS bridge would answer: preferences (backed up) and the Keychain.
-const { preferences, keychain, keychainFails } = vi.hoisted(() => ({
-  preferences: new Map<string, string>(),
-  keychain: new Map<string, string>(),
-  keychainFails: { now: false },
-}));
+const preferences = new Map<string, string>();
+const keychain = new Map<string, string>();
+const keychainFails = { now: false };
 
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: {
-    configure: async () => undefined,
-    get: async ({ key }: { key: string }) => ({ value: preferences.get(key) ?? null }),
-    set: async ({ key, value }: { key: string; value: string }) => void preferences.set(key, value),
-    remove: async ({ key }: { key: string }) => void preferences.delete(key),
-  },
-}));
+const fakePreferences = {
+  configure: async () => undefined,
+  get: async ({ key }: { key: string }) => ({ value: preferences.get(key) ?? null }),
+  set: async ({ key, value }: { key: string; value: string }) => void preferences.set(key, value),
+  remove: async ({ key }: { key: string }) => void preferences.delete(key),
+};
 
-vi.mock('@aparajita/capacitor-secure-storage', () => {
-  const guard = () => {
-    if (keychainFails.now) throw new Error('Keychain gesperrt');
-  };
-  return {
-    KeychainAccess: { whenUnlockedThisDeviceOnly: 1 },
-    SecureStorage: {
-      setSynchronize: async () => undefined,
-      setDefaultKeychainAccess: async () => undefined,
-      setKeyPrefix: async () => undefined,
-      get: async (key: string) => (guard(), keychain.get(key) ?? null),
-      set: async (key: string, value: string) => (guard(), void keychain.set(key, value)),
-      remove: async (key: string) => void keychain.delete(key),
-    },
-  };
-});
+const guard = () => {
+  if (keychainFails.now) throw new Error('Keychain gesperrt');
+};
+const fakeKeychain = {
+  setSynchronize: async () => undefined,
+  setDefaultKeychainAccess: async () => undefined,
+  setKeyPrefix: async () => undefined,
+  get: async (key: string) => (guard(), keychain.get(key) ?? null),
+  set: async (key: string, value: string) => (guard(), void keychain.set(key, value)),
+  remove: async (key: string) => void keychain.delete(key),
+};
 
 const record = { employee: { mitarbeiter: 'Erika Beispiel', personalnummer: '4711' }, absences: [1, 2] };
 
+/** The store as a new start of the app creates it. */
 function newStore(): KeyValueStore {
   TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: PREFERENCES, useValue: fakePreferences as unknown as PreferencesPlugin },
+      { provide: SECURE_STORAGE, useValue: fakeKeychain as unknown as SecureStoragePlugin },
+    ],
+  });
   return TestBed.inject(KeyValueStore);
 }
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
 import { EMPLOYEE_KEY, STORE_NAME } from '../config';
+import { PREFERENCES } from './plugins';
 import { ValueCipher } from './value-cipher';
 
 /** Keys whose values describe the signed-in person. */
@@ -25,10 +25,11 @@ export class CorruptValueError extends Error {
 export class KeyValueStore {
   private tail: Promise<unknown> = Promise.resolve();
   private readonly whenReady: Promise<void>;
+  private readonly preferences = inject(PREFERENCES);
   private readonly cipher = Capacitor.getPlatform() === 'ios' ? inject(ValueCipher) : undefined;
 
   constructor() {
-    this.whenReady = this.enqueue(() => Preferences.configure({ group: STORE_NAME }));
+    this.whenReady = this.enqueue(() => this.preferences.configure({ group: STORE_NAME }));
   }
 
   ready(): Promise<void> {
@@ -37,14 +38,14 @@ export class KeyValueStore {
 
   get<T = unknown>(key: string): Promise<T | null> {
     return this.enqueue(async () => {
-      const { value } = await Preferences.get({ key });
+      const { value } = await this.preferences.get({ key });
       if (typeof value !== 'string') {
         return null;
       }
       const text = await this.open(key, value);
       if (text === undefined) {
         // Unreadable here, and nothing to keep in a backup either.
-        await Preferences.remove({ key });
+        await this.preferences.remove({ key });
         return null;
       }
       try {
@@ -62,22 +63,22 @@ export class KeyValueStore {
       const text = JSON.stringify(value);
       const cipher = this.cipherFor(key);
       if (!cipher) {
-        await Preferences.set({ key, value: text });
+        await this.preferences.set({ key, value: text });
         return value;
       }
       try {
-        await Preferences.set({ key, value: await cipher.seal(key, text) });
+        await this.preferences.set({ key, value: await cipher.seal(key, text) });
       } catch (error) {
         // Never in clear: without the key the value is not kept, and the next load fetches it again.
         console.error(`${key}: nicht verschlüsselt gespeichert (${String(error)})`);
-        await Preferences.remove({ key });
+        await this.preferences.remove({ key });
       }
       return value;
     });
   }
 
   remove(key: string): Promise<void> {
-    return this.enqueue(() => Preferences.remove({ key }));
+    return this.enqueue(() => this.preferences.remove({ key }));
   }
 
   private cipherFor(key: string): ValueCipher | undefined {
