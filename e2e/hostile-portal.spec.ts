@@ -566,6 +566,8 @@ test.describe('hostile portal', () => {
 
   test('no screen asks for the absence types, whatever the portal would answer', async ({ page, portal: _portal }) => {
     tap.answer(ROUTES.absenceTypes, () => json({ status: 'error', message: 'nicht gefragt' }, 500));
+    // A day with school holidays still ahead, for the request screen's list (Wednesday 20 May 2026).
+    await page.clock.setSystemTime(new Date('2026-05-20T10:00:00+02:00'));
     await signedIn(page);
     await intro(page).locator('ion-item', { hasText: 'Urlaub genehmigt' }).click();
     await expect(screen(page, 'page-intro-detail').locator('ion-item').first()).toBeVisible();
