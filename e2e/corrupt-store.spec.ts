@@ -3,7 +3,7 @@ import { test, expect } from './support/guarded';
 import { storeValue } from './support/app';
 import { signIn } from './support/session';
 import { chooseMenuEntry, expectNoMarkup, screen, withoutTransitions } from './support/hostile';
-import { SIGNED_IN_SCREENS, SIGNED_OUT_SCREENS, browse, signInHere } from './support/screens';
+import { SIGNED_IN_SCREENS, SIGNED_OUT_SCREENS, browse } from './support/screens';
 import { STORE_KEYS, StoreKey, putRaw, shapeProblem, snapshot } from './support/store-check';
 import { pullToRefresh } from './support/gestures';
 
@@ -12,15 +12,15 @@ const ALL_CODES = ['UGN', 'UGP', 'KRK', 'SU', 'ÜAG', 'HTP', 'HTG', 'UGU'];
 interface Corruption {
   name: string;
   text: string;
-  /** The settings cannot be read at all: the app does not know the session. */
-  unreadable?: true;
 }
 
 /** Per key: a text that is no JSON, and values of the wrong shape. */
 const CORRUPTIONS: Record<StoreKey, readonly Corruption[]> = {
   settings: [
-    { name: 'kein JSON', text: '{"name":"Erika', unreadable: true },
-    { name: 'eine Liste', text: '["BW",2026]', unreadable: true },
+    // Healed at load with the defaults; the session, kept in protected storage, goes on.
+    { name: 'kein JSON', text: '{"name":"Erika' },
+    { name: 'eine Liste', text: '["BW",2026]' },
+    { name: 'ein Text', text: '"BW"' },
     {
       name: 'falsche Typen und ein „__proto__“-Mitglied',
       text:
@@ -82,10 +82,6 @@ async function expectHealed(page: Page, key: StoreKey): Promise<void> {
 async function nextWrite(page: Page, key: StoreKey): Promise<void> {
   switch (key) {
     case 'settings':
-      // Started again with unreadable settings, the app does not know the session: signing in writes them.
-      if (await screen(page, 'page-intro').locator('ion-card-title', { hasText: 'Willkommen,' }).isVisible()) {
-        await signInHere(page);
-      }
       await chooseMenuEntry(page, /abmelden$/);
       break;
     case 'employee':
@@ -117,23 +113,10 @@ test.describe('corrupt store', () => {
         await page.goto('/');
         await expect(screen(page, 'page-intro')).toBeVisible();
 
-        if (corruption.unreadable) {
-          // Unreadable settings hold no session: the user sees the signed-out screens; the holiday
-          // list leads to the login screen, the settings screen says what is wrong.
-          await browse(page, SIGNED_OUT_SCREENS);
-          await chooseMenuEntry(page, 'Feiertage & Ferien');
-          await expect(page).toHaveURL(/\/holidays-tabs\/public-holidays\/login$/);
-          await chooseMenuEntry(page, 'Einstellungen');
-          await expect(page.locator('ion-toast.warningToast')).toContainText('beschädigt');
-          await signInHere(page);
-        }
-        // Each screen meets the damaged value, also where an earlier screen has replaced it. (With
-        // unreadable settings the holiday lists and the settings screen go their own way, seen above.)
+        // Each screen meets the damaged value, also where an earlier screen has replaced it.
         await browse(page, SIGNED_IN_SCREENS, {
-          before: async (appScreen) => {
-            if (!(corruption.unreadable && /holiday|settings/.test(appScreen.name))) {
-              await putRaw(page, key, corruption.text);
-            }
+          before: async () => {
+            await putRaw(page, key, corruption.text);
           },
         });
         await expectNoMarkup(page);

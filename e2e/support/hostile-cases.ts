@@ -8,10 +8,14 @@ export const TEXTS = {
   unreadable: 'Die Antwort des Portals ist unlesbar.',
   noConnection: 'Keine Verbindung zum Portal.',
   timeout: 'Das Portal antwortet nicht (Zeitüberschreitung nach 30 Sekunden).',
+  writeTimeout:
+    'Das Portal hat nicht rechtzeitig geantwortet. Der Auftrag hat das Portal möglicherweise trotzdem erreicht – ' +
+    'bitte prüfen Sie Ihre Übersicht, bevor Sie ihn erneut senden.',
   http: (status: number) => `Das Portal antwortet mit Fehler ${status}.`,
   noEmployee: 'Die Antwort des Portals enthält keine Mitarbeiterdaten.',
   badPublicHolidays: 'Die Feiertage vom Portal sind unvollständig oder fehlerhaft.',
   badSchoolHolidays: 'Die Schulferien vom Portal sind unvollständig oder fehlerhaft.',
+  badBookings: 'Die Buchungen vom Portal sind unvollständig oder fehlerhaft.',
   submitted: 'Ihr Antrag wurde zur Genehmigung eingereicht.',
 } as const;
 
@@ -50,6 +54,11 @@ export const TRANSPORT_CASES: readonly HostileCase[] = [
   { name: 'Verbindungsabbruch', reply: () => ({ abort: true }), outcome: { failure: TEXTS.noConnection } },
   { name: '35 s ohne Antwort', reply: () => ({ hang: true }), outcome: { failure: TEXTS.timeout }, slow: true },
 ];
+
+/** A write that timed out may have been booked: the user is told to check before sending again. */
+const WRITE_TRANSPORT_CASES: readonly HostileCase[] = TRANSPORT_CASES.map((c) =>
+  c.slow ? { ...c, outcome: { failure: TEXTS.writeTimeout } } : c,
+);
 
 type Json = any;
 
@@ -109,7 +118,8 @@ export const LOGOUT_CASES: readonly HostileCase[] = [
 
 export const BOOKED_DAYS_CASES: readonly HostileCase[] = [
   ...TRANSPORT_CASES,
-  { name: 'leerer Inhalt', reply: () => raw(''), outcome: { failure: TEXTS.noEmployee } },
+  // An empty body is no answer at all, on every route.
+  { name: 'leerer Inhalt', reply: () => raw(''), outcome: { failure: TEXTS.unreadable } },
   { name: 'eine Liste statt eines Objekts', reply: spoil((a) => [a]), outcome: { failure: TEXTS.noEmployee } },
   { name: '„employee“ ist null', reply: spoil((a) => void (a.employee = null)), outcome: { failure: TEXTS.noEmployee } },
   { name: '„employee“ ist eine Liste', reply: spoil((a) => void (a.employee = [a.employee])), outcome: { failure: TEXTS.noEmployee } },
@@ -124,7 +134,8 @@ export const BOOKED_DAYS_CASES: readonly HostileCase[] = [
     reply: spoil((a) => {
       a.data = a.data.map((day: Json) => ({ ...day, start: 20260713, end: null }));
     }),
-    outcome: { data: true },
+    // Not one booking is readable: the totals would be made up.
+    outcome: { failure: TEXTS.badBookings },
   },
   {
     name: 'Buchungen ohne Mitglieder und falsche Einträge',
@@ -164,8 +175,8 @@ export const BOOKED_DAYS_CASES: readonly HostileCase[] = [
 
 export const MANDANT_CASES: readonly HostileCase[] = [
   ...TRANSPORT_CASES,
+  { name: 'leerer Inhalt', reply: () => raw(''), outcome: { failure: TEXTS.unreadable } },
   // An answer without a company object leaves the company absent, without a notice.
-  { name: 'leerer Inhalt', reply: () => raw(''), outcome: { data: true } },
   { name: '„data“ ist ein Text', reply: () => json({ data: 'Muster GmbH' }), outcome: { data: true } },
   { name: '„data“ ist eine Liste', reply: spoil((a) => void (a.data = [a.data])), outcome: { data: true } },
   { name: 'Ablehnung mit Markup', reply: errorWith(IMG), outcome: { data: true } },
@@ -184,13 +195,19 @@ export const MANDANT_CASES: readonly HostileCase[] = [
 
 export const PUBLIC_HOLIDAYS_CASES: readonly HostileCase[] = [
   ...TRANSPORT_CASES,
-  { name: 'leerer Inhalt', reply: () => raw(''), outcome: { failure: TEXTS.badPublicHolidays } },
+  { name: 'leerer Inhalt', reply: () => raw(''), outcome: { failure: TEXTS.unreadable } },
   { name: 'eine Liste statt eines Objekts', reply: spoil((a) => Object.values(a.data)), outcome: { failure: TEXTS.badPublicHolidays } },
   { name: '„data“ ist ein Text', reply: () => json({ data: 'Neujahr' }), outcome: { failure: TEXTS.badPublicHolidays } },
   { name: '„data“ ist eine Liste', reply: spoil((a) => void (a.data = Object.values(a.data))), outcome: { failure: TEXTS.badPublicHolidays } },
-  { name: '„datum“ ist eine Zahl', reply: spoil((a) => void (a.data.Neujahr.datum = 20260101)), outcome: { failure: TEXTS.badPublicHolidays } },
-  { name: '„datum“ ist kein Tag', reply: spoil((a) => void (a.data.Neujahr.datum = '2026-02-30')), outcome: { failure: TEXTS.badPublicHolidays } },
-  { name: '„hinweis“ ist ein Objekt', reply: spoil((a) => void (a.data.Neujahr.hinweis = { text: IMG })), outcome: { failure: TEXTS.badPublicHolidays } },
+  // One odd entry is skipped, the others are kept.
+  { name: '„datum“ ist eine Zahl', reply: spoil((a) => void (a.data.Neujahr.datum = 20260101)), outcome: { data: true } },
+  { name: '„datum“ ist kein Tag', reply: spoil((a) => void (a.data.Neujahr.datum = '2026-02-30')), outcome: { data: true } },
+  { name: '„hinweis“ ist ein Objekt', reply: spoil((a) => void (a.data.Neujahr.hinweis = { text: IMG })), outcome: { data: true } },
+  {
+    name: 'kein Eintrag lesbar',
+    reply: spoil((a) => void Object.values<Json>(a.data).forEach((holiday) => (holiday.datum = 1))),
+    outcome: { failure: TEXTS.badPublicHolidays },
+  },
   { name: 'Ablehnung mit Markup', reply: errorWith(`Kein Zugriff ${IMG}`), outcome: { refusal: `Kein Zugriff ${IMG}` } },
   { name: 'leeres „data“', reply: () => json({ data: {} }), outcome: { data: true } },
   {
@@ -202,7 +219,8 @@ export const PUBLIC_HOLIDAYS_CASES: readonly HostileCase[] = [
           '"data":{"__proto__":{"datum":"2026-12-31","hinweis":"polluted"},',
         ),
       ),
-    outcome: { failure: TEXTS.badPublicHolidays },
+    // The member without a date is skipped; the real holidays stay.
+    outcome: { data: true },
   },
   {
     name: 'ein Feiertag namens „__proto__“',
@@ -225,11 +243,13 @@ export const PUBLIC_HOLIDAYS_CASES: readonly HostileCase[] = [
 
 export const SCHOOL_HOLIDAYS_CASES: readonly HostileCase[] = [
   ...TRANSPORT_CASES,
-  { name: 'leerer Inhalt', reply: () => raw(''), outcome: { failure: TEXTS.badSchoolHolidays } },
+  { name: 'leerer Inhalt', reply: () => raw(''), outcome: { failure: TEXTS.unreadable } },
   { name: 'ein Objekt statt einer Liste', reply: spoil((a) => ({ data: a })), outcome: { failure: TEXTS.badSchoolHolidays } },
-  { name: '„start“ ist eine Zahl', reply: spoil((a) => void (a[0].start = 20260330)), outcome: { failure: TEXTS.badSchoolHolidays } },
-  { name: '„name“ ist eine Zahl', reply: spoil((a) => void (a[0].name = 1)), outcome: { failure: TEXTS.badSchoolHolidays } },
-  { name: 'Eintrag ohne Mitglieder', reply: spoil((a) => void a.push({})), outcome: { failure: TEXTS.badSchoolHolidays } },
+  // One odd entry is skipped, the others are kept.
+  { name: '„start“ ist eine Zahl', reply: spoil((a) => void (a[0].start = 20260330)), outcome: { data: true } },
+  { name: '„name“ ist eine Zahl', reply: spoil((a) => void (a[0].name = 1)), outcome: { data: true } },
+  { name: 'Eintrag ohne Mitglieder', reply: spoil((a) => void a.push({})), outcome: { data: true } },
+  { name: 'kein Eintrag lesbar', reply: () => json([{ name: 'X' }, {}]), outcome: { failure: TEXTS.badSchoolHolidays } },
   { name: 'Ablehnung mit Markup', reply: errorWith(`Kein Zugriff ${SCRIPT}`), outcome: { refusal: `Kein Zugriff ${SCRIPT}` } },
   { name: 'leere Liste', reply: () => json([]), outcome: { data: true } },
   { name: '„__proto__“-Mitglieder', reply: protoMembers(), outcome: { data: true } },
@@ -246,22 +266,23 @@ export const SCHOOL_HOLIDAYS_CASES: readonly HostileCase[] = [
 ];
 
 export const CREATE_REQUEST_CASES: readonly HostileCase[] = [
-  ...TRANSPORT_CASES,
+  ...WRITE_TRANSPORT_CASES,
   { name: 'Ablehnung mit Markup', reply: errorWith(`Abgelehnt ${IMG} ${SCRIPT}`), outcome: { refusal: `Abgelehnt ${IMG} ${SCRIPT}` } },
   { name: 'Ablehnung, „message“ eine Zahl', reply: errorWith(409), outcome: { refusal: '409' } },
-  // Every answer that is not an error answer means the request was accepted.
-  { name: 'leerer Inhalt', reply: () => raw(''), outcome: { data: true } },
+  // An empty body is no answer: reporting it as accepted could hide a lost request.
+  { name: 'leerer Inhalt', reply: () => raw(''), outcome: { failure: TEXTS.unreadable } },
+  // Every other answer that is not an error answer means the request was accepted.
   { name: 'eine Liste', reply: () => json([{ status: 'error', message: 'in einer Liste' }]), outcome: { data: true } },
   { name: '1 MB', reply: () => json({ status: 'success', message: MEGABYTE }), outcome: { data: true } },
 ];
 
 export const DELETE_UGP_CASES: readonly HostileCase[] = [
-  ...TRANSPORT_CASES,
+  ...WRITE_TRANSPORT_CASES,
   { name: 'Ablehnung mit Markup', reply: errorWith(`Nicht löschbar ${IMG}`), outcome: { refusal: `Nicht löschbar ${IMG}` } },
   { name: 'nur „message“, kein „status“', reply: () => json({ message: `Unklar ${SCRIPT}` }), outcome: { refusal: `Unklar ${SCRIPT}` } },
   { name: '„status“ true', reply: () => json({ status: true, message: 'Vielleicht' }), outcome: { refusal: 'Vielleicht' } },
   { name: 'eine Liste', reply: () => json([{ status: 'success' }]), outcome: { refusal: '' } },
-  { name: 'leerer Inhalt', reply: () => raw(''), outcome: { refusal: '' } },
+  { name: 'leerer Inhalt', reply: () => raw(''), outcome: { failure: TEXTS.unreadable } },
   { name: '„status“ success mit 1 MB', reply: () => json({ status: 'success', message: MEGABYTE }), outcome: { data: true } },
 ];
 

@@ -1,5 +1,5 @@
 /** A plain object (no list, no null), as the portal's records are. */
-export function isRecord(value: unknown): value is Record<string, any> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

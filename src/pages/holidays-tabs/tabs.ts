@@ -1,7 +1,5 @@
 import { Bundesland, SettingsRecord } from '../../providers/config';
-import { KeyValueStore } from '../../providers/platform';
 import { SettingsProvider } from '../../providers/settings/settings';
-import { cachedList } from '../../providers/api/api';
 
 /** The tabs' own addresses: screens pushed inside a tab go below them. */
 export const PUBLIC_HOLIDAYS_TAB = '/holidays-tabs/public-holidays';
@@ -24,14 +22,13 @@ export function tabBarHidden(url: string): boolean {
 export type StoredHolidays<T> = 'no-settings' | 'unreadable' | T[] | undefined;
 
 /**
- * A holiday list's first load: the settings, then the stored list. 'no-settings' when the settings
- * cannot be loaded, 'unreadable' when the store fails, undefined when no list is cached.
+ * A holiday list's first load: the settings, then the stored list of their year and state.
+ * 'no-settings' when the settings cannot be loaded, 'unreadable' when the store fails,
+ * undefined when no list of theirs is cached.
  */
 export async function readStoredHolidays<T>(
   settings: SettingsProvider,
-  store: KeyValueStore,
-  key: string,
-  isList: (value: unknown) => value is T[],
+  readCached: () => Promise<T[] | undefined>,
 ): Promise<StoredHolidays<T>> {
   try {
     await settings.load();
@@ -39,7 +36,7 @@ export async function readStoredHolidays<T>(
     return 'no-settings';
   }
   try {
-    return cachedList(await store.get(key), isList);
+    return await readCached();
   } catch {
     return 'unreadable';
   }

@@ -15,7 +15,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AbsenceEntry, BookedDay } from '../../providers/config';
 import { ApiProvider } from '../../providers/api/api';
 import { Events, Navigator, Notices } from '../../providers/platform';
+import { isSessionEnded } from '../../providers/rest/extract-data';
 import { formatDate } from '../../shared/dates';
+import { failureText } from '../../shared/values';
 
 /** "dd.MM. - dd.MM." of one booking; no year, also across the turn of the year. */
 export function periodText(day: BookedDay): string {
@@ -54,6 +56,7 @@ export class IntroDetailPage implements OnDestroy {
   readonly periodText = periodText;
 
   private destroyed = false;
+  private readonly deleting = new Set<string>();
 
   get typeCode(): string {
     return this.entry.bookedDays[0]?.abwesenheit_id ?? '';
@@ -67,27 +70,41 @@ export class IntroDetailPage implements OnDestroy {
     this.destroyed = true;
   }
 
-  clickDeleteUGP(event: Event, day: BookedDay): Promise<void> {
+  /** Whether a delete of this booking is on its way. */
+  isDeleting(day: BookedDay): boolean {
+    return this.deleting.has(String(day.id));
+  }
+
+  async clickDeleteUGP(event: Event, day: BookedDay): Promise<void> {
     event.preventDefault();
+    // A second tap while the first delete is on its way would be refused as not found.
+    const id = String(day.id);
+    if (this.deleting.has(id)) {
+      return;
+    }
+    this.deleting.add(id);
     const deleted = this.api.deleteUGP(day.id);
     console.log('delete ugp:', day.id);
-    return deleted.then(
-      () => {
-        // Looked up again: a reload of the dashboard may have replaced the list meanwhile.
-        const index = this.entry.bookedDays.findIndex((other) => String(other.id) === String(day.id));
-        if (index >= 0) {
-          this.entry.bookedDays.splice(index, 1);
-          this.events.publish('refresh.intro');
-        }
-      },
-      (failure: unknown) => {
-        void this.presentToast(String(failure));
-        this.events.publish('refresh.intro');
-        if (!this.destroyed) {
-          void this.navigator.pop();
-        }
-      },
-    );
+    try {
+      await deleted;
+    } catch (failure) {
+      if (!isSessionEnded(failure)) {
+        void this.presentToast(failureText(failure));
+      }
+      this.events.publish('refresh.intro');
+      if (!this.destroyed) {
+        void this.navigator.pop();
+      }
+      return;
+    } finally {
+      this.deleting.delete(id);
+    }
+    // Looked up again: a reload of the dashboard may have replaced the list meanwhile.
+    const index = this.entry.bookedDays.findIndex((other) => String(other.id) === id);
+    if (index >= 0) {
+      this.entry.bookedDays.splice(index, 1);
+      this.events.publish('refresh.intro');
+    }
   }
 
   presentToast(msg: string): Promise<void> {

@@ -2,9 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { ABSENCE_CODES, ABSENCE_TYPES, EMPLOYEE_KEY, Employee, EmployeeRecord, resetAbsenceTable } from '../../providers/config';
 import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platform';
 import { RestProvider } from '../../providers/rest/rest';
+import { SessionEpoch } from '../../providers/session/session-epoch';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { clearBrowserStorage, putValue, storedValue } from '../../testing/store';
-import { IntroPage, MISSING_EMPLOYEE_TEXT, REQUEST_SUBMITTED_TEXT } from './intro';
+import { MISSING_EMPLOYEE_TEXT } from '../../providers/rest/answers';
+import { PortalFailure } from '../../providers/rest/extract-data';
+import { IntroPage, REQUEST_SUBMITTED_TEXT } from './intro';
 
 const EMPLOYEE = { mandant_id: 7, mitarbeiter_id: 42, mitarbeiter: 'Erika Beispiel', resturlaub: 12 };
 const BOOKINGS = [
@@ -37,7 +40,7 @@ function signedIn(): void {
 
 function setUp(store?: Partial<KeyValueStore>) {
   const rest = {
-    getAllDaysFromEmployee: vi.fn().mockResolvedValue({ employee: { ...EMPLOYEE }, data: structuredClone(BOOKINGS) }),
+    getAllDaysFromEmployee: vi.fn().mockResolvedValue({ data: { employee: { ...EMPLOYEE }, data: structuredClone(BOOKINGS) } }),
     getMandant: vi.fn().mockResolvedValue({ data: { ...COMPANY } }),
   };
   const notices = { present: vi.fn().mockResolvedValue(undefined) };
@@ -186,8 +189,8 @@ describe('IntroPage', () => {
 
   it.each([
     ['a failed call', (rest: any) => rest.getAllDaysFromEmployee.mockRejectedValue('Keine Verbindung zum Portal.'), 'Keine Verbindung zum Portal.'],
-    ['an error answer', (rest: any) => rest.getAllDaysFromEmployee.mockResolvedValue({ status: 'error', message: 'Sitzung abgelaufen.' }), 'Sitzung abgelaufen.'],
-    ['an answer without employee', (rest: any) => rest.getAllDaysFromEmployee.mockResolvedValue({ data: [] }), MISSING_EMPLOYEE_TEXT],
+    ['an error answer', (rest: any) => rest.getAllDaysFromEmployee.mockResolvedValue({ refused: 'Sitzung abgelaufen.' }), 'Sitzung abgelaufen.'],
+    ['an unreadable answer', (rest: any) => rest.getAllDaysFromEmployee.mockRejectedValue(new PortalFailure(MISSING_EMPLOYEE_TEXT, 'unreadable')), MISSING_EMPLOYEE_TEXT],
   ])('%s keeps totals and stored record, warns, and still completes the control', async (_case, arrange, text) => {
     signedIn();
     const { page, rest, notices } = setUp();
@@ -244,7 +247,7 @@ describe('IntroPage', () => {
     signedIn();
     const { page, rest } = setUp();
     const odd = { id: 5, abwesenheit_id: 'XYZ', start: '2026-05-04', end: '2026-05-08' };
-    rest.getAllDaysFromEmployee.mockResolvedValue({ employee: EMPLOYEE, data: [...BOOKINGS, odd] });
+    rest.getAllDaysFromEmployee.mockResolvedValue({ data: { employee: EMPLOYEE, data: [...BOOKINGS, odd] } });
     await page.doRefresh();
     expect((storedValue(EMPLOYEE_KEY) as EmployeeRecord).data).toContainEqual(odd);
     expect(ABSENCE_CODES.reduce((sum, code) => sum + ABSENCE_TYPES[code].amount, 0)).toBe(8);
@@ -303,7 +306,8 @@ describe('IntroPage', () => {
     rest.getMandant.mockReturnValue(company.promise);
     const load = page.loadAllDaysFromEmployee();
     await settle();
-    await settings.setValue('token', '');
+    // What a sign-out, a session end or the next sign-in does.
+    TestBed.inject(SessionEpoch).advance();
     company.resolve({ data: { ...COMPANY } });
     await load;
     await settle();

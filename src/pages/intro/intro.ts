@@ -23,46 +23,17 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { addCircle, arrowDown, people } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
-import {
-  ABSENCE_TYPES,
-  AbsenceCode,
-  AbsenceTable,
-  BookedDay,
-  EMPLOYEE_KEY,
-  Employee,
-  EmployeeRecord,
-  Mandant,
-  SettingsRecord,
-  resetAbsenceTable,
-} from '../../providers/config';
+import { ABSENCE_TYPES, AbsenceCode, AbsenceTable, Employee, SettingsRecord, resetAbsenceTable } from '../../providers/config';
 import { Refresher } from '../../providers/api/api';
-import { Events, KeyValueStore, Navigator, NoticeKind, Notices } from '../../providers/platform';
-import { RestProvider } from '../../providers/rest/rest';
+import { SHOWN_ABSENCES, getDiffDays, groupBy } from '../../providers/employee/absence';
+import { EmployeeProvider } from '../../providers/employee/employee';
+import { Events, Navigator, NoticeKind, Notices } from '../../providers/platform';
+import { isSessionEnded } from '../../providers/rest/extract-data';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { formatDate } from '../../shared/dates';
-import { failureText, isRecord } from '../../shared/values';
-import {
-  SHOWN_ABSENCES,
-  calcAbsenceTable,
-  getDiffDays,
-  groupBy,
-  readStoredTable,
-  takeOverTable,
-} from './absence';
+import { failureText } from '../../shared/values';
 
-export const MISSING_EMPLOYEE_TEXT = 'Die Antwort des Portals enthält keine Mitarbeiterdaten.';
 export const REQUEST_SUBMITTED_TEXT = 'Ihr Antrag wurde zur Genehmigung eingereicht.';
-
-/**
- * Versions of what `Employee` holds, one per app like the record itself: `fresh` counts the
- * portal loads that put data into it, `written` is the version of the last write issued to the
- * store. A takeover whose read cannot have seen the newest load would bring older values back.
- */
-@Injectable({ providedIn: 'root' })
-export class EmployeeVersions {
-  fresh = 0;
-  written = 0;
-}
 
 @Component({
   selector: 'page-intro',
@@ -94,12 +65,10 @@ export class EmployeeVersions {
 })
 export class IntroPage implements OnDestroy {
   private readonly settingsProvider = inject(SettingsProvider);
-  private readonly rest = inject(RestProvider);
-  private readonly store = inject(KeyValueStore);
+  private readonly employees = inject(EmployeeProvider);
   private readonly events = inject(Events);
   private readonly navigator = inject(Navigator);
   private readonly notices = inject(Notices);
-  private readonly versions = inject(EmployeeVersions);
 
   readonly employee = Employee;
   readonly absences = SHOWN_ABSENCES;
@@ -147,27 +116,14 @@ export class IntroPage implements OnDestroy {
     if (this.settingsProvider.allSettings.token === '') {
       return;
     }
-    // The store applies operations in the order issued: this read sees every write issued so far.
-    const readSees = this.versions.written;
-    let stored: unknown = null;
-    try {
-      stored = await this.store.get(EMPLOYEE_KEY);
-    } catch {
-      stored = null;
-    }
-    if (!isRecord(stored)) {
+    const stored = await this.employees.takeOverStored();
+    if (!stored) {
       void this.loadAllDaysFromEmployee();
       return;
     }
-    if (this.versions.fresh > readSees) {
-      // Newer portal data is in memory: keep it, and rebuild the table this dashboard has reset.
-      this.calcAllAbsenceFromEmployee();
-    } else {
-      this.takeOver(stored as EmployeeRecord);
-    }
-    const company = stored['mandant'];
-    if (isRecord(company) && typeof company['bezeichnung'] === 'string' && company['bezeichnung'] !== '') {
-      this.setTitle(company['bezeichnung']);
+    const company = stored.mandant?.bezeichnung;
+    if (typeof company === 'string' && company !== '') {
+      this.setTitle(company);
     }
   }
 
@@ -205,14 +161,18 @@ export class IntroPage implements OnDestroy {
   /** Loads, recalculates and stores; the control ends however the load ends. */
   async loadAllDaysFromEmployee(refresher?: Refresher): Promise<void> {
     try {
-      await this.load();
+      await this.employees.load();
+    } catch (failure) {
+      if (!isSessionEnded(failure)) {
+        void this.presentToast(failureText(failure));
+      }
     } finally {
       refresher?.complete();
     }
   }
 
   calcAllAbsenceFromEmployee(): AbsenceTable {
-    return calcAbsenceTable(ABSENCE_TYPES, Employee.data);
+    return this.employees.recalculate();
   }
 
   getDiffDays(start: string, end: string): number {
@@ -225,70 +185,6 @@ export class IntroPage implements OnDestroy {
 
   presentToast(msg: string, kind: NoticeKind = 'warning'): Promise<void> {
     return this.notices.present(msg, kind, 3000);
-  }
-
-  private async load(): Promise<void> {
-    // Answers for a session that has ended since must not be stored for whoever signs in next.
-    const session = this.settingsProvider.allSettings.token;
-    let days: any;
-    try {
-      days = await this.rest.getAllDaysFromEmployee();
-    } catch (failure) {
-      void this.presentToast(failureText(failure));
-      return;
-    }
-    if (isRecord(days) && days['status'] === 'error') {
-      void this.presentToast(String(days['message'] ?? ''));
-      return;
-    }
-    if (!isRecord(days) || !isRecord(days['employee'])) {
-      void this.presentToast(MISSING_EMPLOYEE_TEXT);
-      return;
-    }
-    this.versions.fresh++;
-    Employee.employee = days['employee'];
-    Employee.data = Array.isArray(days['data']) ? (days['data'] as BookedDay[]) : undefined;
-    this.calcAllAbsenceFromEmployee();
-    Employee.bookedDays = ABSENCE_TYPES;
-
-    let company: any;
-    try {
-      company = await this.rest.getMandant(Employee.employee?.mandant_id);
-    } catch (failure) {
-      void this.presentToast(failureText(failure));
-      return;
-    }
-    Employee.mandant = isRecord(company) && isRecord(company['data']) ? (company['data'] as Mandant) : undefined;
-
-    const kz = Employee.mandant?.landkreis;
-    if (this.settingsProvider.allSettings.token !== session) {
-      return;
-    }
-    try {
-      // A copy: the queued write must store this state, not whatever the record holds later.
-      const written = this.store.set(EMPLOYEE_KEY, structuredClone(Employee));
-      this.versions.written = this.versions.fresh;
-      await written;
-      if (typeof kz === 'string' && kz !== '') {
-        const settings = await this.settingsProvider.setValue('bundesland', kz);
-        this.events.publish('settings:holiday:change', settings);
-      }
-    } catch (failure) {
-      console.error('employee:', failureText(failure));
-    }
-  }
-
-  private takeOver(stored: EmployeeRecord): void {
-    Employee.employee = stored.employee;
-    Employee.data = stored.data;
-    Employee.mandant = stored.mandant;
-    const table = readStoredTable(stored.bookedDays);
-    if (table) {
-      takeOverTable(ABSENCE_TYPES, table);
-    } else {
-      this.calcAllAbsenceFromEmployee();
-    }
-    Employee.bookedDays = ABSENCE_TYPES;
   }
 
   private setTitle(title: string): void {

@@ -13,33 +13,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { environment } from '../../environments/environment';
 import { SettingsRecord } from '../../providers/config';
-import { Events, NoticeKind } from '../../providers/platform';
+import { NoticeKind } from '../../providers/platform';
+import { Answer, LoginData, isRefused } from '../../providers/rest/answers';
 import { RestProvider } from '../../providers/rest/rest';
+import { failureText } from '../../shared/values';
 import { SessionProvider } from '../../providers/session/session';
 import { SettingsProvider } from '../../providers/settings/settings';
-
-export interface LoginData {
-  name: string;
-  token: string;
-  username: string;
-}
-
-/** The session data of a login answer that is no refusal, or undefined when it is incomplete. */
-export function loginData(answer: unknown): LoginData | undefined {
-  const data = (answer as { data?: unknown } | null | undefined)?.data;
-  if (typeof data !== 'object' || data === null) {
-    return undefined;
-  }
-  const { name, token, username } = data as Record<string, unknown>;
-  if (typeof name !== 'string' || typeof token !== 'string' || token === '' || typeof username !== 'string') {
-    return undefined;
-  }
-  return { name, token, username };
-}
-
-function isRefusal(answer: unknown): answer is { status: 'error'; message?: unknown } {
-  return typeof answer === 'object' && answer !== null && (answer as { status?: unknown }).status === 'error';
-}
 
 @Component({
   selector: 'page-login',
@@ -63,7 +42,6 @@ function isRefusal(answer: unknown): answer is { status: 'error'; message?: unkn
 export class LoginPage implements OnInit {
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly rest = inject(RestProvider);
-  private readonly events = inject(Events);
   private readonly sessionProvider = inject(SessionProvider);
 
   readonly pageTitle = 'Anmeldung';
@@ -97,32 +75,21 @@ export class LoginPage implements OnInit {
     const request = this.rest.login(this.username, this.password);
     // The password stays in the field only until it is on its way.
     this.password = '';
-    let answer: unknown;
+    let answer: Answer<LoginData>;
     try {
       answer = await request;
     } catch (failure) {
-      console.error('login:', String(failure));
+      console.error('login:', failureText(failure));
       await this.logout();
       return;
     }
     this.session = answer;
-    if (isRefusal(answer)) {
+    if (isRefused(answer)) {
       void this.presentToast(answer.message, 'warning');
       await this.logout();
       return;
     }
-    const data = loginData(answer);
-    if (!data) {
-      console.error('login: Die Antwort des Portals enthält keine vollständigen Anmeldedaten.');
-      await this.logout();
-      return;
-    }
-    const logFailure = (error: unknown) => console.error('login:', error instanceof Error ? error.message : String(error));
-    this.settingsProvider.setValue('name', data.name).catch(logFailure);
-    this.settingsProvider.setValue('token', data.token).catch(logFailure);
-    this.settingsProvider.setValue('username', data.username).catch(logFailure);
-    this.events.publish('user:login', data.username);
-    void this.sessionProvider.start();
+    void this.sessionProvider.begin(answer.data);
   }
 
   logout(): Promise<void> {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
-import { ApiProvider } from '../../providers/api/api';
+import { ApiProvider, cachedList, isPublicHolidayList } from '../../providers/api/api';
 import { PublicHoliday } from '../../providers/config';
 import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platform';
 import { SettingsProvider } from '../../providers/settings/settings';
@@ -37,6 +37,8 @@ describe('PublicHolidaysPage', () => {
         calls.push('school');
         return Promise.reject('Schulferien fehlen');
       }),
+      // Which year and state a list belongs to is the provider's own test; here the stored list counts.
+      cachedPublicHolidays: vi.fn(async () => cachedList(await TestBed.inject(KeyValueStore).get('public_holidays'), isPublicHolidayList)),
     };
     const navigator = { push: vi.fn() };
     const notices = { present: vi.fn().mockResolvedValue(undefined) };
@@ -110,8 +112,8 @@ describe('PublicHolidaysPage', () => {
   });
 
   it('opens the login screen on its own tab when the settings cannot be loaded', async () => {
-    localStorage.setItem('__torvanel_db.settings', '{kaputt');
     const { page, api, navigator } = createPage();
+    vi.spyOn(TestBed.inject(SettingsProvider), 'load').mockRejectedValue(new Error('Speicher nicht lesbar'));
     await page.ngOnInit();
     expect(navigator.push).toHaveBeenCalledWith('LoginPage', undefined, '/holidays-tabs/public-holidays');
     expect(api.loadPublicHolidays).not.toHaveBeenCalled();

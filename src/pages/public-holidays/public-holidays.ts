@@ -12,9 +12,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowDown, informationCircleOutline } from 'ionicons/icons';
 import { ScreenName } from '../../app/screen-registry';
-import { ApiProvider, Refresher, isPublicHolidayList } from '../../providers/api/api';
-import { PUBLIC_HOLIDAYS_KEY, PublicHoliday } from '../../providers/config';
-import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platform';
+import { ApiProvider, Refresher } from '../../providers/api/api';
+import { PublicHoliday } from '../../providers/config';
+import { Events, Navigator, Notices } from '../../providers/platform';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { PUBLIC_HOLIDAYS_TAB, readStoredHolidays } from '../holidays-tabs/tabs';
 import { failureText } from '../../shared/values';
@@ -38,7 +38,6 @@ import { failureText } from '../../shared/values';
 })
 export class PublicHolidaysPage implements OnInit, OnDestroy {
   private readonly settingsProvider = inject(SettingsProvider);
-  private readonly store = inject(KeyValueStore);
   private readonly api = inject(ApiProvider);
   private readonly events = inject(Events);
   private readonly navigator = inject(Navigator);
@@ -60,7 +59,7 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
   }
 
   async ngOnInit(): Promise<void> {
-    const stored = await readStoredHolidays(this.settingsProvider, this.store, PUBLIC_HOLIDAYS_KEY, isPublicHolidayList);
+    const stored = await readStoredHolidays(this.settingsProvider, () => this.api.cachedPublicHolidays());
     if (stored === 'no-settings') {
       if (!this.destroyed) {
         void this.navigator.push('LoginPage', undefined, PUBLIC_HOLIDAYS_TAB);

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
-import { ApiProvider } from '../../providers/api/api';
+import { ApiProvider, cachedList, isSchoolHolidayList } from '../../providers/api/api';
 import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platform';
+import { SettingsProvider } from '../../providers/settings/settings';
 import { clearBrowserStorage, putValue } from '../../testing/store';
 import { dayMonth, getDiffDays } from './school-holiday';
 import { SchoolHolidaysPage } from './school-holidays';
@@ -35,7 +36,11 @@ describe('SchoolHolidaysPage', () => {
   }
 
   function createPage() {
-    const api = { loadSchoolHolidays: vi.fn() };
+    const api = {
+      loadSchoolHolidays: vi.fn(),
+      // Which year and state a list belongs to is the provider's own test; here the stored list counts.
+      cachedSchoolHolidays: vi.fn(async () => cachedList(await TestBed.inject(KeyValueStore).get('school_holidays'), isSchoolHolidayList)),
+    };
     const navigator = { push: vi.fn() };
     const notices = { present: vi.fn().mockResolvedValue(undefined) };
     TestBed.configureTestingModule({
@@ -84,8 +89,8 @@ describe('SchoolHolidaysPage', () => {
   });
 
   it('opens the login screen on its own tab when the settings cannot be loaded', async () => {
-    localStorage.setItem('__torvanel_db.settings', '[]');
     const { page, api, navigator } = createPage();
+    vi.spyOn(TestBed.inject(SettingsProvider), 'load').mockRejectedValue(new Error('Speicher nicht lesbar'));
     await page.ngOnInit();
     expect(navigator.push).toHaveBeenCalledWith('LoginPage', undefined, '/holidays-tabs/school-holidays');
     expect(api.loadSchoolHolidays).not.toHaveBeenCalled();

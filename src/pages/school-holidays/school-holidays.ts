@@ -11,9 +11,9 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
-import { ApiProvider, Refresher, isSchoolHolidayList } from '../../providers/api/api';
-import { SCHOOL_HOLIDAYS_KEY, SchoolHoliday } from '../../providers/config';
-import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platform';
+import { ApiProvider, Refresher } from '../../providers/api/api';
+import { SchoolHoliday } from '../../providers/config';
+import { Events, Navigator, Notices } from '../../providers/platform';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { OrderByPipe } from '../../pipes/order-by/order-by';
 import { titleCase } from '../../shared/text';
@@ -41,7 +41,6 @@ import { dayMonth, getDiffDays } from './school-holiday';
 })
 export class SchoolHolidaysPage implements OnInit, OnDestroy {
   private readonly settingsProvider = inject(SettingsProvider);
-  private readonly store = inject(KeyValueStore);
   private readonly api = inject(ApiProvider);
   private readonly events = inject(Events);
   private readonly navigator = inject(Navigator);
@@ -63,7 +62,7 @@ export class SchoolHolidaysPage implements OnInit, OnDestroy {
   }
 
   async ngOnInit(): Promise<void> {
-    const stored = await readStoredHolidays(this.settingsProvider, this.store, SCHOOL_HOLIDAYS_KEY, isSchoolHolidayList);
+    const stored = await readStoredHolidays(this.settingsProvider, () => this.api.cachedSchoolHolidays());
     if (stored === 'no-settings') {
       if (!this.destroyed) {
         void this.navigator.push('LoginPage', undefined, SCHOOL_HOLIDAYS_TAB);

@@ -3,6 +3,7 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { PUBLIC_HOLIDAYS_KEY, SCHOOL_HOLIDAYS_KEY } from '../../providers/config';
 import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platform';
+import { SettingsProvider } from '../../providers/settings/settings';
 import { clearBrowserStorage, putValue, storedValue } from '../../testing/store';
 import { stateChoices, yearChoices } from './settings-form';
 import { SettingsPage } from './settings';
@@ -96,18 +97,18 @@ describe('SettingsPage', () => {
   });
 
   it('shows a notice and no sections when the settings cannot be loaded', async () => {
-    localStorage.setItem('__torvanel_db.settings', '{kaputt');
     const navigator = { setRoot: vi.fn() };
     const notices = { present: vi.fn().mockResolvedValue(undefined) };
     TestBed.configureTestingModule({
       providers: [provideIonicAngular(), provideRouter([]), { provide: Navigator, useValue: navigator }, { provide: Notices, useValue: notices }],
     });
+    vi.spyOn(TestBed.inject(SettingsProvider), 'load').mockRejectedValue(new Error('Speicher nicht lesbar'));
     const page = TestBed.runInInjectionContext(() => new SettingsPage());
     page.ngOnInit();
     page.ionViewWillEnter();
     await settle();
     expect(page.settingsReady).toBe(false);
-    expect(notices.present).toHaveBeenCalledWith(expect.stringContaining('beschädigt'), 'warning', 3000);
+    expect(notices.present).toHaveBeenCalledWith('Speicher nicht lesbar', 'warning', 3000);
   });
 
   it('falls back for a missing employee record and offers the login while signed out', async () => {

@@ -22,15 +22,14 @@ import { cogOutline, logInOutline, peopleOutline, personOutline } from 'ionicons
 import { Subscription } from 'rxjs';
 import {
   Bundesland,
-  EMPLOYEE_KEY,
   EmployeeData,
-  EmployeeRecord,
   Mandant,
   PUBLIC_HOLIDAYS_KEY,
   SCHOOL_HOLIDAYS_KEY,
   SettingsRecord,
 } from '../../providers/config';
 import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platform';
+import { EmployeeProvider } from '../../providers/employee/employee';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { failureText } from '../../shared/values';
 import { HolidayBase, holidaySettingsDiffer, stateChoices, yearChoices } from './settings-form';
@@ -69,6 +68,7 @@ export type SettingsForm = FormGroup<{
 export class SettingsPage implements OnInit, OnDestroy {
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly store = inject(KeyValueStore);
+  private readonly employees = inject(EmployeeProvider);
   private readonly events = inject(Events);
   private readonly navigator = inject(Navigator);
   private readonly notices = inject(Notices);
@@ -96,9 +96,8 @@ export class SettingsPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.years = yearChoices(new Date().getFullYear());
-    this.store
-      .ready()
-      .then(() => this.store.get<EmployeeRecord>(EMPLOYEE_KEY))
+    this.employees
+      .readStored()
       .then((record) => {
         if (!this.destroyed) {
           this.mandant = record?.mandant;

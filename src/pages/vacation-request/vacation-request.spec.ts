@@ -2,8 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { BookedDay, EmployeeRecord, PublicHoliday, SchoolHoliday } from '../../providers/config';
-import { ApiProvider } from '../../providers/api/api';
-import { Events, Navigator, Notices } from '../../providers/platform';
+import { ApiProvider, cachedList, isPublicHolidayList } from '../../providers/api/api';
+import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platform';
+import { PortalFailure, WRITE_TIMEOUT_TEXT } from '../../providers/rest/extract-data';
+import { EmployeeProvider } from '../../providers/employee/employee';
 import { RestProvider } from '../../providers/rest/rest';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { clearBrowserStorage, putValue, storedValue } from '../../testing/store';
@@ -56,8 +58,14 @@ function setUp(record: EmployeeRecord | null = RECORD) {
     loadPublicHolidays: vi.fn().mockResolvedValue(PUBLIC),
     loadSchoolHolidays: vi.fn().mockResolvedValue(SCHOOL),
     deleteUGP: vi.fn().mockResolvedValue('success'),
+    // Which year and state a list belongs to is the provider's own test; here the stored list counts.
+    cachedPublicHolidays: vi.fn(async () => cachedList(await TestBed.inject(KeyValueStore).get('public_holidays'), isPublicHolidayList)),
   };
-  const rest = { createVacationRequest: vi.fn().mockResolvedValue({ data: 'ok' }) };
+  const rest = {
+    createVacationRequest: vi.fn().mockResolvedValue({ data: undefined }),
+    getAllDaysFromEmployee: vi.fn(),
+    getMandant: vi.fn(),
+  };
   const navigator = { params: vi.fn().mockReturnValue({ year: 2020 }), pop: vi.fn().mockResolvedValue(true) };
   const notices = { present: vi.fn().mockResolvedValue(undefined) };
   TestBed.configureTestingModule({
@@ -207,7 +215,7 @@ describe('VacationRequestPage', () => {
     const first = context.page.clickSubmit();
     const second = context.page.clickSubmit();
     expect(context.page.submitting).toBe(true);
-    answer.resolve({ id: 99 });
+    answer.resolve({ data: undefined });
     await Promise.all([first, second]);
 
     expect(context.rest.createVacationRequest).toHaveBeenCalledTimes(1);
@@ -216,7 +224,7 @@ describe('VacationRequestPage', () => {
   });
 
   it.each([
-    ['an error answer', { status: 'error', message: 'Der Zeitraum überschneidet sich.' }, 'Der Zeitraum überschneidet sich.'],
+    ['a refusal', { refused: 'Der Zeitraum überschneidet sich.' }, 'Der Zeitraum überschneidet sich.'],
     ['a failed call', 'Http failure response: 500', 'Http failure response: 500'],
   ])('after %s shows the text, stays and publishes nothing; sending again is possible', async (_, outcome, text) => {
     const context = setUp();
@@ -233,6 +241,42 @@ describe('VacationRequestPage', () => {
     expect(context.page.request).toMatchObject({ startDate: '2026-12-23', endDate: '2026-12-23' });
     await context.page.clickSubmit();
     expect(context.rest.createVacationRequest).toHaveBeenCalledTimes(2);
+  });
+
+  it('after a time-out says the request may have arrived and allows no new one until the booked days are reloaded', async () => {
+    const context = setUp();
+    context.rest.createVacationRequest.mockRejectedValue(new PortalFailure(WRITE_TIMEOUT_TEXT, 'timeout'));
+    const reload = deferred<unknown>();
+    context.rest.getAllDaysFromEmployee.mockReturnValue(reload.promise);
+    context.rest.getMandant.mockResolvedValue({ data: undefined });
+    await enter(context);
+    const submitted = context.page.clickSubmit();
+    await settle();
+    expect(noticeTexts(context.notices)).toEqual([WRITE_TIMEOUT_TEXT]);
+    expect(context.page.submitting).toBe(true);
+    await context.page.clickSubmit();
+    expect(context.rest.createVacationRequest).toHaveBeenCalledTimes(1);
+    // The portal did book it: the reload brings it into the planned list.
+    const booked = { id: 77, abwesenheit_id: 'UGP', start: '2026-12-28', end: '2026-12-30' };
+    reload.resolve({ data: { employee: RECORD.employee, data: [...(RECORD.data ?? []), booked] } });
+    await submitted;
+    await settle();
+    expect(context.page.submitting).toBe(false);
+    expect(context.page.ugps).toContainEqual(booked);
+    expect(context.published).toEqual([]);
+  });
+
+  it('opened during the first load of a session, fills itself when that load has stored the record', async () => {
+    const context = setUp(null);
+    await enter(context);
+    expect(context.page.employee).toBeUndefined();
+    context.rest.getAllDaysFromEmployee.mockResolvedValue({ data: { employee: RECORD.employee, data: RECORD.data } });
+    context.rest.getMandant.mockResolvedValue({ data: RECORD.mandant });
+    await TestBed.inject(EmployeeProvider).load();
+    await settle();
+    expect(context.page.employee).toEqual(RECORD.employee);
+    await context.page.clickSubmit();
+    expect(context.rest.createVacationRequest).toHaveBeenCalledTimes(1);
   });
 
   it('without a stored employee record still shows the holidays and sends nothing', async () => {
@@ -286,7 +330,7 @@ describe('VacationRequestPage', () => {
     await enter(context);
     const submitted = context.page.clickSubmit();
     context.fixture.destroy();
-    answer.resolve({});
+    answer.resolve({ data: undefined });
     await submitted;
     expect(context.published.map(([topic]) => topic)).toEqual(['submitVacationRequest']);
     expect(context.navigator.pop).not.toHaveBeenCalled();

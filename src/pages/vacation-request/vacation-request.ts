@@ -26,18 +26,19 @@ import { add, book, people } from 'ionicons/icons';
 import { DATE_NAMES } from '../../shared/date-names';
 import {
   BookedDay,
-  EMPLOYEE_KEY,
   EmployeeData,
   EmployeeRecord,
   Identifier,
   Mandant,
-  PUBLIC_HOLIDAYS_KEY,
   PublicHoliday,
   SchoolHoliday,
   VacationRequest,
 } from '../../providers/config';
 import { ApiProvider } from '../../providers/api/api';
-import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platform';
+import { EmployeeProvider } from '../../providers/employee/employee';
+import { Events, Navigator, Notices } from '../../providers/platform';
+import { isRefused } from '../../providers/rest/answers';
+import { PortalFailure, isSessionEnded } from '../../providers/rest/extract-data';
 import { RestProvider } from '../../providers/rest/rest';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { titleCase } from '../../shared/text';
@@ -98,7 +99,7 @@ interface RequestForm {
   ],
 })
 export class VacationRequestPage implements OnInit {
-  private readonly store = inject(KeyValueStore);
+  private readonly employees = inject(EmployeeProvider);
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly api = inject(ApiProvider);
   private readonly rest = inject(RestProvider);
@@ -150,6 +151,17 @@ export class VacationRequestPage implements OnInit {
     this.buildForm();
     this.updateWorkingDays();
     this.destroyRef.onDestroy(() => (this.destroyed = true));
+    // Opened while the first load of a session is on its way: the record fills the screen when it is stored.
+    this.employees.stored.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      if (!this.employee && !this.submitting) {
+        void this.employees.readStored().then((record) => {
+          if (!this.destroyed && !this.employee) {
+            this.takeRecord(record);
+            this.updatePlanning();
+          }
+        });
+      }
+    });
   }
 
   ngOnInit(): void {
@@ -158,16 +170,11 @@ export class VacationRequestPage implements OnInit {
 
   async ionViewWillEnter(): Promise<void> {
     // Both reads are queued before the holiday loads below replace the stored list.
-    const [record, storedHolidays] = await Promise.all([this.readEmployeeRecord(), this.readStoredHolidays()]);
+    const [record, storedHolidays] = await Promise.all([this.employees.readStored(), this.readStoredHolidays()]);
     // The holidays below are asked for with the settings' year, so it must be the current one first.
     const year = new Date().getFullYear();
     if (!this.destroyed) {
-      this.mandant = isRecord(record?.mandant) ? record.mandant : undefined;
-      this.employee = isRecord(record?.employee) ? record.employee : undefined;
-      this.newResturlaub = this.employee?.resturlaub;
-      const data = Array.isArray(record?.data) ? record.data : [];
-      this.ugps = data.filter((day) => day?.abwesenheit_id === 'UGP');
-      this.vacations = data.filter((day) => day?.abwesenheit_id === 'UGN' || day?.abwesenheit_id === 'UGP');
+      this.takeRecord(record);
       this.holidayYear = storedHolidayYear(storedHolidays, year) ?? this.holidayYear;
       this.updatePlanning();
     }
@@ -220,17 +227,20 @@ export class VacationRequestPage implements OnInit {
     const values = this.form.getRawValue();
     // A second tap while this one is on its way would file the same vacation twice.
     this.submitting = true;
-    let answer: any;
     try {
-      answer = await this.rest.createVacationRequest(this.request);
+      const answer = await this.rest.createVacationRequest(this.request);
+      if (isRefused(answer)) {
+        this.submitting = false;
+        void this.presentToast(answer.refused);
+        return;
+      }
     } catch (failure) {
+      this.showFailure(failure);
+      if (failure instanceof PortalFailure && failure.kind === 'timeout') {
+        // It may have been booked: the next submission waits for the portal's own list.
+        await this.reloadRecord();
+      }
       this.submitting = false;
-      void this.presentToast(failureText(failure));
-      return;
-    }
-    if (isRecord(answer) && answer['status'] === 'error') {
-      this.submitting = false;
-      void this.presentToast(String(answer['message'] ?? ''));
       return;
     }
     this.events.publish('submitVacationRequest', values);
@@ -253,7 +263,7 @@ export class VacationRequestPage implements OnInit {
       await deleted;
     } catch (failure) {
       this.deleting.delete(ugp.id);
-      void this.presentToast(failureText(failure));
+      this.showFailure(failure);
       this.events.publish('refresh.intro');
       if (!this.destroyed) {
         void this.navigator.pop();
@@ -273,6 +283,13 @@ export class VacationRequestPage implements OnInit {
 
   getDiffDays(start: string, end: string): number {
     return getDiffDays(start, end);
+  }
+
+  /** An answer of a session that has ended since is dropped without a word. */
+  private showFailure(failure: unknown): void {
+    if (!isSessionEnded(failure)) {
+      void this.presentToast(failureText(failure));
+    }
   }
 
   presentToast(message: string): Promise<void> {
@@ -301,22 +318,34 @@ export class VacationRequestPage implements OnInit {
     }
   }
 
-  private async readEmployeeRecord(): Promise<EmployeeRecord | undefined> {
+  /** Fills the screen from the stored record; it stays empty without one. */
+  private takeRecord(record: EmployeeRecord | undefined): void {
+    this.mandant = isRecord(record?.mandant) ? record.mandant : undefined;
+    this.employee = isRecord(record?.employee) ? record.employee : undefined;
+    this.newResturlaub = this.employee?.resturlaub;
+    const data = Array.isArray(record?.data) ? record.data : [];
+    this.ugps = data.filter((day) => day?.abwesenheit_id === 'UGP');
+    this.vacations = data.filter((day) => day?.abwesenheit_id === 'UGN' || day?.abwesenheit_id === 'UGP');
+  }
+
+  /** The booked days from the portal, then the screen from the record that load stored. */
+  private async reloadRecord(): Promise<void> {
     try {
-      await this.store.ready();
-      const stored = await this.store.get<EmployeeRecord>(EMPLOYEE_KEY);
-      return isRecord(stored) ? stored : undefined;
-    } catch (error) {
-      console.error('employee:', failureText(error));
-      return undefined;
+      await this.employees.load();
+    } catch (failure) {
+      console.error('employee:', failureText(failure));
+    }
+    const record = await this.employees.readStored();
+    if (!this.destroyed) {
+      this.takeRecord(record);
+      this.updatePlanning();
     }
   }
 
   /** A stored list of this year counts the working days before the fresh one arrives, or without it. */
-  private async readStoredHolidays(): Promise<unknown> {
+  private async readStoredHolidays(): Promise<PublicHoliday[] | undefined> {
     try {
-      await this.store.ready();
-      return await this.store.get(PUBLIC_HOLIDAYS_KEY);
+      return await this.api.cachedPublicHolidays();
     } catch (error) {
       console.error('public holidays:', failureText(error));
       return undefined;
@@ -343,7 +372,7 @@ export class VacationRequestPage implements OnInit {
           this.updatePlanning();
         }
       },
-      (failure: unknown) => void this.presentToast(failureText(failure)),
+      (failure: unknown) => this.showFailure(failure),
     );
     this.api.loadSchoolHolidays().then(
       (list) => {
@@ -351,7 +380,7 @@ export class VacationRequestPage implements OnInit {
           this.schoolHolidays = schoolHolidaysFromToday(list, new Date());
         }
       },
-      (failure: unknown) => void this.presentToast(failureText(failure)),
+      (failure: unknown) => this.showFailure(failure),
     );
   }
 }

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { BookedDay, Employee, PublicHoliday } from '../../providers/config';
-import { ApiProvider } from '../../providers/api/api';
-import { Navigator, Notices } from '../../providers/platform';
+import { ApiProvider, cachedList, isPublicHolidayList, isSchoolHolidayList } from '../../providers/api/api';
+import { KeyValueStore, Navigator, Notices } from '../../providers/platform';
 import { clearBrowserStorage, putValue } from '../../testing/store';
 import { NOTHING_TO_EXPORT_TEXT, RENDERED_MARK, YearCalendarPage } from './year-calendar';
 
@@ -12,7 +12,14 @@ const sick: BookedDay = { id: 2, abwesenheit_id: 'KRK', start: '2026-01-19', end
 const neujahr: PublicHoliday = { feiertag: 'Neujahr', datum: '01.01.2026', tag: 'Donnerstag', tageBisFeiertag: 0 };
 
 function setUp() {
-  const api = { loadPublicHolidays: vi.fn().mockResolvedValue([neujahr]), loadSchoolHolidays: vi.fn().mockResolvedValue([]) };
+  const stored = async <T>(key: string, isList: (value: unknown) => value is T[]) => cachedList(await TestBed.inject(KeyValueStore).get(key), isList);
+  const api = {
+    loadPublicHolidays: vi.fn().mockResolvedValue([neujahr]),
+    loadSchoolHolidays: vi.fn().mockResolvedValue([]),
+    // Which year and state a list belongs to is the provider's own test; here the stored list counts.
+    cachedPublicHolidays: () => stored('public_holidays', isPublicHolidayList),
+    cachedSchoolHolidays: () => stored('school_holidays', isSchoolHolidayList),
+  };
   const notices = { present: vi.fn().mockResolvedValue(undefined) };
   const navigator = { setRoot: vi.fn().mockResolvedValue(true) };
   TestBed.configureTestingModule({

@@ -15,18 +15,19 @@ import { addIcons } from 'ionicons';
 import { close, downloadOutline, people } from 'ionicons/icons';
 import {
   BookedDay,
-  EMPLOYEE_KEY,
   Employee,
   EmployeeData,
-  EmployeeRecord,
   PUBLIC_HOLIDAYS_KEY,
   PublicHoliday,
   SCHOOL_HOLIDAYS_KEY,
   SchoolHoliday,
   findBundesland,
 } from '../../providers/config';
-import { ApiProvider, cachedList, isPublicHolidayList, isSchoolHolidayList } from '../../providers/api/api';
-import { ExportFiles, KeyValueStore, Navigator, NoticeKind, Notices } from '../../providers/platform';
+import { ApiProvider } from '../../providers/api/api';
+import { EmployeeProvider } from '../../providers/employee/employee';
+import { isSessionEnded } from '../../providers/rest/extract-data';
+import { failureText } from '../../shared/values';
+import { ExportFiles, Navigator, NoticeKind, Notices } from '../../providers/platform';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { DATE_NAMES } from '../../shared/date-names';
 import {
@@ -63,7 +64,7 @@ interface DaySheet {
 })
 export class YearCalendarPage implements OnInit, OnDestroy {
   private readonly settings = inject(SettingsProvider);
-  private readonly store = inject(KeyValueStore);
+  private readonly employees = inject(EmployeeProvider);
   private readonly api = inject(ApiProvider);
   private readonly navigator = inject(Navigator);
   private readonly exportFiles = inject(ExportFiles);
@@ -108,9 +109,10 @@ export class YearCalendarPage implements OnInit, OnDestroy {
     const year = Number.isInteger(current.year) ? current.year : new Date().getFullYear();
     const signedIn = !!current.token;
     const [record, publicHolidays, schoolHolidays] = await Promise.all([
-      this.employeeRecord(),
-      this.holidayList(PUBLIC_HOLIDAYS_KEY, isPublicHolidayList, signedIn, () => this.api.loadPublicHolidays()),
-      this.holidayList(SCHOOL_HOLIDAYS_KEY, isSchoolHolidayList, signedIn, () => this.api.loadSchoolHolidays()),
+      // Signed out, nobody's absences are drawn.
+      signedIn ? this.employeeRecord() : { data: [], employee: undefined },
+      this.holidayList(PUBLIC_HOLIDAYS_KEY, () => this.api.cachedPublicHolidays(), signedIn, () => this.api.loadPublicHolidays()),
+      this.holidayList(SCHOOL_HOLIDAYS_KEY, () => this.api.cachedSchoolHolidays(), signedIn, () => this.api.loadSchoolHolidays()),
     ]);
     if (this.destroyed) {
       return;
@@ -138,35 +140,31 @@ export class YearCalendarPage implements OnInit, OnDestroy {
     if (Array.isArray(Employee.data) && Employee.data.length > 0) {
       return { data: Employee.data, employee: Employee.employee };
     }
-    try {
-      const stored = await this.store.get<EmployeeRecord>(EMPLOYEE_KEY);
-      return { data: Array.isArray(stored?.data) ? stored.data : [], employee: stored?.employee };
-    } catch (error) {
-      console.error('employee:', String(error));
-      return { data: [] };
-    }
+    const stored = await this.employees.readStored();
+    return { data: Array.isArray(stored?.data) ? stored.data : [], employee: stored?.employee };
   }
 
   private async holidayList<T>(
     key: string,
-    isList: (value: unknown) => value is T[],
+    readCached: () => Promise<T[] | undefined>,
     signedIn: boolean,
     fetch: () => Promise<T[]>,
   ): Promise<T[]> {
-    let stored: unknown;
+    let cached: T[] | undefined;
     try {
-      stored = await this.store.get(key);
+      cached = await readCached();
     } catch (error) {
       console.error(`${key}:`, String(error));
     }
-    const cached = cachedList(stored, isList);
     if (cached || !signedIn) {
       return cached ?? [];
     }
     try {
       return await fetch();
     } catch (failure) {
-      void this.presentToast(String(failure));
+      if (!isSessionEnded(failure)) {
+        void this.presentToast(failureText(failure));
+      }
       return [];
     }
   }

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { EMPLOYEE_KEY, PUBLIC_HOLIDAYS_KEY, SCHOOL_HOLIDAYS_KEY, SETTINGS_KEY } from '../config';
+import { ABSENCE_TYPES, EMPLOYEE_KEY, Employee, PUBLIC_HOLIDAYS_KEY, SCHOOL_HOLIDAYS_KEY, SETTINGS_KEY } from '../config';
 import { ExportFiles } from '../platform';
 import { RestProvider } from '../rest/rest';
 import { SettingsProvider } from '../settings/settings';
-import { ApiProvider, INVALID_PUBLIC_HOLIDAYS, INVALID_SCHOOL_HOLIDAYS, toPublicHolidays } from './api';
+import { ApiProvider, toPublicHolidays } from './api';
 import { clearBrowserStorage, putValue, storedValue } from '../../testing/store';
 
 type Rest = Record<'getPublicHolidays' | 'getSchoolHolidays' | 'deleteUGP' | 'logout', ReturnType<typeof vi.fn>>;
@@ -25,13 +25,11 @@ describe('toPublicHolidays', () => {
 
   it('keeps the portal order, formats the date and names the weekday', () => {
     const list = toPublicHolidays(
-      {
-        data: {
-          'Tag der Deutschen Einheit': { datum: '2026-10-03', hinweis: 'Nationalfeiertag' },
-          Neujahr: { datum: '2026-01-01', hinweis: '' },
-          Pfingstsonntag: { datum: '2026-05-24' },
-        },
-      },
+      [
+        { feiertag: 'Tag der Deutschen Einheit', datum: '2026-10-03', hinweis: 'Nationalfeiertag' },
+        { feiertag: 'Neujahr', datum: '2026-01-01', hinweis: '' },
+        { feiertag: 'Pfingstsonntag', datum: '2026-05-24' },
+      ],
       noon,
     );
     expect(list).toEqual([
@@ -48,21 +46,7 @@ describe('toPublicHolidays', () => {
     ['the day after tomorrow', '2026-06-12', 1],
     ['ten days ahead', '2026-06-20', 9],
   ])('at noon the countdown to a holiday %s is %i', (_case, datum, days) => {
-    expect(toPublicHolidays({ data: { X: { datum } } }, noon)?.[0].tageBisFeiertag).toBe(days);
-  });
-
-  it.each([
-    ['no data object', { feiertage: {} }],
-    ['data is a list', { data: [] }],
-    ['data is a text', { data: 'x' }],
-    ['a reduced answer', { status: 'success' }],
-    ['an impossible date', { data: { X: { datum: '2026-02-30' } } }],
-    ['a date in another form', { data: { X: { datum: '03.10.2026' } } }],
-    ['a member that is no object', { data: { X: '2026-10-03' } }],
-    ['a note that is no text', { data: { X: { datum: '2026-10-03', hinweis: 5 } } }],
-    ['a list', []],
-  ])('refuses %s', (_case, answer) => {
-    expect(toPublicHolidays(answer, noon)).toBeUndefined();
+    expect(toPublicHolidays([{ feiertag: 'X', datum }], noon)[0].tageBisFeiertag).toBe(days);
   });
 });
 
@@ -71,7 +55,7 @@ describe('ApiProvider', () => {
 
   it('stores a loaded public holiday list whole, completes the control and returns the stored list', async () => {
     const { api, rest } = setUp();
-    rest.getPublicHolidays.mockResolvedValue({ data: { Neujahr: { datum: '2027-01-01', hinweis: '' } } });
+    rest.getPublicHolidays.mockResolvedValue({ data: [{ feiertag: 'Neujahr', datum: '2027-01-01', hinweis: '' }] });
     const refresher = { complete: vi.fn() };
     const list = await api.loadPublicHolidays(refresher);
     expect(list).toHaveLength(1);
@@ -81,17 +65,14 @@ describe('ApiProvider', () => {
 
   it('stores an empty data object as an empty list', async () => {
     const { api, rest } = setUp();
-    rest.getPublicHolidays.mockResolvedValue({ data: {} });
+    rest.getPublicHolidays.mockResolvedValue({ data: [] });
     await expect(api.loadPublicHolidays()).resolves.toEqual([]);
     expect(storedValue(PUBLIC_HOLIDAYS_KEY)).toEqual([]);
   });
 
   it.each([
-    ['an error answer', 'loadPublicHolidays', 'getPublicHolidays', Promise.resolve({ status: 'error', message: 'Kein Zugriff' }), 'Kein Zugriff'],
+    ['a refusal', 'loadPublicHolidays', 'getPublicHolidays', Promise.resolve({ refused: 'Kein Zugriff' }), 'Kein Zugriff'],
     ['a failed call', 'loadSchoolHolidays', 'getSchoolHolidays', Promise.reject('Keine Verbindung zum Portal.'), 'Keine Verbindung zum Portal.'],
-    ['school holidays that are no list', 'loadSchoolHolidays', 'getSchoolHolidays', Promise.resolve({ data: [] }), INVALID_SCHOOL_HOLIDAYS],
-    ['a school holiday without dates', 'loadSchoolHolidays', 'getSchoolHolidays', Promise.resolve([{ name: 'X', start: 3 }]), INVALID_SCHOOL_HOLIDAYS],
-    ['public holidays without data', 'loadPublicHolidays', 'getPublicHolidays', Promise.resolve({ status: 'success' }), INVALID_PUBLIC_HOLIDAYS],
   ] as const)('%s fails with its text, leaves the stored list and still ends the control', async (_case, load, route, answer, text) => {
     const { api, rest } = setUp();
     const old = [{ name: 'alt', start: '2026-01-01', end: '2026-01-02' }];
@@ -109,16 +90,14 @@ describe('ApiProvider', () => {
   it('stores the school holidays as the portal sent them', async () => {
     const { api, rest } = setUp();
     const answer = [{ name: 'SOMMERFERIEN', start: '2027-07-29', end: '2027-09-11', extra: 1 }];
-    rest.getSchoolHolidays.mockResolvedValue(answer);
+    rest.getSchoolHolidays.mockResolvedValue({ data: answer });
     await expect(api.loadSchoolHolidays()).resolves.toEqual(answer);
     expect(storedValue(SCHOOL_HOLIDAYS_KEY)).toEqual(answer);
   });
 
   it.each([
-    [{ status: 'success' }, 'success', undefined],
-    [{ status: 'error', message: 'Nicht gefunden' }, undefined, 'Nicht gefunden'],
-    [{ message: 'ohne Status' }, undefined, 'ohne Status'],
-    [{}, undefined, ''],
+    [{ data: undefined }, 'success', undefined],
+    [{ refused: 'Nicht gefunden' }, undefined, 'Nicht gefunden'],
   ])('deleteUGP with the answer %o', async (answer, result, failure) => {
     const { api, rest } = setUp();
     rest.deleteUGP.mockResolvedValue(answer);
@@ -162,5 +141,51 @@ describe('ApiProvider', () => {
     const deleteAll = vi.spyOn(TestBed.inject(ExportFiles), 'deleteAll').mockResolvedValue();
     api.clearStorage();
     expect(deleteAll).toHaveBeenCalledTimes(1);
+  });
+
+  it('a cached list is shown only for the year and state it was fetched for', async () => {
+    const { api, rest, settings } = setUp();
+    await settings.load();
+    Object.assign(settings.allSettings, { year: 2027, bundesland: 'BY' });
+    rest.getSchoolHolidays.mockResolvedValue({ data: [{ name: 'PFINGSTFERIEN', start: '2027-05-18', end: '2027-05-28' }] });
+    const list = await api.loadSchoolHolidays();
+    await expect(api.cachedSchoolHolidays()).resolves.toEqual(list);
+    // A dashboard load takes the company's state over, from any screen.
+    await settings.setValue('bundesland', 'BW');
+    await expect(api.cachedSchoolHolidays()).resolves.toBeUndefined();
+    await settings.setValue('bundesland', 'BY');
+    await settings.setValue('year', 2028);
+    await expect(api.cachedSchoolHolidays()).resolves.toBeUndefined();
+  });
+
+  it("a list answered after the state changed is kept as the old state's, not shown for the new one", async () => {
+    const { api, rest, settings } = setUp();
+    await settings.load();
+    Object.assign(settings.allSettings, { year: 2027, bundesland: 'BY' });
+    let answer!: (value: unknown) => void;
+    rest.getPublicHolidays.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const load = api.loadPublicHolidays();
+    settings.allSettings.bundesland = 'HH';
+    answer({ data: [{ feiertag: 'Neujahr', datum: '2027-01-01' }] });
+    await load;
+    await expect(api.cachedPublicHolidays()).resolves.toBeUndefined();
+  });
+
+  it('a list stored without its source (an older version) is of unknown state and fetched again', async () => {
+    const { api, settings } = setUp();
+    putValue(SCHOOL_HOLIDAYS_KEY, [{ name: 'X', start: '2027-01-01', end: '2027-01-02' }]);
+    await settings.load();
+    await expect(api.cachedSchoolHolidays()).resolves.toBeUndefined();
+  });
+
+  it('logout forgets the in-memory record too', async () => {
+    const { api, rest } = setUp();
+    Employee.employee = { mitarbeiter: 'Erika' };
+    Employee.data = [{ id: 1, abwesenheit_id: 'UGP', start: '2027-01-04', end: '2027-01-05' }];
+    ABSENCE_TYPES.UGP.amount = 2;
+    rest.logout.mockResolvedValue({ data: undefined });
+    await api.logout();
+    expect(Employee).toMatchObject({ employee: undefined, data: [], mandant: {} });
+    expect(ABSENCE_TYPES.UGP).toEqual({ amount: 0, bookedDays: [] });
   });
 });

@@ -3,33 +3,35 @@ import { format, getDay } from 'date-fns';
 import {
   DAYS_OF_WEEK,
   EMPLOYEE_KEY,
+  EMPLOYEE_SOURCE_KEY,
   Identifier,
   PUBLIC_HOLIDAYS_KEY,
+  PUBLIC_HOLIDAYS_SOURCE_KEY,
   PublicHoliday,
   SCHOOL_HOLIDAYS_KEY,
+  SCHOOL_HOLIDAYS_SOURCE_KEY,
   SchoolHoliday,
+  resetEmployee,
 } from '../config';
 import { ExportFiles, KeyValueStore } from '../platform';
+import { Answer, PortalPublicHoliday, isRefused, isSchoolHoliday } from '../rest/answers';
 import { RestProvider } from '../rest/rest';
 import { SettingsProvider } from '../settings/settings';
 import { parseGermanDate, parseIsoDate, wholeDays } from '../../shared/dates';
 import { isRecord } from '../../shared/values';
+
+export { INVALID_PUBLIC_HOLIDAYS, INVALID_SCHOOL_HOLIDAYS } from '../rest/answers';
 
 /** What a pull-to-refresh control offers: the load ends it. */
 export interface Refresher {
   complete(): void;
 }
 
-export const INVALID_PUBLIC_HOLIDAYS = 'Die Feiertage vom Portal sind unvollständig oder fehlerhaft.';
-export const INVALID_SCHOOL_HOLIDAYS = 'Die Schulferien vom Portal sind unvollständig oder fehlerhaft.';
-
-function isErrorAnswer(answer: unknown): answer is { status: 'error'; message?: unknown } {
-  return isRecord(answer) && answer['status'] === 'error';
-}
-
-function messageOf(answer: unknown): string {
-  const message = isRecord(answer) ? answer['message'] : undefined;
-  return typeof message === 'string' ? message : message === undefined || message === null ? '' : String(message);
+/** The year and state a stored holiday list was fetched for. */
+export interface HolidaySource {
+  year: number;
+  bundesland: string;
+  fetchedAt: string;
 }
 
 export function getDayOfWeek(datum: Date): string {
@@ -41,28 +43,18 @@ export function getDaysDiffFromHoliday(datum: Date, now: Date = new Date()): num
   return Math.max(0, wholeDays(now, datum));
 }
 
-/** The portal's `{ name: { datum, hinweis } }` map as entries in the portal's order; undefined when malformed. */
-export function toPublicHolidays(answer: unknown, now: Date = new Date()): PublicHoliday[] | undefined {
-  if (!isRecord(answer) || !isRecord(answer['data']) || 'status' in answer) {
-    return undefined;
-  }
-  const holidays: PublicHoliday[] = [];
-  for (const [feiertag, member] of Object.entries(answer['data'])) {
-    const date = isRecord(member) ? parseIsoDate(member['datum']) : undefined;
-    const hinweis = isRecord(member) ? member['hinweis'] : undefined;
-    if (!date || (hinweis !== undefined && hinweis !== null && typeof hinweis !== 'string')) {
-      return undefined;
-    }
-    const holiday: PublicHoliday = {
+/** The portal's holidays as stored entries: date text, weekday and the countdown of `now`. */
+export function toPublicHolidays(holidays: readonly PortalPublicHoliday[], now: Date = new Date()): PublicHoliday[] {
+  return holidays.map(({ feiertag, datum, hinweis }) => {
+    const date = parseIsoDate(datum) as Date;
+    return {
       feiertag,
       datum: format(date, 'dd.MM.yyyy'),
-      ...(typeof hinweis === 'string' ? { hinweis } : {}),
+      ...(hinweis !== undefined ? { hinweis } : {}),
       tag: getDayOfWeek(date),
       tageBisFeiertag: getDaysDiffFromHoliday(date, now),
     };
-    holidays.push(holiday);
-  }
-  return holidays;
+  });
 }
 
 /** A list of entries as `loadPublicHolidays` stores them. */
@@ -81,6 +73,10 @@ export function isPublicHolidayList(value: unknown): value is PublicHoliday[] {
   );
 }
 
+export function isSchoolHolidayList(value: unknown): value is SchoolHoliday[] {
+  return Array.isArray(value) && value.every(isSchoolHoliday);
+}
+
 /**
  * A stored holiday list counts only when it is a list with entries, all of the stored shape: a
  * damaged one would break a screen, so it is fetched again like a missing one.
@@ -89,14 +85,30 @@ export function cachedList<T>(value: unknown, isList: (value: unknown) => value 
   return Array.isArray(value) && value.length > 0 && isList(value) ? value : undefined;
 }
 
-export function isSchoolHolidayList(answer: unknown): answer is SchoolHoliday[] {
-  return (
-    Array.isArray(answer) &&
-    answer.every(
-      (entry) =>
-        isRecord(entry) && typeof entry['name'] === 'string' && !!parseIsoDate(entry['start']) && !!parseIsoDate(entry['end']),
-    )
-  );
+/** Whether a stored list was fetched for this year and state; a list without its source is of unknown state. */
+export function isSourceOf(source: unknown, year: unknown, bundesland: unknown): boolean {
+  return isRecord(source) && source['year'] === year && source['bundesland'] === bundesland;
+}
+
+interface HolidayKeys<T> {
+  list: string;
+  source: string;
+  isList: (value: unknown) => value is T[];
+}
+
+const PUBLIC_KEYS: HolidayKeys<PublicHoliday> = {
+  list: PUBLIC_HOLIDAYS_KEY,
+  source: PUBLIC_HOLIDAYS_SOURCE_KEY,
+  isList: isPublicHolidayList,
+};
+const SCHOOL_KEYS: HolidayKeys<SchoolHoliday> = {
+  list: SCHOOL_HOLIDAYS_KEY,
+  source: SCHOOL_HOLIDAYS_SOURCE_KEY,
+  isList: isSchoolHolidayList,
+};
+
+function logClearFailure(error: unknown): void {
+  console.error('clearStorage:', String(error));
 }
 
 /** Portal operations that cache, transform or clean up. */
@@ -108,32 +120,43 @@ export class ApiProvider {
   private readonly exportFiles = inject(ExportFiles);
 
   loadSchoolHolidays(refresher?: Refresher): Promise<SchoolHoliday[]> {
-    const read = (answer: unknown) => (isSchoolHolidayList(answer) ? answer : undefined);
-    return this.loadHolidays(refresher, this.rest.getSchoolHolidays(), read, INVALID_SCHOOL_HOLIDAYS, SCHOOL_HOLIDAYS_KEY);
+    return this.loadHolidays(refresher, SCHOOL_KEYS, this.rest.getSchoolHolidays(), (list) => list);
   }
 
   loadPublicHolidays(refresher?: Refresher): Promise<PublicHoliday[]> {
-    const read = (answer: unknown) => toPublicHolidays(answer);
-    return this.loadHolidays(refresher, this.rest.getPublicHolidays(), read, INVALID_PUBLIC_HOLIDAYS, PUBLIC_HOLIDAYS_KEY);
+    return this.loadHolidays(refresher, PUBLIC_KEYS, this.rest.getPublicHolidays(), (list) => toPublicHolidays(list));
+  }
+
+  /** The stored list when it is usable and was fetched for the year and state now set; else undefined. */
+  cachedPublicHolidays(): Promise<PublicHoliday[] | undefined> {
+    return this.cached(PUBLIC_KEYS);
+  }
+
+  cachedSchoolHolidays(): Promise<SchoolHoliday[] | undefined> {
+    return this.cached(SCHOOL_KEYS);
   }
 
   async deleteUGP(id: Identifier): Promise<'success'> {
     const answer = await this.rest.deleteUGP(id);
-    if (isRecord(answer) && answer['status'] === 'success') {
-      return 'success';
+    if (isRefused(answer)) {
+      throw answer.refused;
     }
-    throw messageOf(answer);
+    return 'success';
   }
 
-  /** Ends the session on the portal if it can; the local session data is cleared in any case. */
+  /**
+   * Ends the session locally at once and on the portal with the token it had: the request is
+   * built before the clean-up empties the token, and a slow portal keeps nobody's data on screen.
+   */
   async logout(): Promise<'success'> {
+    const sent = this.rest.logout();
+    this.clearStorage();
     try {
-      await this.rest.logout();
+      await sent;
       console.log('logout: Antwort des Portals erhalten');
     } catch {
-      // The failure text is already logged; signing out locally goes on regardless.
+      // The failure text is already logged; the local session data is gone regardless.
     }
-    this.clearStorage();
     return 'success';
   }
 
@@ -145,44 +168,59 @@ export class ApiProvider {
     return getDaysDiffFromHoliday(datum);
   }
 
-  /** Issues the seven writes in order without waiting; the store applies them in that order. */
+  /**
+   * Forgets the user: the in-memory record at once, then the writes in order without waiting;
+   * the store applies them in that order, so every later read sees them.
+   */
   clearStorage(): void {
-    const logFailure = (error: unknown) => console.error('clearStorage:', String(error));
-    this.settings.setValue('token', '').catch(logFailure);
-    this.settings.setValue('username', '').catch(logFailure);
-    this.settings.setValue('name', '').catch(logFailure);
-    this.settings.setValue('year', new Date().getFullYear()).catch(logFailure);
-    this.store.remove(EMPLOYEE_KEY).catch(logFailure);
-    this.store.remove(PUBLIC_HOLIDAYS_KEY).catch(logFailure);
-    this.store.remove(SCHOOL_HOLIDAYS_KEY).catch(logFailure);
-    this.exportFiles.deleteAll().catch(logFailure);
+    this.forgetEmployee();
+    this.settings.setValue('token', '').catch(logClearFailure);
+    this.settings.setValue('username', '').catch(logClearFailure);
+    this.settings.setValue('name', '').catch(logClearFailure);
+    this.settings.setValue('year', new Date().getFullYear()).catch(logClearFailure);
+    for (const key of [PUBLIC_HOLIDAYS_KEY, SCHOOL_HOLIDAYS_KEY, PUBLIC_HOLIDAYS_SOURCE_KEY, SCHOOL_HOLIDAYS_SOURCE_KEY]) {
+      this.store.remove(key).catch(logClearFailure);
+    }
+    this.exportFiles.deleteAll().catch(logClearFailure);
   }
 
-  private async loadHolidays<T>(
+  /** The employee record in memory at once, the stored one with the next store operation. */
+  forgetEmployee(): void {
+    resetEmployee();
+    this.store.remove(EMPLOYEE_KEY).catch(logClearFailure);
+    this.store.remove(EMPLOYEE_SOURCE_KEY).catch(logClearFailure);
+  }
+
+  private async cached<T>(keys: HolidayKeys<T>): Promise<T[] | undefined> {
+    const [list, source] = await Promise.all([this.store.get(keys.list), this.store.get(keys.source)]);
+    const { year, bundesland } = this.settings.allSettings;
+    return isSourceOf(source, year, bundesland) ? cachedList(list, keys.isList) : undefined;
+  }
+
+  private async loadHolidays<A, T>(
     refresher: Refresher | undefined,
-    request: Promise<unknown>,
-    read: (answer: unknown) => T[] | undefined,
-    invalidText: string,
-    key: string,
+    keys: HolidayKeys<T>,
+    request: Promise<Answer<A>>,
+    toList: (data: A) => T[],
   ): Promise<T[]> {
+    // The request was built with these; the list is kept as theirs.
+    const { year, bundesland } = this.settings.allSettings;
     let list: T[];
     try {
       const answer = await request;
-      if (isErrorAnswer(answer)) {
-        throw messageOf(answer);
+      if (isRefused(answer)) {
+        throw answer.refused;
       }
-      const entries = read(answer);
-      if (!entries) {
-        throw invalidText;
-      }
-      list = entries;
+      list = toList(answer.data);
     } catch (failure) {
       // A spinner that never stops would be a fault: end it after a failure too.
       refresher?.complete();
       throw failure;
     }
     refresher?.complete();
-    console.log(`${key}: ${list.length} Einträge geladen`);
-    return this.store.set(key, list);
+    console.log(`${keys.list}: ${list.length} Einträge geladen`);
+    const source: HolidaySource = { year, bundesland, fetchedAt: new Date().toISOString() };
+    void this.store.set(keys.source, source).catch((error: unknown) => console.error(`${keys.source}:`, String(error)));
+    return this.store.set(keys.list, list);
   }
 }

@@ -7,6 +7,11 @@ export const SETTINGS_KEY = 'settings';
 export const EMPLOYEE_KEY = 'employee';
 export const PUBLIC_HOLIDAYS_KEY = 'public_holidays';
 export const SCHOOL_HOLIDAYS_KEY = 'school_holidays';
+/** Beside the employee record: when the portal sent it. */
+export const EMPLOYEE_SOURCE_KEY = 'employee_source';
+/** Beside each holiday list: the year and state it was fetched for, so no other state's list is shown. */
+export const PUBLIC_HOLIDAYS_SOURCE_KEY = 'public_holidays_source';
+export const SCHOOL_HOLIDAYS_SOURCE_KEY = 'school_holidays_source';
 
 /** Weekday names indexed by `Date.getDay()`, as the portal's users know them. */
 export const DAYS_OF_WEEK: readonly string[] = Object.freeze([

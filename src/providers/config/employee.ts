@@ -33,3 +33,12 @@ export function resetAbsenceTable(table: AbsenceTable = ABSENCE_TYPES): AbsenceT
   }
   return table;
 }
+
+/** Forgets whose record this was: nothing of a signed-out user stays in memory. */
+export function resetEmployee(): void {
+  Employee.mandant = {};
+  Employee.employee = undefined;
+  Employee.data = [];
+  resetAbsenceTable(ABSENCE_TYPES);
+  Employee.bookedDays = ABSENCE_TYPES;
+}

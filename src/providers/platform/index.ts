@@ -4,4 +4,6 @@ export * from './events';
 export * from './navigator';
 export * from './notices';
 export * from './device';
+export * from './tab-channel';
+export * from './connection';
 export * from './export-files';

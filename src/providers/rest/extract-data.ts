@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TimeoutError } from 'rxjs';
+import { UNREADABLE_ANSWER_TEXT, UnreadableAnswer } from './answers';
 
 export const REQUEST_TIMEOUT_MS = 30_000;
 
@@ -32,28 +33,60 @@ export function extractData(res: unknown): unknown {
   return reduced;
 }
 
-/** Turns any failure of a call into the one German text that callers show; logs it. */
-export function handleError(error: unknown): string {
-  const text = describeFailure(error);
-  console.error('Portal:', text);
-  return text;
+/** What went wrong with a call; the screens show `message`, some also act on `kind`. */
+export type FailureKind = 'timeout' | 'offline' | 'http' | 'unreadable' | 'session-ended' | 'other';
+
+export class PortalFailure extends Error {
+  constructor(
+    message: string,
+    readonly kind: FailureKind,
+  ) {
+    super(message);
+    this.name = 'PortalFailure';
+  }
 }
 
-function describeFailure(error: unknown): string {
+/** An answer of a session that has ended since: dropped without a word. */
+export function isSessionEnded(failure: unknown): boolean {
+  return failure instanceof PortalFailure && failure.kind === 'session-ended';
+}
+
+export const SESSION_ENDED_TEXT = 'Die Sitzung wurde inzwischen beendet.';
+
+/** After a time-out a write may still have been booked: sending it again could book it twice. */
+export const WRITE_TIMEOUT_TEXT =
+  'Das Portal hat nicht rechtzeitig geantwortet. Der Auftrag hat das Portal möglicherweise trotzdem erreicht – ' +
+  'bitte prüfen Sie Ihre Übersicht, bevor Sie ihn erneut senden.';
+
+/** Turns any failure of a call into the one German text that callers show; logs it. */
+export function handleError(error: unknown, write = false): PortalFailure {
+  const failure = error instanceof PortalFailure ? error : describeFailure(error, write);
+  console.error('Portal:', failure.message);
+  return failure;
+}
+
+function describeFailure(error: unknown, write: boolean): PortalFailure {
   if (error instanceof TimeoutError) {
-    return `Das Portal antwortet nicht (Zeitüberschreitung nach ${REQUEST_TIMEOUT_MS / 1000} Sekunden).`;
+    const text = write ? WRITE_TIMEOUT_TEXT : `Das Portal antwortet nicht (Zeitüberschreitung nach ${REQUEST_TIMEOUT_MS / 1000} Sekunden).`;
+    return new PortalFailure(text, 'timeout');
+  }
+  if (error instanceof UnreadableAnswer) {
+    return new PortalFailure(error.message, 'unreadable');
   }
   if (error instanceof HttpErrorResponse) {
     if (error.status === 0) {
-      return 'Keine Verbindung zum Portal.';
+      return new PortalFailure('Keine Verbindung zum Portal.', 'offline');
     }
     if (error.status >= 200 && error.status < 300) {
-      return 'Die Antwort des Portals ist unlesbar.';
+      return new PortalFailure(UNREADABLE_ANSWER_TEXT, 'unreadable');
     }
-    return `Das Portal antwortet mit Fehler ${error.status}.`;
+    return new PortalFailure(`Das Portal antwortet mit Fehler ${error.status}.`, 'http');
   }
   if (error instanceof Error && error.message) {
-    return error.message;
+    return new PortalFailure(error.message, 'other');
   }
-  return typeof error === 'string' && error ? error : 'Unbekannter Fehler bei der Verbindung zum Portal.';
+  return new PortalFailure(
+    typeof error === 'string' && error ? error : 'Unbekannter Fehler bei der Verbindung zum Portal.',
+    'other',
+  );
 }

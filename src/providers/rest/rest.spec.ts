@@ -1,10 +1,11 @@
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TimeoutError } from 'rxjs';
 import { SettingsProvider } from '../settings/settings';
 import { URL } from './endpoint';
-import { extractData, handleError } from './extract-data';
+import { SessionEpoch } from '../session/session-epoch';
+import { WRITE_TIMEOUT_TEXT, extractData, handleError } from './extract-data';
 import { RestProvider } from './rest';
 import { clearBrowserStorage } from '../../testing/store';
 
@@ -49,12 +50,15 @@ describe('RestProvider', () => {
     expect(request.request.method).toBe('POST');
     expect(request.request.params.keys()).toEqual(['r']);
     expect(request.request.params.get('r')).toBe(route);
+    // A portal on the app's own origin must not receive its cookies either.
     expect(request.request.withCredentials).toBe(false);
+    expect(request.request.credentials).toBe('omit');
     expect(request.request.headers.keys()).toEqual([]);
     const body = request.request.body as FormData;
     expect([...body.entries()]).toEqual(fields);
-    request.flush({ data: { ok: true } });
-    await expect(answer).resolves.toEqual({ data: { ok: true } });
+    request.flush({ status: 'error', message: 'Nein' });
+    // Nothing of a logout answer is read; every other route reads a refusal the same way.
+    await expect(answer).resolves.toMatchObject(route === 'auth/logout' ? { data: undefined } : { refused: 'Nein' });
   });
 
   it('reads the settings when the call is made and sends an empty token without a session', async () => {
@@ -70,23 +74,50 @@ describe('RestProvider', () => {
     await Promise.all([first, second]);
   });
 
-  it('reduces the data routes but never login and logout', async () => {
+  it('reduces the data routes but never the login', async () => {
     const login = rest.login('a', 'b');
-    const booked = rest.getAllDaysFromEmployee();
-    const [l, d] = http.match(() => true);
-    l.flush({ status: 'success', data: { token: 't' } });
-    d.flush({ status: 'success', data: [1] });
-    await expect(login).resolves.toEqual({ status: 'success', data: { token: 't' } });
-    await expect(booked).resolves.toEqual({ status: 'success' });
+    const company = rest.getMandant(7);
+    const [l, c] = http.match(() => true);
+    l.flush({ status: 'success', data: { name: 'A', token: 't', username: 'a' } });
+    c.flush({ status: 'success', data: { bezeichnung: 'Muster' } });
+    await expect(login).resolves.toEqual({ data: { name: 'A', token: 't', username: 'a' } });
+    await expect(company).resolves.toEqual({ data: undefined });
   });
 
-  it('gives up after 30 seconds without an answer', async () => {
+  it.each([
+    ['an empty body', (request: TestRequest) => request.flush(null)],
+    ['204 No Content', (request: TestRequest) => request.flush(null, { status: 204, statusText: 'No Content' })],
+  ])('a vacation request answered with %s is no success', async (_case, answer) => {
+    const call = rest.createVacationRequest({ employee: EMPLOYEE, startDate: '2027-05-03', endDate: '2027-05-07' });
+    answer(http.expectOne(() => true));
+    await expect(call).rejects.toMatchObject({ message: 'Die Antwort des Portals ist unlesbar.', kind: 'unreadable' });
+  });
+
+  it('drops an answer that arrives after its session has ended, and still answers the logout', async () => {
+    const epoch = TestBed.inject(SessionEpoch);
+    const booked = rest.getAllDaysFromEmployee();
+    const holidays = rest.getPublicHolidays();
+    epoch.advance();
+    const logout = rest.logout();
+    const [b, h, l] = http.match(() => true);
+    b.flush({ employee: EMPLOYEE, data: [] });
+    h.error(new ProgressEvent('error'));
+    l.flush({});
+    await expect(booked).rejects.toMatchObject({ kind: 'session-ended' });
+    await expect(holidays).rejects.toMatchObject({ kind: 'session-ended' });
+    await expect(logout).resolves.toEqual({ data: undefined });
+  });
+
+  it.each([
+    ['a read', (r: RestProvider) => r.getAllDaysFromEmployee(), 'Das Portal antwortet nicht (Zeitüberschreitung nach 30 Sekunden).'],
+    ['a write, which may have been booked', (r: RestProvider) => r.deleteUGP(5), WRITE_TIMEOUT_TEXT],
+  ])('gives up on %s after 30 seconds without an answer', async (_case, call, text) => {
     vi.useFakeTimers();
     try {
-      const call = rest.getAllDaysFromEmployee();
+      const answer = call(rest);
       const request = http.expectOne(() => true);
       vi.advanceTimersByTime(30_000);
-      await expect(call).rejects.toBe('Das Portal antwortet nicht (Zeitüberschreitung nach 30 Sekunden).');
+      await expect(answer).rejects.toMatchObject({ message: text, kind: 'timeout' });
       expect(request.cancelled).toBe(true);
     } finally {
       vi.useRealTimers();
@@ -104,7 +135,7 @@ describe('RestProvider', () => {
   ])('fails with one German text on %s', async (_case, fail, text) => {
     const call = rest.logout();
     fail(http);
-    await expect(call).rejects.toBe(text);
+    await expect(call).rejects.toMatchObject({ message: text });
   });
 });
 
@@ -144,7 +175,7 @@ describe('handleError', () => {
     ['anything else', {}, 'Unbekannter Fehler bei der Verbindung zum Portal.'],
   ])('%s', (_case, error, text) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(handleError(error)).toBe(text);
+    expect(handleError(error).message).toBe(text);
     expect(log).toHaveBeenCalledWith('Portal:', text);
     log.mockRestore();
   });

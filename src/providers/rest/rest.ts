@@ -1,57 +1,111 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
-import { Identifier, VacationRequest } from '../config';
+import { Identifier, Mandant, SchoolHoliday, VacationRequest } from '../config';
+import { SessionEpoch } from '../session/session-epoch';
 import { SettingsProvider } from '../settings/settings';
+import {
+  Answer,
+  BookedDays,
+  LoginData,
+  PortalPublicHoliday,
+  readAccepted,
+  readBookedDays,
+  readDeleted,
+  readLogin,
+  readLogout,
+  readMandant,
+  readPublicHolidays,
+  readSchoolHolidays,
+} from './answers';
 import { URL } from './endpoint';
-import { REQUEST_TIMEOUT_MS, extractData, handleError } from './extract-data';
+import { PortalFailure, REQUEST_TIMEOUT_MS, SESSION_ENDED_TEXT, extractData, handleError } from './extract-data';
 
 type Field = readonly [name: string, value: unknown];
+
+const sessionEnded = () => new PortalFailure(SESSION_ENDED_TEXT, 'session-ended');
+
+interface Route<T> {
+  route: string;
+  read: (answer: unknown) => Answer<T>;
+  /** Whole answers are read as parsed; the others pass `extractData` first. */
+  whole?: boolean;
+  /** A write may have been booked although its answer never came. */
+  write?: boolean;
+  /** The answer belongs to the session the call was made in, and is dropped once that has ended. */
+  session?: boolean;
+}
+
+const LOGIN: Route<LoginData> = { route: 'auth/login', read: readLogin, whole: true };
+const LOGOUT: Route<void> = { route: 'auth/logout', read: readLogout, whole: true };
+const PUBLIC_HOLIDAYS: Route<PortalPublicHoliday[]> = {
+  route: 'urlaub-api/get-all-public-holidays',
+  read: readPublicHolidays,
+  session: true,
+};
+const SCHOOL_HOLIDAYS: Route<SchoolHoliday[]> = {
+  route: 'urlaub-api/get-all-school-holidays',
+  read: readSchoolHolidays,
+  session: true,
+};
+const BOOKED_DAYS: Route<BookedDays> = { route: 'urlaub-api/get-all-booked-days', read: readBookedDays, session: true };
+const MANDANT: Route<Mandant | undefined> = { route: 'urlaub-api/get-mandant', read: readMandant, session: true };
+// No screen reads the absence types: any answer that is no refusal will do.
+const ABSENCE_TYPES: Route<void> = { route: 'urlaub-api/get-absence-types', read: readAccepted, session: true };
+const CREATE_REQUEST: Route<void> = {
+  route: 'urlaub-api/create-vacation-request',
+  read: readAccepted,
+  write: true,
+  session: true,
+};
+const DELETE_UGP: Route<void> = { route: 'urlaub-api/delete-ugp', read: readDeleted, write: true, session: true };
 
 /**
  * The app's only connection to the portal: one POST per route, multipart text fields in a
  * fixed order, no credentials and no headers of our own (so browsers send no preflight).
- * Every call settles once: with the answer (reduced where the route says so) or a failure text.
+ * Every call settles once: with the route's answer read into a refusal or its data, or with a
+ * `PortalFailure` whose message is the text to show.
  */
 @Injectable({ providedIn: 'root' })
 export class RestProvider {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(SettingsProvider);
+  private readonly epoch = inject(SessionEpoch);
 
   constructor() {
     this.settings.load().catch((error: unknown) => console.error('settings:', String(error)));
   }
 
-  login(user: string, password: string): Promise<any> {
-    return this.call('auth/login', [['username', user], ['password', password]], false);
+  login(user: string, password: string): Promise<Answer<LoginData>> {
+    return this.call(LOGIN, [['username', user], ['password', password]]);
   }
 
-  logout(): Promise<any> {
-    return this.call('auth/logout', [['access-token', this.token()]], false);
+  logout(): Promise<Answer<void>> {
+    return this.call(LOGOUT, [['access-token', this.token()]]);
   }
 
-  getPublicHolidays(): Promise<any> {
-    return this.call('urlaub-api/get-all-public-holidays', this.yearAndState());
+  getPublicHolidays(): Promise<Answer<PortalPublicHoliday[]>> {
+    return this.call(PUBLIC_HOLIDAYS, this.yearAndState());
   }
 
-  getSchoolHolidays(): Promise<any> {
-    return this.call('urlaub-api/get-all-school-holidays', this.yearAndState());
+  getSchoolHolidays(): Promise<Answer<SchoolHoliday[]>> {
+    return this.call(SCHOOL_HOLIDAYS, this.yearAndState());
   }
 
-  getAllDaysFromEmployee(): Promise<any> {
-    return this.call('urlaub-api/get-all-booked-days', [['access-token', this.token()]]);
+  getAllDaysFromEmployee(): Promise<Answer<BookedDays>> {
+    return this.call(BOOKED_DAYS, [['access-token', this.token()]]);
   }
 
-  getMandant(mandant_id: Identifier | undefined): Promise<any> {
-    return this.call('urlaub-api/get-mandant', [['access-token', this.token()], ['mandant', mandant_id]]);
+  getMandant(mandant_id: Identifier | undefined): Promise<Answer<Mandant | undefined>> {
+    return this.call(MANDANT, [['access-token', this.token()], ['mandant', mandant_id]]);
   }
 
-  getAbsenceTypes(mandant_id: Identifier | undefined): Promise<any> {
-    return this.call('urlaub-api/get-absence-types', [['access-token', this.token()], ['mandant', mandant_id]]);
+  getAbsenceTypes(mandant_id: Identifier | undefined): Promise<Answer<void>> {
+    return this.call(ABSENCE_TYPES, [['access-token', this.token()], ['mandant', mandant_id]]);
   }
 
-  createVacationRequest(request: VacationRequest): Promise<any> {
-    return this.call('urlaub-api/create-vacation-request', [
+  createVacationRequest(request: VacationRequest): Promise<Answer<void>> {
+    return this.call(CREATE_REQUEST, [
       ['access-token', this.token()],
       ['mandant', request.employee?.mandant_id],
       ['employee', request.employee?.mitarbeiter_id],
@@ -60,8 +114,8 @@ export class RestProvider {
     ]);
   }
 
-  deleteUGP(id: Identifier): Promise<any> {
-    return this.call('urlaub-api/delete-ugp', [['access-token', this.token()], ['id', id]]);
+  deleteUGP(id: Identifier): Promise<Answer<void>> {
+    return this.call(DELETE_UGP, [['access-token', this.token()], ['id', id]]);
   }
 
   private token(): string {
@@ -73,16 +127,23 @@ export class RestProvider {
     return [['year', year], ['bundesland', bundesland], ['access-token', this.token()]];
   }
 
-  private call(route: string, fields: readonly Field[], reduce = true): Promise<any> {
+  /** Builds and sends the request at once, so a later change of the settings can't affect it. */
+  private call<T>(route: Route<T>, fields: readonly Field[]): Promise<Answer<T>> {
+    const epoch = this.epoch.current;
     const form = new FormData();
     for (const [name, value] of fields) {
       form.append(name, value === undefined || value === null ? '' : String(value));
     }
     const answer$ = this.http
-      .post<unknown>(URL, form, { params: { r: route }, withCredentials: false, responseType: 'json' })
+      .post<unknown>(URL, form, { params: { r: route.route }, credentials: 'omit', responseType: 'json' })
       .pipe(timeout({ first: REQUEST_TIMEOUT_MS }));
+    const ended = () => route.session === true && !this.epoch.isCurrent(epoch);
     return firstValueFrom(answer$)
-      .then((answer) => (reduce ? extractData(answer) : answer))
-      .catch((error: unknown) => Promise.reject(handleError(error)));
+      .then((answer) => route.read(route.whole ? answer : extractData(answer)))
+      .then(
+        (read) => (ended() ? Promise.reject(sessionEnded()) : read),
+        (error: unknown) => Promise.reject(ended() ? sessionEnded() : error),
+      )
+      .catch((error: unknown) => Promise.reject(handleError(error, route.write)));
   }
 }

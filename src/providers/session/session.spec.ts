@@ -1,11 +1,20 @@
 import { TestBed } from '@angular/core/testing';
 import { ApiProvider } from '../api/api';
-import { Events, Notices } from '../platform';
+import { EMPLOYEE_KEY, Employee, PUBLIC_HOLIDAYS_KEY, SETTINGS_KEY, resetEmployee } from '../config';
+import { Events, KeyValueStore, Notices } from '../platform';
+import { RestProvider } from '../rest/rest';
 import { SettingsProvider } from '../settings/settings';
-import { clearBrowserStorage } from '../../testing/store';
+import { clearBrowserStorage, putValue, storedValue } from '../../testing/store';
+import { SessionEpoch } from './session-epoch';
 import { SESSION_EXPIRED_TEXT, SESSION_EXPIRES_ENTRY, SessionProvider, remainingMs } from './session';
 
 const MINUTE = 60_000;
+
+function deferred<T>(): { promise: Promise<T>; resolve(value: T): void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
 
 function setUp() {
   const notices = { presentUntilClosed: vi.fn().mockResolvedValue(undefined) };
@@ -144,5 +153,112 @@ describe('SessionProvider', () => {
     expect(remainingMs(String(3 * MINUTE), 0)).toBe(3 * MINUTE);
     expect(remainingMs(String(90 * MINUTE), 0)).toBe(15 * MINUTE);
     expect(remainingMs('', 0)).toBe(0);
+  });
+});
+
+describe("one user's data never reaches the next", () => {
+  const ERIKA = { mandant_id: 7, mitarbeiter_id: 42, mitarbeiter: 'Erika Beispiel' };
+
+  function setUpReal() {
+    const rest = { logout: vi.fn() };
+    const notices = { presentUntilClosed: vi.fn().mockResolvedValue(undefined) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: RestProvider, useValue: rest },
+        { provide: Notices, useValue: notices },
+      ],
+    });
+    const settings = TestBed.inject(SettingsProvider);
+    // The portal's logout sees the token the request was built with.
+    const sentTokens: string[] = [];
+    const portal = deferred<unknown>();
+    rest.logout.mockImplementation(() => {
+      sentTokens.push(settings.allSettings.token);
+      return portal.promise;
+    });
+    const events = TestBed.inject(Events);
+    const logouts = vi.fn();
+    events.subscribe('user:logout', logouts);
+    return { session: TestBed.inject(SessionProvider), settings, portal, sentTokens, logouts };
+  }
+
+  function storeErika(): void {
+    putValue(SETTINGS_KEY, { name: 'Erika Beispiel', username: 'erika', bundesland: 'BY' });
+    putValue(EMPLOYEE_KEY, { employee: ERIKA, data: [] });
+    putValue(PUBLIC_HOLIDAYS_KEY, [{ feiertag: 'Neujahr' }]);
+    Employee.employee = { ...ERIKA };
+  }
+
+  beforeEach(() => {
+    clearBrowserStorage();
+    resetEmployee();
+  });
+
+  it('a start without a session forgets the last user before any screen reads the store; holidays stay', async () => {
+    storeErika();
+    const { session, settings } = setUpReal();
+    await session.forgetSignedOutUser();
+    await settings.load();
+    expect(Employee.employee).toBeUndefined();
+    expect(storedValue(EMPLOYEE_KEY)).toBeUndefined();
+    expect(storedValue(SETTINGS_KEY)).toMatchObject({ name: '', username: '', bundesland: 'BY' });
+    expect(storedValue(PUBLIC_HOLIDAYS_KEY)).toEqual([{ feiertag: 'Neujahr' }]);
+  });
+
+  it('a start with a session keeps its record', async () => {
+    storeErika();
+    sessionStorage.setItem('access-token', 'tok');
+    const { session } = setUpReal();
+    await session.forgetSignedOutUser();
+    expect(storedValue(EMPLOYEE_KEY)).toEqual({ employee: ERIKA, data: [] });
+  });
+
+  it('a sign-in discards whatever record was kept before it is announced', async () => {
+    storeErika();
+    const { session, settings } = setUpReal();
+    await settings.load();
+    const seenAtLogin: unknown[] = [];
+    TestBed.inject(Events).subscribe('user:login', () => seenAtLogin.push(Employee.employee));
+    await session.begin({ name: 'Max Muster', token: 'tok-max', username: 'max' });
+    expect(seenAtLogin).toEqual([undefined]);
+    await TestBed.inject(KeyValueStore).get('-');
+    expect(storedValue(EMPLOYEE_KEY)).toBeUndefined();
+    expect(settings.allSettings).toMatchObject({ name: 'Max Muster', token: 'tok-max', username: 'max' });
+  });
+
+  it('signing out clears at once while the portal is slow, and the logout still carries the old token', async () => {
+    storeErika();
+    sessionStorage.setItem('access-token', 'tok-erika');
+    const { session, settings, portal, sentTokens, logouts } = setUpReal();
+    await settings.load();
+    const epoch = TestBed.inject(SessionEpoch).current;
+    const signedOut = session.signOut();
+    expect(sentTokens).toEqual(['tok-erika']);
+    expect(settings.allSettings).toMatchObject({ token: '', name: '', username: '' });
+    expect(Employee.employee).toBeUndefined();
+    expect(logouts).toHaveBeenCalledTimes(1);
+    expect(TestBed.inject(SessionEpoch).isCurrent(epoch)).toBe(false);
+    await TestBed.inject(KeyValueStore).get('-');
+    expect(storedValue(EMPLOYEE_KEY)).toBeUndefined();
+    portal.resolve({});
+    await signedOut;
+    expect(logouts).toHaveBeenCalledTimes(1);
+  });
+
+  it('a sign-out in another tab signs this tab out too, without telling the others again', async () => {
+    putValue(SETTINGS_KEY, { username: 'erika' });
+    sessionStorage.setItem('access-token', 'tok-erika');
+    const { session, settings, logouts, portal } = setUpReal();
+    await settings.load();
+    const otherTab = new BroadcastChannel('kalvenro-session');
+    const heard: unknown[] = [];
+    otherTab.onmessage = (event) => heard.push(event.data);
+    otherTab.postMessage({ kind: 'signed-out' });
+    await vi.waitFor(() => expect(logouts).toHaveBeenCalledTimes(1));
+    expect(settings.allSettings.token).toBe('');
+    portal.resolve({});
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(heard).toEqual([]);
+    otherTab.close();
   });
 });

@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiProvider } from '../api/api';
-import { CredentialStore, Events, NoticeKind, Notices } from '../platform';
+import { CredentialStore, Events, NoticeKind, Notices, TabChannel, TabMessage } from '../platform';
+import { LoginData } from '../rest/answers';
 import { SettingsProvider } from '../settings/settings';
+import { SessionEpoch } from './session-epoch';
 
 /** Protected entry holding the moment a session ends, in milliseconds since the epoch. */
 export const SESSION_EXPIRES_ENTRY = 'session-expires';
@@ -12,7 +14,7 @@ export const SESSION_DURATION_MS = 1000 * 60 * 15;
 export const SESSION_EXPIRED_TEXT = 'Ihre Sitzung is abgelaufen, bitte melden Sie sich neu an.';
 
 /**
- * Signing out and the time limit of a session. The one pending timer lives here, not in a
+ * Signing in and out and the time limit of a session. The one pending timer lives here, not in a
  * screen: it must outlive the login screen, and each login or sign-out replaces or cancels it.
  */
 @Injectable({ providedIn: 'root' })
@@ -22,28 +24,75 @@ export class SessionProvider {
   private readonly notices = inject(Notices);
   private readonly credentials = inject(CredentialStore);
   private readonly settings = inject(SettingsProvider);
+  private readonly epoch = inject(SessionEpoch);
+  private readonly tabs = inject(TabChannel);
 
   private timer: ReturnType<typeof setTimeout> | undefined;
-  /** Changes with every start and sign-out, so that a slower restore does not overrule them. */
-  private generation = 0;
 
-  /** After a successful login: the session ends 15 minutes from now, also across restarts. */
+  constructor() {
+    this.tabs.listen((message) => this.onOtherTab(message));
+  }
+
+  /**
+   * A start without a session: whatever a previous user left in the store (a closed tab, a
+   * session that ran out while the app was closed) is gone before any screen can read it.
+   */
+  async forgetSignedOutUser(): Promise<void> {
+    try {
+      await this.settings.load();
+    } catch (error) {
+      logFailure(error);
+    }
+    if (this.settings.allSettings.token !== '') {
+      return;
+    }
+    this.api.forgetEmployee();
+    const defaults = this.settings.defaults();
+    for (const key of ['name', 'username'] as const) {
+      const value = this.settings.allSettings[key];
+      if (value !== '' && value !== defaults[key]) {
+        this.settings.setValue(key, '').catch(logFailure);
+      }
+    }
+  }
+
+  /**
+   * A successful login: a new session whose answers are its own. Nothing of an earlier user's
+   * record may reach it, so the stored record goes before the first screen reads it.
+   */
+  begin(data: LoginData): Promise<void> {
+    this.epoch.advance();
+    this.api.forgetEmployee();
+    this.settings.setValue('name', data.name).catch(logFailure);
+    this.settings.setValue('token', data.token).catch(logFailure);
+    this.settings.setValue('username', data.username).catch(logFailure);
+    this.tabs.post({ kind: 'signed-in', username: data.username });
+    this.events.publish('user:login', data.username);
+    return this.start();
+  }
+
+  /** The session ends 15 minutes from now, also across restarts. */
   start(): Promise<void> {
-    this.generation++;
     const expires = Date.now() + SESSION_DURATION_MS;
     this.schedule(SESSION_DURATION_MS);
     return this.credentials.set(SESSION_EXPIRES_ENTRY, String(expires)).catch(logFailure);
   }
 
-  /** Ends the session on the portal and locally, then announces it. */
-  async signOut(): Promise<void> {
-    this.generation++;
+  /**
+   * Ends the session locally at once (record, token, screens, menu), then on the portal with the
+   * token it had; the portal's answer, or its failure, is only logged.
+   */
+  async signOut(tellOtherTabs = true): Promise<void> {
+    const hadSession = this.settings.allSettings.token !== '';
+    this.epoch.advance();
     this.cancel();
     void this.credentials.remove(SESSION_EXPIRES_ENTRY).catch(logFailure);
-    const result = await this.api.logout();
-    if (result === 'success') {
-      this.events.publish('user:logout');
+    const loggedOut = this.api.logout();
+    if (hadSession && tellOtherTabs) {
+      this.tabs.post({ kind: 'signed-out' });
     }
+    this.events.publish('user:logout');
+    await loggedOut;
   }
 
   /**
@@ -51,9 +100,10 @@ export class SessionProvider {
    * expiry (an older version wrote the session) it counts as expired.
    */
   async restore(): Promise<void> {
-    const generation = this.generation;
+    // A sign-in or sign-out while the entry is read overrules what it says.
+    const epoch = this.epoch.current;
     const text = await this.credentials.get(SESSION_EXPIRES_ENTRY).catch(() => '');
-    if (generation !== this.generation) {
+    if (!this.epoch.isCurrent(epoch)) {
       return;
     }
     if (this.settings.allSettings.token === '') {
@@ -74,6 +124,16 @@ export class SessionProvider {
   presentToast(msg: unknown, css: NoticeKind | string): Promise<void> {
     const text = msg === undefined ? undefined : JSON.stringify(msg);
     return this.notices.presentUntilClosed(text, css, () => this.events.publish('user:logout'));
+  }
+
+  private onOtherTab(message: TabMessage): void {
+    const { token, username } = this.settings.allSettings;
+    if (token === '') {
+      return;
+    }
+    if (message.kind === 'signed-out' || message.username !== username) {
+      void this.signOut(false);
+    }
   }
 
   private expire(): void {

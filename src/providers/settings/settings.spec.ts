@@ -147,14 +147,16 @@ describe('SettingsProvider', () => {
   it.each([
     ['text that is not JSON', '{"name":'],
     ['a list instead of an object', '[1,2]'],
+    ['a text', '"demo"'],
     ['a number', '42'],
-  ])('a corrupt stored value (%s) fails the load with a clear text and heals on the next write', async (_case, raw) => {
+  ])('a damaged stored value (%s) is healed at load with the defaults, and the session stays', async (_case, raw) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     putRaw(SETTINGS_KEY, raw);
+    sessionStorage.setItem(TOKEN_ENTRY, 'tok');
     const settings = freshProvider();
-    await expect(settings.load()).rejects.toThrow(/beschädigt/);
-    expect(settings.allSettings.username).toBe('nicht angemeldet');
-    await settings.setValue('username', 'demo');
-    expect(storedValue(SETTINGS_KEY)).toMatchObject({ username: 'demo' });
-    await expect(settings.load()).resolves.toBeDefined();
+    await expect(settings.load()).resolves.toBe(settings.allSettings);
+    expect(settings.allSettings).toMatchObject({ username: 'nicht angemeldet', bundesland: 'BW', token: 'tok' });
+    expect(storedValue(SETTINGS_KEY)).toMatchObject({ username: 'nicht angemeldet', bundesland: 'BW' });
+    expect(storedValue(SETTINGS_KEY)).not.toHaveProperty('token');
   });
 });

@@ -1,17 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { SETTINGS_KEY, SettingsRecord, initialSettings } from '../config';
-import { CredentialStore, KeyValueStore } from '../platform';
+import { CorruptValueError, CredentialStore, KeyValueStore } from '../platform';
 import { isRecord } from '../../shared/values';
 
 /** Name of the protected entry that holds the session token. */
 export const TOKEN_ENTRY = 'access-token';
 
-export class CorruptSettingsError extends Error {
-  constructor() {
-    super('Die gespeicherten Einstellungen sind beschädigt und werden beim nächsten Speichern ersetzt.');
-    this.name = 'CorruptSettingsError';
-  }
-}
+/** Stands for a stored value that could not be read. */
+const CORRUPT = Symbol('corrupt settings');
 
 function withoutToken(record: Record<string, unknown>): Record<string, unknown> {
   const { token: _token, ...rest } = record;
@@ -44,26 +40,41 @@ export class SettingsProvider {
 
   /** Completes with the current record when a stored value was found, else with undefined. */
   async load(): Promise<SettingsRecord | undefined> {
-    const stored = await this.store.get<unknown>(SETTINGS_KEY);
+    const stored = await this.readStored();
     if (stored === null) {
       await this.setAll(this.defaultRecord);
       this.replaceContents({ ...this.defaultRecord });
       return undefined;
     }
-    if (!isRecord(stored)) {
-      console.error('settings: stored value is not an object');
-      throw new CorruptSettingsError();
-    }
     // A token found in the stored value moves into protected storage with the write-back below.
     const token =
-      'token' in stored
+      isRecord(stored) && 'token' in stored
         ? typeof stored['token'] === 'string'
           ? stored['token']
           : ''
         : await this.credentials.get(TOKEN_ENTRY);
+    if (!isRecord(stored)) {
+      // Damaged beyond use: the defaults take its place at once, and the session stays.
+      console.error('settings: stored value is no record, the defaults replace it');
+      this.replaceContents({ ...this.defaultRecord, token });
+      await this.save();
+      return this.current;
+    }
     this.replaceContents({ ...stored, token });
     await this._mergeDefaults(this.defaultRecord);
     return this.current;
+  }
+
+  /** The stored value; text that is no JSON counts as damaged, like a value of the wrong shape. */
+  private async readStored(): Promise<unknown> {
+    try {
+      return await this.store.get<unknown>(SETTINGS_KEY);
+    } catch (error) {
+      if (error instanceof CorruptValueError) {
+        return CORRUPT;
+      }
+      throw error;
+    }
   }
 
   /**

@@ -1,5 +1,5 @@
 import { differenceInCalendarDays } from 'date-fns';
-import { ABSENCE_CODES, AbsenceCode, AbsenceEntry, AbsenceTable, BookedDay, resetAbsenceTable } from '../../providers/config';
+import { ABSENCE_CODES, AbsenceCode, AbsenceEntry, AbsenceTable, BookedDay, resetAbsenceTable } from '../config';
 import { calendarDate } from '../../shared/dates';
 
 /** The five totals the dashboard shows, each leading to its list. */

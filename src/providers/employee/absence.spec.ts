@@ -1,4 +1,4 @@
-import { ABSENCE_CODES, AbsenceTable, BookedDay } from '../../providers/config';
+import { ABSENCE_CODES, AbsenceTable, BookedDay } from '../config';
 import { calcAbsenceTable, getDiffDays, groupBy, readStoredTable } from './absence';
 import { formatDate } from '../../shared/dates';
 

@@ -1,0 +1,168 @@
+import {
+  INCOMPLETE_LOGIN_TEXT,
+  INVALID_BOOKINGS,
+  INVALID_PUBLIC_HOLIDAYS,
+  INVALID_SCHOOL_HOLIDAYS,
+  MISSING_EMPLOYEE_TEXT,
+  UNREADABLE_ANSWER_TEXT,
+  readAccepted,
+  readBookedDays,
+  readDeleted,
+  readLogin,
+  readMandant,
+  readPublicHolidays,
+  readSchoolHolidays,
+} from './answers';
+import { extractData } from './extract-data';
+
+const readers = {
+  login: readLogin,
+  'booked days': (answer: unknown) => readBookedDays(extractData(answer)),
+  mandant: (answer: unknown) => readMandant(extractData(answer)),
+  'public holidays': (answer: unknown) => readPublicHolidays(extractData(answer)),
+  'school holidays': (answer: unknown) => readSchoolHolidays(extractData(answer)),
+  'vacation request': (answer: unknown) => readAccepted(extractData(answer)),
+  delete: (answer: unknown) => readDeleted(extractData(answer)),
+};
+const routes = Object.keys(readers) as (keyof typeof readers)[];
+
+beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+afterEach(() => vi.restoreAllMocks());
+
+describe('portal answers, on every route', () => {
+  it.each(routes)('%s: an error answer is a refusal with its message, or the empty text without one', (route) => {
+    expect(readers[route]({ status: 'error', message: 'Kein Zugriff', data: {} })).toMatchObject({ refused: 'Kein Zugriff' });
+    expect(readers[route]({ status: 'error' })).toMatchObject({ refused: '' });
+  });
+
+  it.each(routes.flatMap((route) => [null, ''].map((body) => [route, body] as const)))(
+    '%s: an empty body (%o) is no answer and fails as unreadable',
+    (route, body) => {
+      expect(() => readers[route](body)).toThrow(UNREADABLE_ANSWER_TEXT);
+    },
+  );
+});
+
+describe('a falsy status reads like no status at all', () => {
+  it.each([false, 0, '', null])('status %o', (status) => {
+    const holidays = readPublicHolidays(extractData({ status, data: { Neujahr: { datum: '2027-01-01' } } }));
+    expect(holidays).toEqual({ data: [{ feiertag: 'Neujahr', datum: '2027-01-01' }] });
+    const login = readLogin({ status, data: { name: 'Erika', token: 't', username: 'demo' } });
+    expect(login).toEqual({ data: { name: 'Erika', token: 't', username: 'demo' } });
+    expect(readAccepted(extractData({ status }))).toEqual({ data: undefined });
+  });
+});
+
+describe('readLogin', () => {
+  it.each([
+    ['a missing name is taken as empty', { data: { token: 't', username: 'demo' } }, { data: { name: '', token: 't', username: 'demo' } }],
+    ['a null name is taken as empty', { data: { name: null, token: 't', username: 'demo' } }, { data: { name: '', token: 't', username: 'demo' } }],
+  ])('%s', (_case, answer, expected) => {
+    expect(readLogin(answer)).toEqual(expected);
+  });
+
+  it.each([
+    ['no data', { status: 'success' }],
+    ['an empty token', { data: { name: 'E', token: '', username: 'demo' } }],
+    ['no user name', { data: { name: 'E', token: 't' } }],
+    ['a list', []],
+  ])('fails on %s', (_case, answer) => {
+    expect(() => readLogin(answer)).toThrow(INCOMPLETE_LOGIN_TEXT);
+  });
+});
+
+describe('readBookedDays', () => {
+  const employee = { mandant_id: 1, mitarbeiter_id: 2, mitarbeiter: 'Erika' };
+  const good = { id: 7, abwesenheit_id: 'UGP', start: '2027-05-03', end: '2027-05-07' };
+
+  it('skips an unreadable booking, keeps the others in order and logs the skip once', () => {
+    const warn = vi.spyOn(console, 'warn').mockClear().mockImplementation(() => undefined);
+    const answer = { employee, data: [good, null, { id: 8, abwesenheit_id: 'KRK' }, { ...good, id: 'x9' }, 'text'] };
+    expect(readBookedDays(answer)).toEqual({ data: { employee, data: [good, { ...good, id: 'x9' }] } });
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads a missing list as no bookings, and fails when every booking is unreadable', () => {
+    expect(readBookedDays({ employee })).toEqual({ data: { employee, data: [] } });
+    expect(() => readBookedDays({ employee, data: [{ id: 1 }] })).toThrow(INVALID_BOOKINGS);
+  });
+
+  it.each([
+    ['no employee', { data: [] }],
+    ['a status answer, whose data is dropped', extractData({ status: 'success', employee, data: [] })],
+  ])('fails on %s', (_case, answer) => {
+    expect(() => readBookedDays(answer)).toThrow(MISSING_EMPLOYEE_TEXT);
+  });
+});
+
+describe('readMandant', () => {
+  it.each([
+    ['a company', { data: { bezeichnung: 'Muster', landkreis: 'BY' } }, { data: { bezeichnung: 'Muster', landkreis: 'BY' } }],
+    ['a reduced answer has none', extractData({ status: 'success', data: { bezeichnung: 'x' } }), { data: undefined }],
+    ['data that is no record', { data: [1] }, { data: undefined }],
+  ])('%s', (_case, answer, expected) => {
+    expect(readMandant(answer)).toEqual(expected);
+  });
+});
+
+describe('readPublicHolidays', () => {
+  it('keeps the portal order and the note, skips entries without a usable date or name', () => {
+    const answer = {
+      data: {
+        'Tag der Deutschen Einheit': { datum: '2027-10-03', hinweis: 'Nationalfeiertag' },
+        Kaputt: { datum: '2027-02-30' },
+        '': { datum: '2027-05-01' },
+        Neujahr: { datum: '2027-01-01', hinweis: null },
+        Text: '2027-10-03',
+        Zahl: { datum: '2027-10-03', hinweis: 5 },
+      },
+    };
+    expect(readPublicHolidays(answer)).toEqual({
+      data: [
+        { feiertag: 'Tag der Deutschen Einheit', datum: '2027-10-03', hinweis: 'Nationalfeiertag' },
+        { feiertag: 'Neujahr', datum: '2027-01-01' },
+      ],
+    });
+  });
+
+  it('reads an empty data object as an empty list', () => {
+    expect(readPublicHolidays({ data: {} })).toEqual({ data: [] });
+  });
+
+  it.each([
+    ['no data object', { feiertage: {} }],
+    ['data is a list', { data: [] }],
+    ['a reduced answer', extractData({ status: 'success', data: { X: { datum: '2027-01-01' } } })],
+    ['only odd entries', { data: { X: { datum: '03.10.2027' } } }],
+  ])('fails on %s', (_case, answer) => {
+    expect(() => readPublicHolidays(answer)).toThrow(INVALID_PUBLIC_HOLIDAYS);
+  });
+});
+
+describe('readSchoolHolidays', () => {
+  const summer = { name: 'SOMMERFERIEN', start: '2027-07-29', end: '2027-09-11', extra: 1 };
+
+  it('keeps the entries as sent and skips those without name or dates', () => {
+    const answer = [summer, { name: 'X', start: 3 }, { start: '2027-01-01', end: '2027-01-02' }, null];
+    expect(readSchoolHolidays(answer)).toEqual({ data: [summer] });
+    expect(readSchoolHolidays([])).toEqual({ data: [] });
+  });
+
+  it.each([
+    ['an object', { data: [] }],
+    ['only odd entries', [{ name: 'X', start: '2027-01-01' }]],
+  ])('fails on %s', (_case, answer) => {
+    expect(() => readSchoolHolidays(answer)).toThrow(INVALID_SCHOOL_HOLIDAYS);
+  });
+});
+
+describe('readDeleted', () => {
+  it.each([
+    [{ status: 'success' }, { data: undefined }],
+    [{ message: 'ohne Status' }, { refused: 'ohne Status' }],
+    [{}, { refused: '' }],
+    [{ status: 0, message: 'falsch' }, { refused: 'falsch' }],
+  ])('%o → %o', (answer, expected) => {
+    expect(readDeleted(extractData(answer))).toMatchObject(expected);
+  });
+});

@@ -1,0 +1,210 @@
+import { BookedDay, EmployeeData, Identifier, Mandant, SchoolHoliday } from '../config/records';
+import { parseIsoDate } from '../../shared/dates';
+import { isRecord } from '../../shared/values';
+
+/**
+ * Each route's answer read once, here: a refusal with the portal's text, or the route's data.
+ * An answer that is neither fails the call (`UnreadableAnswer`), so no screen looks at raw JSON.
+ */
+export type Answer<T> = Refusal | { data: T };
+
+/** The text to show, and the portal's `message` as it came (the login shows it in JSON form). */
+export interface Refusal {
+  refused: string;
+  message?: unknown;
+}
+
+export function isRefused<T>(answer: Answer<T>): answer is Refusal {
+  return 'refused' in answer;
+}
+
+export const UNREADABLE_ANSWER_TEXT = 'Die Antwort des Portals ist unlesbar.';
+export const INCOMPLETE_LOGIN_TEXT = 'Die Antwort des Portals enthält keine vollständigen Anmeldedaten.';
+export const MISSING_EMPLOYEE_TEXT = 'Die Antwort des Portals enthält keine Mitarbeiterdaten.';
+export const INVALID_BOOKINGS = 'Die Buchungen vom Portal sind unvollständig oder fehlerhaft.';
+export const INVALID_PUBLIC_HOLIDAYS = 'Die Feiertage vom Portal sind unvollständig oder fehlerhaft.';
+export const INVALID_SCHOOL_HOLIDAYS = 'Die Schulferien vom Portal sind unvollständig oder fehlerhaft.';
+
+/** An answer that the route's reader cannot use; the call fails with its text. */
+export class UnreadableAnswer extends Error {
+  constructor(text: string = UNREADABLE_ANSWER_TEXT) {
+    super(text);
+    this.name = 'UnreadableAnswer';
+  }
+}
+
+export interface LoginData {
+  name: string;
+  token: string;
+  username: string;
+}
+
+export interface BookedDays {
+  employee: EmployeeData;
+  data: BookedDay[];
+}
+
+/** A public holiday as the portal sends it, in the portal's order; `datum` is a valid "YYYY-MM-DD". */
+export interface PortalPublicHoliday {
+  feiertag: string;
+  datum: string;
+  hinweis?: string;
+}
+
+function refusedWithMessage(answer: unknown): Refusal {
+  const message = isRecord(answer) ? answer['message'] : undefined;
+  return { refused: messageText(message), message };
+}
+
+function messageText(message: unknown): string {
+  if (typeof message === 'string') {
+    return message;
+  }
+  if (message === undefined || message === null) {
+    return '';
+  }
+  return typeof message === 'object' ? JSON.stringify(message) : String(message);
+}
+
+/** Only the text "error" refuses; a falsy `status` reads like none at all. */
+function refusal(answer: unknown): Refusal | undefined {
+  return isRecord(answer) && answer['status'] === 'error' ? refusedWithMessage(answer) : undefined;
+}
+
+/** JSON null is what an empty body (or 204) parses to: no answer at all. */
+function requireAnswer(answer: unknown): void {
+  if (answer === null || answer === undefined || answer === '') {
+    throw new UnreadableAnswer();
+  }
+}
+
+function read<T>(answer: unknown, readData: (answer: unknown) => T): Answer<T> {
+  requireAnswer(answer);
+  return refusal(answer) ?? { data: readData(answer) };
+}
+
+function isIdentifier(value: unknown): value is Identifier {
+  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
+}
+
+/** Keeps the usable entries; fails only when entries came and none of them is usable. */
+function keepUsable<T>(route: string, entries: readonly unknown[], readEntry: (entry: unknown) => T | undefined, invalidText: string): T[] {
+  const usable: T[] = [];
+  for (const entry of entries) {
+    const value = readEntry(entry);
+    if (value !== undefined) {
+      usable.push(value);
+    }
+  }
+  const skipped = entries.length - usable.length;
+  if (skipped > 0) {
+    console.warn(`${route}: ${skipped} unlesbare Einträge übersprungen`);
+    if (usable.length === 0) {
+      throw new UnreadableAnswer(invalidText);
+    }
+  }
+  return usable;
+}
+
+export function readLogin(answer: unknown): Answer<LoginData> {
+  return read(answer, (value) => {
+    const data = isRecord(value) ? value['data'] : undefined;
+    if (!isRecord(data)) {
+      throw new UnreadableAnswer(INCOMPLETE_LOGIN_TEXT);
+    }
+    const { name, token, username } = data;
+    if (typeof token !== 'string' || token === '' || typeof username !== 'string') {
+      throw new UnreadableAnswer(INCOMPLETE_LOGIN_TEXT);
+    }
+    // A missing display name is no reason to refuse the session: the dashboard falls back to the employee's name.
+    return { name: typeof name === 'string' ? name : '', token, username };
+  });
+}
+
+/** Nothing of a logout answer is read; any answer, even none, ends the call. */
+export function readLogout(_answer: unknown): Answer<void> {
+  return { data: undefined };
+}
+
+function readBooking(entry: unknown): BookedDay | undefined {
+  if (!isRecord(entry) || !isIdentifier(entry['id']) || typeof entry['abwesenheit_id'] !== 'string') {
+    return undefined;
+  }
+  if (typeof entry['start'] !== 'string' || typeof entry['end'] !== 'string') {
+    return undefined;
+  }
+  return entry as BookedDay;
+}
+
+export function readBookedDays(answer: unknown): Answer<BookedDays> {
+  return read(answer, (value) => {
+    if (!isRecord(value) || !isRecord(value['employee'])) {
+      throw new UnreadableAnswer(MISSING_EMPLOYEE_TEXT);
+    }
+    const list = Array.isArray(value['data']) ? value['data'] : [];
+    const data = keepUsable('get-all-booked-days', list, readBooking, INVALID_BOOKINGS);
+    return { employee: value['employee'] as EmployeeData, data };
+  });
+}
+
+/** The company, or undefined when the answer carries none (a reduced answer has no `data`). */
+export function readMandant(answer: unknown): Answer<Mandant | undefined> {
+  return read(answer, (value) => {
+    const data = isRecord(value) ? value['data'] : undefined;
+    return isRecord(data) ? (data as Mandant) : undefined;
+  });
+}
+
+function readPublicHoliday([feiertag, member]: [string, unknown]): PortalPublicHoliday | undefined {
+  if (feiertag.trim() === '' || !isRecord(member) || !parseIsoDate(member['datum'])) {
+    return undefined;
+  }
+  const hinweis = member['hinweis'];
+  if (hinweis !== undefined && hinweis !== null && typeof hinweis !== 'string') {
+    return undefined;
+  }
+  return { feiertag, datum: member['datum'] as string, ...(typeof hinweis === 'string' ? { hinweis } : {}) };
+}
+
+export function readPublicHolidays(answer: unknown): Answer<PortalPublicHoliday[]> {
+  return read(answer, (value) => {
+    const data = isRecord(value) ? value['data'] : undefined;
+    if (!isRecord(data)) {
+      throw new UnreadableAnswer(INVALID_PUBLIC_HOLIDAYS);
+    }
+    return keepUsable('get-all-public-holidays', Object.entries(data), (entry) => readPublicHoliday(entry as [string, unknown]), INVALID_PUBLIC_HOLIDAYS);
+  });
+}
+
+export function isSchoolHoliday(entry: unknown): entry is SchoolHoliday {
+  return (
+    isRecord(entry) &&
+    typeof entry['name'] === 'string' &&
+    entry['name'].trim() !== '' &&
+    !!parseIsoDate(entry['start']) &&
+    !!parseIsoDate(entry['end'])
+  );
+}
+
+export function readSchoolHolidays(answer: unknown): Answer<SchoolHoliday[]> {
+  return read(answer, (value) => {
+    if (!Array.isArray(value)) {
+      throw new UnreadableAnswer(INVALID_SCHOOL_HOLIDAYS);
+    }
+    return keepUsable('get-all-school-holidays', value, (entry) => (isSchoolHoliday(entry) ? entry : undefined), INVALID_SCHOOL_HOLIDAYS);
+  });
+}
+
+/** Every answer that is no refusal means the portal took the request. */
+export function readAccepted(answer: unknown): Answer<void> {
+  return read(answer, () => undefined);
+}
+
+/** Only `status` "success" confirms a delete; every other answer refuses it with its message. */
+export function readDeleted(answer: unknown): Answer<void> {
+  requireAnswer(answer);
+  if (isRecord(answer) && answer['status'] === 'success') {
+    return { data: undefined };
+  }
+  return refusedWithMessage(answer);
+}

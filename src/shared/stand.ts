@@ -1,0 +1,45 @@
+import { differenceInCalendarDays, format, isValid, parseISO } from 'date-fns';
+
+/** Data older than this gets the calm reminder to pull down. */
+export const STALE_AFTER_DAYS = 7;
+
+export const STALE_TEXT = 'Die Daten sind älter als eine Woche – ziehen Sie zum Aktualisieren nach unten.';
+
+/** The moment of a stored fetch time ("…Z" text), or undefined when there is none or it can't be read. */
+export function fetchedAt(text: unknown): Date | undefined {
+  if (typeof text !== 'string') {
+    return undefined;
+  }
+  const date = parseISO(text);
+  return isValid(date) ? date : undefined;
+}
+
+function fullStamp(date: Date): string {
+  return format(date, 'dd.MM.yyyy, HH:mm');
+}
+
+/** "Stand: heute, 14:05", "Stand: gestern, 18:30", "Stand: 23.12.2026, 14:05"; local time. */
+export function standText(fetched: Date | undefined, now: Date): string {
+  if (!fetched) {
+    return 'Stand: unbekannt';
+  }
+  const days = differenceInCalendarDays(now, fetched);
+  if (days === 0) {
+    return `Stand: heute, ${format(fetched, 'HH:mm')}`;
+  }
+  if (days === 1) {
+    return `Stand: gestern, ${format(fetched, 'HH:mm')}`;
+  }
+  return `Stand: ${fullStamp(fetched)}`;
+}
+
+/** The lasting line while the portal can't be reached and stored data is shown. */
+export function offlineText(fetched: Date | undefined): string {
+  return fetched
+    ? `Keine Verbindung zum Portal – angezeigt wird der Stand vom ${fullStamp(fetched)}.`
+    : 'Keine Verbindung zum Portal – angezeigt werden die zuletzt gespeicherten Daten.';
+}
+
+export function isStale(fetched: Date | undefined, now: Date): boolean {
+  return !!fetched && differenceInCalendarDays(now, fetched) > STALE_AFTER_DAYS;
+}
