@@ -56,6 +56,8 @@ async function signInAsErika(page: Page): Promise<void> {
 async function signOutFromMenu(page: Page, username = DEMO.username): Promise<void> {
   await chooseMenuEntry(page, `${username} abmelden`);
   await expect(welcome(page)).toBeVisible();
+  // A menu still closing counts as open, and the next entry would be chosen from a menu on its way out.
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
 test.describe('one user after another on one browser', () => {
