@@ -56,7 +56,7 @@ async function signInAsErika(page: Page): Promise<void> {
 async function signOutFromMenu(page: Page, username = DEMO.username): Promise<void> {
   await chooseMenuEntry(page, `${username} abmelden`);
   await expect(welcome(page)).toBeVisible();
-  // A menu still closing counts as open, and the next entry would be chosen from a menu on its way out.
+  // The menu closes on its own; the next choice must wait for that.
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 

@@ -1,5 +1,7 @@
 // `npm run bench`: builds for production and prints the start bundle, the dashboard's start from the
-// store, the render times for many bookings, the year calendar and a Lighthouse mobile run.
+// store, the render times for many bookings, the year calendar, Lighthouse mobile side by side with an
+// empty Ionic app (bench/empty-app) and the longest task of the first load at 4x CPU slowdown.
+// BENCH_ONLY=start runs only the side-by-side and the longest task.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -160,13 +162,110 @@ async function lighthouse(baseURL) {
       fcp: audits['first-contentful-paint'].displayValue,
       lcp: audits['largest-contentful-paint'].displayValue,
       tbt: audits['total-blocking-time'].displayValue,
+      values: {
+        performance: categories.performance.score * 100,
+        tbt: audits['total-blocking-time'].numericValue,
+        fcp: audits['first-contentful-paint'].numericValue,
+        lcp: audits['largest-contentful-paint'].numericValue,
+        transfer: audits['total-byte-weight'].numericValue,
+      },
     };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
+async function serve(root, portal) {
+  const server = createAppServer({ root, portal });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { baseURL: `http://127.0.0.1:${server.address().port}`, close: () => new Promise((resolve) => server.close(resolve)) };
+}
+
+/** Lighthouse on the app and on the empty app, interleaved so both see the same machine load. */
+async function sideBySide(runs = 3) {
+  const app = await serve('dist/kalvenro/browser', createPortal());
+  const empty = await serve('dist/bench-empty/browser');
+  const results = { app: [], empty: [] };
+  try {
+    for (let run = 0; run < runs; run++) {
+      for (const [name, target] of [['app', app], ['empty', empty]]) {
+        const lh = await lighthouse(target.baseURL);
+        if (lh) results[name].push(lh.values);
+        if (lh && name === 'app') results.accessibility = lh.scores.accessibility;
+      }
+    }
+  } finally {
+    await app.close();
+    await empty.close();
+  }
+  const medians = (name) =>
+    Object.fromEntries(['performance', 'tbt', 'fcp', 'lcp', 'transfer'].map((key) => [key, median(results[name].map((r) => r[key]))]));
+  return { app: medians('app'), empty: medians('empty'), accessibility: results.accessibility, runs: results.app.length };
+}
+
+/** The longest main-thread task of a load at 4x CPU slowdown, first visit and signed-in start from the store. */
+async function longestTask({ baseURL, browser }) {
+  const open = async () => {
+    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      window.__longest = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    return { context, page, cdp: await context.newCDPSession(page) };
+  };
+  const slowed = async ({ page, cdp }, load) => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await load();
+    await page.locator('ion-router-outlet ion-title').first().waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(4000);
+    const longest = await page.evaluate(() => window.__longest);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return longest;
+  };
+  const firstVisit = [];
+  for (let run = 0; run < 3; run++) {
+    const tab = await open();
+    firstVisit.push(await slowed(tab, () => tab.page.goto(baseURL)));
+    await tab.context.close();
+  }
+  const tab = await open();
+  await signIn(tab.page, baseURL);
+  const fromStore = [];
+  for (let run = 0; run < 3; run++) fromStore.push(await slowed(tab, () => tab.page.reload()));
+  await tab.context.close();
+  return { firstVisit: median(firstVisit), fromStore: median(fromStore) };
+}
+
+function printStart(compare, longest) {
+  const row = (name, r) =>
+    `${name.padEnd(6)} | ${r.performance.toFixed(0).padStart(4)} | ${ms(r.tbt).padStart(7)} | ${ms(r.fcp).padStart(7)} | ${ms(r.lcp).padStart(7)} | ${kb(r.transfer).padStart(9)}`;
+  const ratio = (key) => (compare.app[key] / compare.empty[key]).toFixed(2);
+  console.log(`\nLighthouse mobile, medians of ${compare.runs} interleaved runs (accessibility ${compare.accessibility}):`);
+  console.log('       | perf |     TBT |     FCP |     LCP |  transfer');
+  console.log(row('app', compare.app));
+  console.log(row('empty', compare.empty));
+  console.log(`app/empty: performance ${ratio('performance')}, TBT ${ratio('tbt')}, FCP ${ratio('fcp')}, LCP ${ratio('lcp')}, transfer ${ratio('transfer')}`);
+  console.log(`Longest task at 4x CPU slowdown: first visit ${ms(longest.firstVisit)}, signed-in start from the store ${ms(longest.fromStore)}`);
+  const budget = (label, met) => console.log(`  ${met ? 'met   ' : 'missed'} ${label}`);
+  console.log('Budgets:');
+  budget('performance median >= 95 and above the empty app', compare.app.performance >= 95 && compare.app.performance > compare.empty.performance);
+  budget('TBT median <= 200 ms', compare.app.tbt <= 200);
+  budget('start transfer <= 1.10x the empty app', compare.app.transfer <= 1.1 * compare.empty.transfer);
+  budget('longest first-load task <= 100 ms at 4x', Math.max(longest.firstVisit, longest.fromStore) <= 100);
+}
+
 npmRun('build');
+npmRun('build:bench-empty');
+if (process.env.BENCH_ONLY === 'start') {
+  npmRun('build:e2e');
+  const compare = await sideBySide();
+  const longest = await withApp(longestTask);
+  printStart(compare, longest);
+  process.exit(0);
+}
 const size = bundleSize('dist/kalvenro/browser');
 npmRun('build:e2e');
 console.log(`\nStart bundle (production): ${kb(size.raw)} raw, ${kb(size.gzip)} gzip`);
@@ -196,4 +295,6 @@ await withApp(async (app) => {
       ? `Lighthouse (mobile): performance ${lh.scores.performance}, accessibility ${lh.scores.accessibility}, best practices ${lh.scores['best-practices']} (FCP ${lh.fcp}, LCP ${lh.lcp}, TBT ${lh.tbt})`
       : 'Lighthouse: not run',
   );
+  const longest = await longestTask(app);
+  printStart(await sideBySide(), longest);
 });

@@ -8,7 +8,7 @@ import { clearBrowserStorage, putValue } from '../testing/store';
 import { MyApp } from './app';
 import { iconsFor, loginTitle } from './menu';
 
-function createApp(kind: 'desktop' | 'mobileweb' = 'desktop') {
+async function createApp(kind: 'desktop' | 'mobileweb' = 'desktop') {
   const navigator = { setRoot: vi.fn().mockResolvedValue(true) };
   const session = { signOut: vi.fn().mockResolvedValue(undefined), restore: vi.fn().mockResolvedValue(undefined) };
   const device = {
@@ -20,6 +20,7 @@ function createApp(kind: 'desktop' | 'mobileweb' = 'desktop') {
     version: vi.fn().mockResolvedValue('1.2.3'),
   };
   TestBed.configureTestingModule({
+    imports: [MyApp],
     providers: [
       provideIonicAngular(),
       provideRouter([]),
@@ -28,12 +29,14 @@ function createApp(kind: 'desktop' | 'mobileweb' = 'desktop') {
       { provide: DeviceServices, useValue: device },
     ],
   });
+  // The menu's content is a deferred block: its component resolves before the shell is created.
+  await TestBed.compileComponents();
   const app = TestBed.createComponent(MyApp).componentInstance;
   return { app, navigator, session, device, events: TestBed.inject(Events), settings: TestBed.inject(SettingsProvider) };
 }
 
 async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) {
+  for (let i = 0; i < 50; i++) {
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
 }
@@ -44,24 +47,24 @@ describe('MyApp', () => {
   it('builds the four entries and titles the login entry once the settings are loaded', async () => {
     putValue('settings', { username: 'demo' });
     sessionStorage.setItem('access-token', 'tok');
-    const { app } = createApp();
-    expect(app.mnuTitleLogin).toBe('Anmelden');
+    const { app } = await createApp();
+    expect(app.mnuTitleLogin()).toBe('Anmelden');
     await settle();
-    expect(app.pages.map((page) => [page.title, page.component])).toEqual([
+    expect(app.pages().map((page) => [page.title, page.component])).toEqual([
       ['Dashboard', 'IntroPage'],
       ['Feiertage & Ferien', 'holidaysTabsPage'],
       ['demo abmelden', 'LoginPage'],
       ['Einstellungen', 'SettingsPage'],
     ]);
-    expect(app.version).toBe('1.2.3');
+    expect(app.version()).toBe('1.2.3');
   });
 
   it('asks for no version on a phone web page', async () => {
-    const { app, device } = createApp('mobileweb');
+    const { app, device } = await createApp('mobileweb');
     await settle();
     expect(device.version).not.toHaveBeenCalled();
-    expect(app.version).toBe('');
-    expect(app.pages[2].title).toBe('Anmeldung');
+    expect(app.version()).toBe('');
+    expect(app.pages()[2].title).toBe('Anmeldung');
   });
 
   it.each([
@@ -69,25 +72,25 @@ describe('MyApp', () => {
     ['user:login', '', 'Anmeldung'],
     ['user:logout', undefined, 'Anmeldung'],
   ])('on %s (%s) retitles the login entry and makes the dashboard the root', async (topic, payload, title) => {
-    const { app, navigator, events } = createApp();
+    const { app, navigator, events } = await createApp();
     await settle();
     events.publish(topic, payload);
-    expect(app.pages[2].title).toBe(title);
-    expect(app.mnuTitleLogin).toBe(title);
+    expect(app.pages()[2].title).toBe(title);
+    expect(app.mnuTitleLogin()).toBe(title);
     expect(navigator.setRoot).toHaveBeenLastCalledWith('IntroPage');
   });
 
   it('signs out from the login entry while a session exists, and opens the login screen otherwise', async () => {
-    const { app, navigator, session, settings } = createApp();
+    const { app, navigator, session, settings } = await createApp();
     await settle();
-    const loginEntry = app.pages[2];
+    const loginEntry = app.pages()[2];
     app.openPage(loginEntry);
     expect(navigator.setRoot).toHaveBeenCalledWith('LoginPage');
     settings.allSettings.token = 'tok';
     app.openPage(loginEntry);
     expect(session.signOut).toHaveBeenCalledTimes(1);
     expect(navigator.setRoot).toHaveBeenCalledTimes(1);
-    app.openPage(app.pages[0]);
+    app.openPage(app.pages()[0]);
     expect(navigator.setRoot).toHaveBeenLastCalledWith('IntroPage');
   });
 });

@@ -1,50 +1,25 @@
-import { Component, inject } from '@angular/core';
+import { Component, Injector, afterNextRender, inject, signal } from '@angular/core';
 // Each piece from its own entry point, so the start bundle holds only what the shell uses.
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { environment } from '../environments/environment';
 import { SettingsProvider } from '../providers/settings/settings';
 import { DeviceServices, Events, Navigator } from '../providers/platform';
 import { SessionProvider } from '../providers/session/session';
-import { LookIcons, MenuEntry, iconsFor, loginTitle, registerMenuIcons } from './menu';
+import { MenuEntry, loginTitle } from './menu';
 import { ScreenName } from './screen-registry';
+import { SideMenu } from './side-menu';
+import { hideBootSplash } from './boot-splash';
+
+/** A screen may hold the start splash until its first content is set (the dashboard's stored record). */
+interface FirstContent {
+  firstContent?: Promise<void>;
+}
 
 @Component({
   selector: 'app-root',
   templateUrl: './app.html',
-  styleUrl: './app.scss',
-  imports: [
-    IonApp,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonMenuToggle,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonFooter,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonRouterOutlet,
-  ],
+  imports: [IonApp, IonMenu, IonRouterOutlet, SideMenu],
 })
 export class MyApp {
   private readonly settings = inject(SettingsProvider);
@@ -52,20 +27,16 @@ export class MyApp {
   private readonly events = inject(Events);
   private readonly navigator = inject(Navigator);
   private readonly session = inject(SessionProvider);
+  private readonly injector = inject(Injector);
 
   readonly rootPage: ScreenName = 'IntroPage';
-  readonly maker = environment.maker;
-  pages: MenuEntry[] = [];
-  mnuTitleLogin = 'Anmelden';
-  version = '';
+  readonly pages = signal<MenuEntry[]>([]);
+  readonly mnuTitleLogin = signal('Anmelden');
+  readonly version = signal('');
+  readonly menuOpened = signal(false);
 
   constructor() {
-    registerMenuIcons();
     void this.device.ready().then(() => this.onPlatformReady());
-  }
-
-  iconsOf(entry: MenuEntry | string): LookIcons {
-    return iconsFor(typeof entry === 'string' ? entry : entry.icon);
   }
 
   openPage(page: MenuEntry): void {
@@ -74,6 +45,13 @@ export class MyApp {
       return;
     }
     void this.navigator.setRoot(page.component);
+  }
+
+  /** The splash goes once the first screen has drawn its first content. */
+  screenShown(screen: FirstContent): void {
+    void (screen.firstContent ?? Promise.resolve()).finally(() =>
+      afterNextRender(() => requestAnimationFrame(() => hideBootSplash()), { injector: this.injector }),
+    );
   }
 
   listenEvents(): void {
@@ -104,7 +82,7 @@ export class MyApp {
       this.device
         .version()
         .then((version) => {
-          this.version = version;
+          this.version.set(version);
           console.log('AppVersion:', version);
         })
         .catch((error: unknown) => console.error('AppVersion:', String(error)));
@@ -120,19 +98,16 @@ export class MyApp {
         return this.session.restore();
       })
       .catch((error: unknown) => console.error(error instanceof Error ? error.message : String(error)));
-    this.pages = [
+    this.pages.set([
       { title: 'Dashboard', icon: 'home', component: 'IntroPage' },
       { title: 'Feiertage & Ferien', icon: 'list-box', component: 'holidaysTabsPage' },
-      { title: this.mnuTitleLogin, icon: 'log-in', component: 'LoginPage' },
+      { title: this.mnuTitleLogin(), icon: 'log-in', component: 'LoginPage' },
       { title: 'Einstellungen', icon: 'cog', component: 'SettingsPage' },
-    ];
+    ]);
   }
 
   private setLoginTitle(title: string): void {
-    this.mnuTitleLogin = title;
-    const entry = this.pages.find((page) => page.component === 'LoginPage');
-    if (entry) {
-      entry.title = title;
-    }
+    this.mnuTitleLogin.set(title);
+    this.pages.update((pages) => pages.map((page) => (page.component === 'LoginPage' ? { ...page, title } : page)));
   }
 }

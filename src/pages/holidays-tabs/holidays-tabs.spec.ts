@@ -25,12 +25,12 @@ describe('HolidaysTabsPage', () => {
     expect(refreshes).toHaveLength(2);
     expect(refreshes[0]).toBe(record);
     events.publish('details:showing', true);
-    expect(page.detailsShowingNow).toBe(true);
+    expect(page.detailsShowingNow()).toBe(true);
     page.ngOnDestroy();
     events.publish('settings:holiday:change', record);
     events.publish('details:showing', false);
     expect(refreshes).toHaveLength(2);
-    expect(page.detailsShowingNow).toBe(true);
+    expect(page.detailsShowingNow()).toBe(true);
   });
 });
 

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, viewChild } from '@angular/core';
+import { Component, OnDestroy, inject, signal, viewChild } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -37,10 +37,10 @@ export class HolidaysTabsPage implements OnDestroy {
   private destroyed = false;
   private entered = false;
 
-  settings: SettingsRecord | undefined;
-  bundesland: Bundesland | undefined;
-  detailsShowingNow = false;
-  tabBarHidden = tabBarHidden(this.router.url);
+  private readonly settings = signal<SettingsRecord | undefined>(undefined, { equal: () => false });
+  private readonly bundesland = signal<Bundesland | undefined>(undefined);
+  readonly detailsShowingNow = signal(false);
+  readonly tabBarHidden = signal(tabBarHidden(this.router.url));
   readonly tabPublicHolidays: ScreenName = 'PublicHolidaysPage';
   readonly tabSchoolHolidays: ScreenName = 'SchoolHolidaysPage';
   readonly SettingsPage: ScreenName = 'SettingsPage';
@@ -49,16 +49,16 @@ export class HolidaysTabsPage implements OnDestroy {
     this.listenEvents();
     this.routerEvents = this.router.events
       .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
-      .subscribe((event) => (this.tabBarHidden = tabBarHidden(event.urlAfterRedirects)));
+      .subscribe((event) => this.tabBarHidden.set(tabBarHidden(event.urlAfterRedirects)));
   }
 
   get headerLine(): string {
-    return headerLine(this.settings, this.bundesland);
+    return headerLine(this.settings(), this.bundesland());
   }
 
   listenEvents(): void {
     this.unsubscribes.push(
-      this.events.subscribe('details:showing', (showing: boolean) => (this.detailsShowingNow = showing)),
+      this.events.subscribe('details:showing', (showing: boolean) => this.detailsShowingNow.set(showing)),
       this.events.subscribe('settings:holiday:change', (record: SettingsRecord) =>
         this.events.publish('refresh:holidays', record),
       ),
@@ -72,8 +72,8 @@ export class HolidaysTabsPage implements OnDestroy {
         if (this.destroyed) {
           return;
         }
-        this.settings = this.settingsProvider.allSettings;
-        this.bundesland = findBundesland(this.settings.bundesland);
+        this.settings.set(this.settingsProvider.allSettings);
+        this.bundesland.set(findBundesland(this.settingsProvider.allSettings.bundesland));
       })
       .catch(() => {
         // The header line keeps what it showed.

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, OnDestroy, computed, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,6 +16,7 @@ import { AbsenceEntry, BookedDay } from '../../providers/config';
 import { ApiProvider } from '../../providers/api/api';
 import { Events, Navigator, Notices } from '../../providers/platform';
 import { isSessionEnded } from '../../providers/rest/extract-data';
+import { EmployeeProvider } from '../../providers/employee/employee';
 import { formatDate } from '../../shared/dates';
 import { failureText } from '../../shared/values';
 
@@ -54,6 +55,9 @@ export class IntroDetailPage implements OnDestroy {
   /** The dashboard's live entry, held by reference; opened by its address there is none. */
   readonly entry: AbsenceEntry = this.navigator.params<AbsenceEntry>() ?? { amount: 0, bookedDays: [] };
   readonly periodText = periodText;
+  private readonly record = inject(EmployeeProvider).record;
+  /** The entry as drawn: read again whenever the shared record has changed (a reload, a delete). */
+  readonly shownEntry = computed(() => (this.record(), this.entry), { equal: () => false });
 
   private destroyed = false;
   private readonly deleting = new Set<string>();
@@ -98,6 +102,8 @@ export class IntroDetailPage implements OnDestroy {
       return;
     } finally {
       this.deleting.delete(id);
+      // The button and the list are drawn again (the record signal stands for the shared entry).
+      this.record.set(this.record());
     }
     // Looked up again: a reload of the dashboard may have replaced the list meanwhile.
     const index = this.entry.bookedDays.findIndex((other) => String(other.id) === id);

@@ -94,7 +94,7 @@ describe('IntroPage', () => {
     expect(stored.bookedDays?.UGP.amount).toBe(5);
     expect(settings.allSettings.bundesland).toBe('BY');
     expect(holidayChanges).toHaveBeenCalledWith(settings.allSettings);
-    expect(page.pageTitle).toBe('Torvanel');
+    expect(page.pageTitle()).toBe('Torvanel');
     await page.doRefresh(refresher);
     expect(refresher.complete).toHaveBeenCalledTimes(1);
   });
@@ -110,7 +110,7 @@ describe('IntroPage', () => {
     expect(rest.getMandant).not.toHaveBeenCalled();
     expect(ABSENCE_TYPES.SU.amount).toBe(4);
     expect(Employee.employee).toEqual(EMPLOYEE);
-    expect(page.pageTitle).toBe('Muster Maschinenbau GmbH');
+    expect(page.pageTitle()).toBe('Muster Maschinenbau GmbH');
   });
 
   it('recalculates a stored record that holds no table', async () => {
@@ -120,13 +120,13 @@ describe('IntroPage', () => {
     await page.ionViewDidEnter();
     expect(rest.getAllDaysFromEmployee).not.toHaveBeenCalled();
     expect(ABSENCE_TYPES.UGP.amount).toBe(5);
-    expect(page.pageTitle).toBe('Torvanel');
+    expect(page.pageTitle()).toBe('Torvanel');
   });
 
   it('does nothing more while signed out', async () => {
     const { page, rest } = setUp();
     await page.ionViewDidEnter();
-    expect(page.signedIn).toBe(false);
+    expect(page.signedIn()).toBe(false);
     expect(rest.getAllDaysFromEmployee).not.toHaveBeenCalled();
   });
 
@@ -293,9 +293,9 @@ describe('IntroPage', () => {
     const { page, settings } = setUp();
     Employee.employee = { ...EMPLOYEE };
     settings.allSettings.name = '';
-    expect(page.heading).toBe('Erika Beispiel');
+    expect(page.heading()).toBe('Erika Beispiel');
     settings.allSettings.name = 'E. Beispiel';
-    expect(page.heading).toBe('E. Beispiel');
+    expect(page.heading()).toBe('E. Beispiel');
   });
 
   it('stores nothing for a session that ended while its load was under way', async () => {

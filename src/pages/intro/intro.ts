@@ -1,4 +1,4 @@
-import { Component, Injectable, OnDestroy, inject } from '@angular/core';
+import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -9,7 +9,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../shared/icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -20,7 +20,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../../shared/icon';
 import { addCircle, arrowDown, people } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
 import { ABSENCE_TYPES, AbsenceCode, AbsenceTable, Employee, SettingsRecord, resetAbsenceTable } from '../../providers/config';
@@ -71,30 +71,33 @@ export class IntroPage implements OnDestroy {
   private readonly notices = inject(Notices);
 
   readonly employee = Employee;
+  readonly record = this.employees.record;
   readonly absences = SHOWN_ABSENCES;
   readonly portalWebsite = environment.portalWebsite;
   readonly makerLogo = environment.maker.logo;
   readonly formatDate = formatDate;
 
-  pageTitle = 'Torvanel';
-  settings: SettingsRecord = this.settingsProvider.allSettings;
+  readonly pageTitle = signal('Torvanel');
+  /** The settings record is mutated in place: a new reference per load makes the screen read it again. */
+  readonly settings = signal<SettingsRecord>(this.settingsProvider.allSettings, { equal: () => false });
+  readonly signedIn = computed(() => this.settings().token !== '');
   readonly datum = new Date();
+  /** Resolves once the first entry has set what the screen shows first (the start splash waits for it). */
+  readonly firstContent: Promise<void>;
+  private shownFirst!: () => void;
 
   private destroyed = false;
   private readonly unsubscribes: (() => void)[] = [];
 
   constructor() {
+    this.firstContent = new Promise((resolve) => (this.shownFirst = resolve));
     addIcons({ 'add-circle': addCircle, 'arrow-down': arrowDown, people });
     resetAbsenceTable(ABSENCE_TYPES);
     this.listenEvents();
   }
 
-  get signedIn(): boolean {
-    return this.settings.token !== '';
-  }
-
-  get heading(): string {
-    return this.settings.name || (this.employee.employee?.mitarbeiter ?? '');
+  heading(): string {
+    return this.settings().name || (this.record().employee?.mitarbeiter ?? '');
   }
 
   ngOnDestroy(): void {
@@ -103,6 +106,14 @@ export class IntroPage implements OnDestroy {
   }
 
   async ionViewDidEnter(): Promise<void> {
+    try {
+      await this.enter();
+    } finally {
+      this.shownFirst();
+    }
+  }
+
+  private async enter(): Promise<void> {
     this.setTitle('Torvanel');
     try {
       await this.settingsProvider.load();
@@ -111,7 +122,7 @@ export class IntroPage implements OnDestroy {
       return;
     }
     if (!this.destroyed) {
-      this.settings = this.settingsProvider.allSettings;
+      this.settings.set(this.settingsProvider.allSettings);
     }
     if (this.settingsProvider.allSettings.token === '') {
       return;
@@ -189,7 +200,7 @@ export class IntroPage implements OnDestroy {
 
   private setTitle(title: string): void {
     if (!this.destroyed) {
-      this.pageTitle = title;
+      this.pageTitle.set(title);
     }
   }
 }

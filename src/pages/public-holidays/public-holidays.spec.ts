@@ -59,7 +59,7 @@ describe('PublicHolidaysPage', () => {
     putValue('public_holidays', [EINHEIT]);
     const { page, api } = createPage();
     await page.ngOnInit();
-    expect(page.publicHolidays).toEqual([EINHEIT]);
+    expect(page.publicHolidays()).toEqual([EINHEIT]);
     expect(api.loadPublicHolidays).not.toHaveBeenCalled();
   });
 
@@ -68,14 +68,14 @@ describe('PublicHolidaysPage', () => {
     const { page, calls, notices } = createPage();
     await page.ngOnInit();
     await settle();
-    expect(page.publicHolidays).toEqual([EINHEIT]);
+    expect(page.publicHolidays()).toEqual([EINHEIT]);
     expect(calls).toEqual(['public', 'school']);
     expect(notices.present).not.toHaveBeenCalled();
   });
 
   it('a failed fetch keeps the list, shows the text and still refreshes the school holidays', async () => {
     const { page, api, calls, notices } = createPage();
-    page.publicHolidays = [EINHEIT];
+    page.publicHolidays.set([EINHEIT]);
     api.loadPublicHolidays.mockImplementationOnce(() => {
       calls.push('public');
       return Promise.reject('Sitzung ungültig');
@@ -83,7 +83,7 @@ describe('PublicHolidaysPage', () => {
     const refresher = { complete: vi.fn() };
     await page.doRefresh(refresher);
     expect(api.loadPublicHolidays).toHaveBeenCalledWith(refresher);
-    expect(page.publicHolidays).toEqual([EINHEIT]);
+    expect(page.publicHolidays()).toEqual([EINHEIT]);
     expect(notices.present).toHaveBeenCalledWith('Sitzung ungültig', 'warning', 3000);
     expect(calls).toEqual(['public', 'school']);
   });
@@ -95,10 +95,10 @@ describe('PublicHolidaysPage', () => {
     const settings = TestBed.inject(SettingsProvider);
     settings.allSettings.showDaysUntilHoliday = false;
     page.ionViewWillEnter();
-    expect([shown, page.showDaysUntilHoliday]).toEqual([[false], false]);
+    expect([shown, page.showDaysUntilHoliday()]).toEqual([[false], false]);
     settings.allSettings.showDaysUntilHoliday = true;
     page.ionViewWillEnter();
-    expect([shown, page.showDaysUntilHoliday]).toEqual([[false, false], true]);
+    expect([shown, page.showDaysUntilHoliday()]).toEqual([[false, false], true]);
   });
 
   it('reloads on "refresh:holidays" while it lives, and not after it is destroyed', async () => {

@@ -1,15 +1,15 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../shared/icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../../shared/icon';
 import { arrowDown, informationCircleOutline } from 'ionicons/icons';
 import { ScreenName } from '../../app/screen-registry';
 import { ApiProvider, Refresher } from '../../providers/api/api';
@@ -45,8 +45,8 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
   private readonly unsubscribes: (() => void)[] = [];
   private destroyed = false;
 
-  publicHolidays: PublicHoliday[] = [];
-  showDaysUntilHoliday = false;
+  readonly publicHolidays = signal<PublicHoliday[]>([]);
+  readonly showDaysUntilHoliday = signal(false);
   readonly subPagePublicHolidaysDetails: ScreenName = 'PublicHolidaysDetailPage';
 
   constructor() {
@@ -66,7 +66,7 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
       }
     } else if (Array.isArray(stored)) {
       if (!this.destroyed) {
-        this.publicHolidays = stored;
+        this.publicHolidays.set(stored);
       }
     } else if (stored === undefined) {
       this.doRefresh();
@@ -75,7 +75,7 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     this.events.publish('details:showing', false);
-    this.showDaysUntilHoliday = this.settingsProvider.allSettings.showDaysUntilHoliday;
+    this.showDaysUntilHoliday.set(this.settingsProvider.allSettings.showDaysUntilHoliday);
   }
 
   /** Reloads the list, then refreshes the stored school holidays for the second tab. */
@@ -84,7 +84,7 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
       .loadPublicHolidays(refresher)
       .then((list) => {
         if (!this.destroyed) {
-          this.publicHolidays = list;
+          this.publicHolidays.set(list);
         }
       })
       .catch((failure: unknown) => this.presentToast(failureText(failure)))

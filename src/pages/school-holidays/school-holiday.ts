@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { parseIsoDate, wholeDays } from '../../shared/dates';
 
 /** Whole days from start to end, no day added: equal dates give 0, an end before the start is negative. */

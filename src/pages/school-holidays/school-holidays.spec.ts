@@ -62,13 +62,13 @@ describe('SchoolHolidaysPage', () => {
     putValue('school_holidays', [SUMMER]);
     const { page, api, events } = createPage();
     await page.ngOnInit();
-    expect(page.schoolHolidays).toEqual([SUMMER]);
+    expect(page.schoolHolidays()).toEqual([SUMMER]);
     expect(api.loadSchoolHolidays).not.toHaveBeenCalled();
     const fresh = [{ name: 'Herbstferien', start: '2026-10-26', end: '2026-10-30' }];
     api.loadSchoolHolidays.mockResolvedValue(fresh);
     events.publish('refresh:holidays', {});
     await settle();
-    expect(page.schoolHolidays).toBe(fresh);
+    expect(page.schoolHolidays()).toBe(fresh);
   });
 
   it.each([
@@ -84,7 +84,7 @@ describe('SchoolHolidaysPage', () => {
     await page.ngOnInit();
     await settle();
     expect(api.loadSchoolHolidays).toHaveBeenCalledOnce();
-    expect(page.schoolHolidays).toEqual([]);
+    expect(page.schoolHolidays()).toEqual([]);
     expect(notices.present).toHaveBeenCalledWith('Keine Verbindung zum Portal.', 'warning', 3000);
   });
 

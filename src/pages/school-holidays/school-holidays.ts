@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,7 +9,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../../shared/icon';
 import { arrowDown } from 'ionicons/icons';
 import { ApiProvider, Refresher } from '../../providers/api/api';
 import { SchoolHoliday } from '../../providers/config';
@@ -48,7 +48,7 @@ export class SchoolHolidaysPage implements OnInit, OnDestroy {
   private readonly unsubscribes: (() => void)[] = [];
   private destroyed = false;
 
-  schoolHolidays: SchoolHoliday[] = [];
+  readonly schoolHolidays = signal<SchoolHoliday[]>([]);
   readonly dayMonth = dayMonth;
   readonly titleCase = titleCase;
 
@@ -69,7 +69,7 @@ export class SchoolHolidaysPage implements OnInit, OnDestroy {
       }
     } else if (Array.isArray(stored)) {
       if (!this.destroyed) {
-        this.schoolHolidays = stored;
+        this.schoolHolidays.set(stored);
       }
     } else if (stored === undefined) {
       void this.doRefresh();
@@ -80,7 +80,7 @@ export class SchoolHolidaysPage implements OnInit, OnDestroy {
     return this.api.loadSchoolHolidays(refresher).then(
       (list) => {
         if (!this.destroyed) {
-          this.schoolHolidays = list;
+          this.schoolHolidays.set(list);
         }
       },
       (failure: unknown) => this.presentToast(failureText(failure)),

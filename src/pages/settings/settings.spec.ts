@@ -65,33 +65,33 @@ describe('SettingsPage', () => {
     ['empty stored state', { ...base, bundesland: '' }, [[['showDaysUntilHoliday', false], true]]],
   ])('%s', async (_case, stored, steps) => {
     const { page, published } = await openSettings(stored);
-    expect(page.settingsReady).toBe(true);
+    expect(page.settingsReady()).toBe(true);
     expect(published).toEqual([]);
-    expect(page.form!.getRawValue().bundesland).toBe(stored['bundesland'] || 'BW');
+    expect(page.form()!.getRawValue().bundesland).toBe(stored['bundesland'] || 'BW');
     for (const [[field, value], differs] of steps) {
       HOLIDAY_LISTS.forEach((key) => putValue(key, [{ name: 'x' }]));
       const before = published.length;
-      page.form!.controls[field].setValue(value as never);
+      page.form()!.controls[field].setValue(value as never);
       await settle();
       const saved = storedValue('settings') as Record<string, unknown>;
       expect(saved[field]).toBe(value);
-      expect(saved['bundesland']).toBe(page.form!.getRawValue().bundesland);
+      expect(saved['bundesland']).toBe(page.form()!.getRawValue().bundesland);
       expect(HOLIDAY_LISTS.map((key) => storedValue(key) === undefined)).toEqual([differs, differs]);
       expect(published.length - before).toBe(differs ? 1 : 0);
       if (differs) {
-        expect(published.at(-1)).toMatchObject(page.form!.getRawValue());
+        expect(published.at(-1)).toMatchObject(page.form()!.getRawValue());
       }
     }
   });
 
   it('compares with what was saved last once the screen is entered again', async () => {
     const { page, published, enter } = await openSettings(base);
-    page.form!.controls.year.setValue(2027);
+    page.form()!.controls.year.setValue(2027);
     await settle();
     expect(published).toHaveLength(1);
     await enter();
-    expect(page.form!.getRawValue().year).toBe(2027);
-    page.form!.controls.showDaysUntilHoliday.setValue(false);
+    expect(page.form()!.getRawValue().year).toBe(2027);
+    page.form()!.controls.showDaysUntilHoliday.setValue(false);
     await settle();
     expect(published).toHaveLength(1);
   });
@@ -107,14 +107,14 @@ describe('SettingsPage', () => {
     page.ngOnInit();
     page.ionViewWillEnter();
     await settle();
-    expect(page.settingsReady).toBe(false);
+    expect(page.settingsReady()).toBe(false);
     expect(notices.present).toHaveBeenCalledWith('Speicher nicht lesbar', 'warning', 3000);
   });
 
   it('falls back for a missing employee record and offers the login while signed out', async () => {
     const { page, navigator } = await openSettings({ ...base, name: '' });
     expect([page.company, page.userName, page.personnelNumber]).toEqual(['Mandant fehlt!', '—', '—']);
-    expect(page.isOnline).toBe(false);
+    expect(page.isOnline()).toBe(false);
     page.login();
     expect(navigator.setRoot).toHaveBeenCalledWith('LoginPage');
   });
@@ -124,7 +124,7 @@ describe('SettingsPage', () => {
     sessionStorage.setItem('access-token', 'tok');
     const { page } = await openSettings({ ...base, name: '' });
     expect([page.company, page.userName, page.personnelNumber]).toEqual(['Muster GmbH', 'Erika Beispiel', '42']);
-    expect(page.isOnline).toBe(true);
+    expect(page.isOnline()).toBe(true);
   });
 });
 

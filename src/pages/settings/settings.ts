@@ -1,11 +1,11 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../shared/icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -17,13 +17,12 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../../shared/icon';
 import { cogOutline, logInOutline, peopleOutline, personOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import {
   Bundesland,
-  EmployeeData,
-  Mandant,
+  EmployeeRecord,
   PUBLIC_HOLIDAYS_KEY,
   SCHOOL_HOLIDAYS_KEY,
   SettingsRecord,
@@ -76,14 +75,14 @@ export class SettingsPage implements OnInit, OnDestroy {
   private destroyed = false;
 
   readonly pageTitle = 'Einstellungen';
-  settingsReady = false;
-  settings: SettingsRecord | undefined;
-  isOnline = false;
+  /** The settings once loaded; the record is mutated in place, so each load sets it anew. */
+  readonly settings = signal<SettingsRecord | undefined>(undefined, { equal: () => false });
+  readonly settingsReady = computed(() => this.settings() !== undefined);
+  readonly isOnline = computed(() => this.settings()?.token !== undefined && this.settings()?.token !== '');
   years: number[] = [];
-  bundeslaender: readonly Bundesland[] = stateChoices('');
-  mandant: Mandant | undefined;
-  employee: EmployeeData | undefined;
-  form: SettingsForm | undefined;
+  readonly bundeslaender = signal<readonly Bundesland[]>(stateChoices(''));
+  private readonly record = signal<Pick<EmployeeRecord, 'mandant' | 'employee'> | undefined>(undefined);
+  readonly form = signal<SettingsForm | undefined>(undefined);
 
   constructor() {
     addIcons({
@@ -100,8 +99,7 @@ export class SettingsPage implements OnInit, OnDestroy {
       .readStored()
       .then((record) => {
         if (!this.destroyed) {
-          this.mandant = record?.mandant;
-          this.employee = record?.employee;
+          this.record.set({ mandant: record?.mandant, employee: record?.employee });
         }
       })
       .catch((error: unknown) => console.error('settings: employee', failureText(error)));
@@ -114,24 +112,22 @@ export class SettingsPage implements OnInit, OnDestroy {
         if (this.destroyed) {
           return;
         }
-        this.settingsReady = true;
-        this.settings = this.settingsProvider.allSettings;
-        this.isOnline = this.settings.token !== '';
         this.buildForm();
+        this.settings.set(this.settingsProvider.allSettings);
       })
       .catch((error: unknown) => this.presentToast(failureText(error)));
   }
 
   get company(): string {
-    return this.mandant?.bezeichnung || 'Mandant fehlt!';
+    return this.record()?.mandant?.bezeichnung || 'Mandant fehlt!';
   }
 
   get userName(): string {
-    return this.settings?.name || this.employee?.mitarbeiter || '—';
+    return this.settings()?.name || this.record()?.employee?.mitarbeiter || '—';
   }
 
   get personnelNumber(): string {
-    const number = this.employee?.personal_nr;
+    const number = this.record()?.employee?.personal_nr;
     return number === undefined || number === null || number === '' ? '—' : String(number);
   }
 
@@ -140,13 +136,13 @@ export class SettingsPage implements OnInit, OnDestroy {
     const current = this.settingsProvider.allSettings;
     this.formChanges?.unsubscribe();
     const base: HolidayBase = { year: current.year, bundesland: current.bundesland };
-    this.bundeslaender = stateChoices(current.bundesland);
+    this.bundeslaender.set(stateChoices(current.bundesland));
     const form: SettingsForm = new FormGroup({
       bundesland: new FormControl(current.bundesland || 'BW', { nonNullable: true }),
       year: new FormControl(current.year, { nonNullable: true }),
       showDaysUntilHoliday: new FormControl(current.showDaysUntilHoliday, { nonNullable: true }),
     });
-    this.form = form;
+    this.form.set(form);
     this.formChanges = form.valueChanges.subscribe(() => this.saveChange(form.getRawValue(), base));
   }
 

@@ -1,4 +1,7 @@
-import { addDays, format, getDay, isWeekend } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
+import { getDay } from 'date-fns/getDay';
+import { isWeekend } from 'date-fns/isWeekend';
 import { DateNames } from '../../shared/date-names';
 import { BookedDay, PublicHoliday } from '../../providers/config';
 import { parseGermanDate, parseIsoDate, wholeDays } from '../../shared/dates';

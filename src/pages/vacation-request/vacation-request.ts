@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -8,7 +8,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../shared/icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -21,7 +21,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../../shared/icon';
 import { add, book, people } from 'ionicons/icons';
 import { DATE_NAMES } from '../../shared/date-names';
 import {
@@ -107,6 +107,8 @@ export class VacationRequestPage implements OnInit {
   private readonly navigator = inject(Navigator);
   private readonly notices = inject(Notices);
   private readonly destroyRef = inject(DestroyRef);
+  // Many fields change together when a store or portal answer arrives: one mark redraws them.
+  private readonly changes = inject(ChangeDetectorRef);
   private readonly dateNames = inject(DATE_NAMES);
   private readonly params = this.navigator.params<{ year?: number }>();
 
@@ -180,6 +182,7 @@ export class VacationRequestPage implements OnInit {
     }
     if (!this.destroyed) {
       this.year = year;
+      this.changes.markForCheck();
     }
     this.settingsProvider.setValue('year', year).catch((error: unknown) => console.error('settings:', failureText(error)));
     this.loadHolidays(year);
@@ -199,6 +202,7 @@ export class VacationRequestPage implements OnInit {
       this.request.endDate = endDate;
       this.newResturlaub = remainingDays(this.employee, startDate, endDate, this.newResturlaub);
       this.updateWorkingDays();
+      this.changes.markForCheck();
     });
   }
 
@@ -231,6 +235,7 @@ export class VacationRequestPage implements OnInit {
       const answer = await this.rest.createVacationRequest(this.request);
       if (isRefused(answer)) {
         this.submitting = false;
+        this.changes.markForCheck();
         void this.presentToast(answer.refused);
         return;
       }
@@ -241,6 +246,7 @@ export class VacationRequestPage implements OnInit {
         await this.reloadRecord();
       }
       this.submitting = false;
+      this.changes.markForCheck();
       return;
     }
     this.events.publish('submitVacationRequest', values);
@@ -263,6 +269,7 @@ export class VacationRequestPage implements OnInit {
       await deleted;
     } catch (failure) {
       this.deleting.delete(ugp.id);
+      this.changes.markForCheck();
       this.showFailure(failure);
       this.events.publish('refresh.intro');
       if (!this.destroyed) {
@@ -279,6 +286,7 @@ export class VacationRequestPage implements OnInit {
     // Its days can be bridged again.
     this.vacations = this.vacations.filter((day) => day.id !== ugp.id);
     this.updatePlanning();
+    this.changes.markForCheck();
   }
 
   getDiffDays(start: string, end: string): number {
@@ -360,6 +368,8 @@ export class VacationRequestPage implements OnInit {
   private updatePlanning(): void {
     this.updateWorkingDays();
     this.bridges = this.holidayYear ? bridgeDays(this.holidayYear.holidays, this.vacations, new Date()) : [];
+    // Called when a stored record or a portal answer has changed the screen's fields.
+    this.changes.markForCheck();
   }
 
   /** Both lists side by side; each is set when its own answer comes. */
@@ -370,6 +380,7 @@ export class VacationRequestPage implements OnInit {
           this.publicHolidays = publicHolidaysFromToday(list, new Date());
           this.holidayYear = holidayYearOf(list, year);
           this.updatePlanning();
+          this.changes.markForCheck();
         }
       },
       (failure: unknown) => this.showFailure(failure),
@@ -378,6 +389,7 @@ export class VacationRequestPage implements OnInit {
       (list) => {
         if (!this.destroyed) {
           this.schoolHolidays = schoolHolidaysFromToday(list, new Date());
+          this.changes.markForCheck();
         }
       },
       (failure: unknown) => this.showFailure(failure),

@@ -1,4 +1,7 @@
-import { eachDayOfInterval, format, isWeekend, startOfDay } from 'date-fns';
+import { eachDayOfInterval } from 'date-fns/eachDayOfInterval';
+import { format } from 'date-fns/format';
+import { isWeekend } from 'date-fns/isWeekend';
+import { startOfDay } from 'date-fns/startOfDay';
 import { PublicHoliday } from '../../providers/config';
 import { parseGermanDate } from '../../shared/dates';
 import { readDateText } from './vacation-days';

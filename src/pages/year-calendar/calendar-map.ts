@@ -1,4 +1,7 @@
-import { addDays, differenceInCalendarDays, format, getDay } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+import { format } from 'date-fns/format';
+import { getDay } from 'date-fns/getDay';
 import { AbsenceCode, BookedDay, PublicHoliday, SchoolHoliday } from '../../providers/config';
 import { DateNames } from '../../shared/date-names';
 import { calendarDate, parseGermanDate } from '../../shared/dates';

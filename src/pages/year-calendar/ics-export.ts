@@ -1,4 +1,5 @@
-import { addDays, format } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
 import { DateArray, EventAttributes, createEvents } from 'ics';
 import { BookedDay, EmployeeData, PublicHoliday, SchoolHoliday, findBundesland } from '../../providers/config';
 import { parseGermanDate } from '../../shared/dates';

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { format, getDay } from 'date-fns';
+import { format } from 'date-fns/format';
+import { getDay } from 'date-fns/getDay';
 import {
   DAYS_OF_WEEK,
   EMPLOYEE_KEY,

@@ -1,4 +1,4 @@
-import { differenceInCalendarDays } from 'date-fns';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 import { ABSENCE_CODES, AbsenceCode, AbsenceEntry, AbsenceTable, BookedDay, resetAbsenceTable } from '../config';
 import { calendarDate } from '../../shared/dates';
 

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Subject } from 'rxjs';
 import { ABSENCE_TYPES, AbsenceTable, EMPLOYEE_KEY, EMPLOYEE_SOURCE_KEY, Employee, EmployeeRecord } from '../config';
 import { fetchedAt } from '../../shared/stand';
@@ -34,6 +34,9 @@ export class EmployeeProvider {
    */
   private fresh = 0;
   private written = 0;
+
+  /** `Employee` as screens draw it: it changes in place, so every change is set anew here. */
+  readonly record = signal(Employee, { equal: () => false });
 
   /** Each record the store has taken, for screens that wait for the first one. */
   readonly stored = new Subject<void>();
@@ -74,6 +77,7 @@ export class EmployeeProvider {
         this.recalculate();
       }
       Employee.bookedDays = ABSENCE_TYPES;
+      this.record.set(Employee);
     }
     return stored;
   }
@@ -85,7 +89,9 @@ export class EmployeeProvider {
   }
 
   recalculate(): AbsenceTable {
-    return calcAbsenceTable(ABSENCE_TYPES, Employee.data);
+    const table = calcAbsenceTable(ABSENCE_TYPES, Employee.data);
+    this.record.set(Employee);
+    return table;
   }
 
   /**
@@ -107,6 +113,7 @@ export class EmployeeProvider {
     const company = await this.rest.getMandant(Employee.employee.mandant_id);
     // A refusal carries no company: the record is kept without one, as for an answer without data.
     Employee.mandant = isRefused(company) ? undefined : company.data;
+    this.record.set(Employee);
     if (!this.epoch.isCurrent(epoch)) {
       return;
     }

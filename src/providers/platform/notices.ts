@@ -1,26 +1,25 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { ToastOptions } from '@ionic/core/components';
 
 export type NoticeKind = 'warning' | 'success' | 'dark';
 
-/** Transient notices at the bottom of the screen; the kind picks the style class kind + "Toast". */
+/**
+ * Transient notices at the bottom of the screen; the kind picks the style class kind + "Toast".
+ * Notices take turns: one shown while another is up waits until that one is gone, so none covers
+ * another. The toast code loads with the first notice.
+ */
 @Injectable({ providedIn: 'root' })
 export class Notices {
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
+  private turn: Promise<unknown> = Promise.resolve();
 
   async present(message: string, kind: NoticeKind | string = 'warning', duration = 3000): Promise<void> {
-    const toast = await this.toasts.create({
-      message,
-      duration,
-      position: 'bottom',
-      cssClass: `${kind}Toast`,
-    });
-    await toast.present();
+    await this.show({ message, duration, position: 'bottom', cssClass: `${kind}Toast` });
   }
 
   /** A notice that stays until its "Ok" button closes it; `onClosed` runs once it is gone. */
   async presentUntilClosed(message: string | undefined, kind: NoticeKind | string, onClosed: () => void): Promise<void> {
-    const toast = await this.toasts.create({
+    const toast = await this.show({
       message,
       position: 'bottom',
       cssClass: `${kind}Toast`,
@@ -28,6 +27,20 @@ export class Notices {
       buttons: [{ text: 'Ok', role: 'cancel', side: 'end' }],
     });
     void toast.onDidDismiss().then(() => onClosed());
-    await toast.present();
+  }
+
+  private show(options: ToastOptions): Promise<HTMLIonToastElement> {
+    const shown = this.turn.then(async () => {
+      const { ToastController } = await import('@ionic/angular/toast-controller');
+      const toast = await this.injector.get(ToastController).create(options);
+      await toast.present();
+      return toast;
+    });
+    // The next notice waits for this one to go; a notice that failed to show holds no one up.
+    this.turn = shown.then(
+      (toast) => toast.onDidDismiss(),
+      () => undefined,
+    );
+    return shown;
   }
 }

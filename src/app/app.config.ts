@@ -1,27 +1,24 @@
 import { registerLocaleData } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import localeDe from '@angular/common/locales/de';
-import { LOCALE_ID, NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
-import { BrowserModule } from '@angular/platform-browser';
+import { ApplicationConfig, LOCALE_ID, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { lookFor } from '../providers/platform/device';
 import { SCREEN_SEGMENTS_TABLE } from '../providers/platform/navigator';
 import { SessionProvider } from '../providers/session/session';
-import { MyApp } from './app';
 import { routes } from './app.routes';
 import { DATE_NAMES, GERMAN_DATE_NAMES } from '../shared/date-names';
 import { SCREEN_SEGMENTS } from './screen-registry';
+import { provideIonic } from './ionic';
 
 registerLocaleData(localeDe);
 
-/** The shared services, the screen registry and the German date names; boots `MyApp`. */
-@NgModule({
-  imports: [BrowserModule, MyApp],
+/** The shared services, the screen registry and the German date names. */
+export const appConfig: ApplicationConfig = {
   providers: [
-    provideZoneChangeDetection(),
-    provideIonicAngular({ mode: lookFor(navigator.userAgent), backButtonText: '' }),
+    provideZonelessChangeDetection(),
+    provideIonic({ mode: lookFor(navigator.userAgent), backButtonText: '' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     { provide: SCREEN_SEGMENTS_TABLE, useValue: SCREEN_SEGMENTS },
@@ -31,6 +28,4 @@ registerLocaleData(localeDe);
     // Before the first screen reads anything: a start without a session keeps no one's data.
     provideAppInitializer(() => inject(SessionProvider).forgetSignedOutUser()),
   ],
-  bootstrap: [MyApp],
-})
-export class AppModule {}
+};

@@ -1,0 +1,27 @@
+import { test, expect } from './support/fixtures';
+import { signIn } from './support/session';
+
+const BOOKED_DAYS = 'urlaub-api/get-all-booked-days';
+const SUBMITTED = 'Ihr Antrag wurde zur Genehmigung eingereicht.';
+const REFUSED = 'Die Buchungen sind gerade nicht abrufbar.';
+
+test('a notice raised while another is up waits for it: both are readable, one after the other', async ({ page, portal }) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Neuen Urlaubsantrag stellen' }).click();
+  await expect(page.locator('page-vacation-request .applicant')).toHaveText('Erika Beispiel');
+  // The submission announces itself and reloads the dashboard, whose reload the portal refuses.
+  portal.setSwitch(BOOKED_DAYS, { refuse: REFUSED });
+  const refused = page.waitForResponse((response) => new URL(response.url()).searchParams.get('r') === BOOKED_DAYS);
+  await page.locator('page-vacation-request ion-button.submit').click();
+  const success = page.locator('ion-toast.successToast');
+  const warning = page.locator('ion-toast.warningToast');
+  await expect(success).toContainText(SUBMITTED);
+  await refused;
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 300))));
+  await expect(success).toBeVisible();
+  await expect(warning).toHaveCount(0);
+  // Once the first has had its 3 seconds, the second takes the same place.
+  await expect(warning).toContainText(REFUSED, { timeout: 8000 });
+  await expect(success).toHaveCount(0);
+  await expect(warning.locator('.toast-wrapper')).toHaveClass(/toast-bottom/);
+});

@@ -1,0 +1,38 @@
+import { Component, input, output } from '@angular/core';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { environment } from '../environments/environment';
+import { IonIcon } from '../shared/icon';
+import { LookIcons, MenuEntry, iconsFor, registerMenuIcons } from './menu';
+
+/** The side menu's content: rendered when the menu first opens, so the start draws none of it. */
+@Component({
+  selector: 'app-side-menu',
+  templateUrl: './side-menu.html',
+  styleUrl: './side-menu.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, IonFooter, IonGrid, IonRow, IonCol],
+})
+export class SideMenu {
+  readonly pages = input.required<MenuEntry[]>();
+  readonly version = input.required<string>();
+  readonly choose = output<MenuEntry>();
+  readonly maker = environment.maker;
+
+  constructor() {
+    registerMenuIcons();
+  }
+
+  iconsOf(entry: MenuEntry | string): LookIcons {
+    return iconsFor(typeof entry === 'string' ? entry : entry.icon);
+  }
+}
