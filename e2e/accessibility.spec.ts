@@ -76,11 +76,11 @@ for (const theme of ['light', 'dark'] as const) {
   test(`every screen in the ${theme} theme: no serious axe violation, contrast kept, named icon buttons`, async ({
     page,
   }, testInfo) => {
-    // Every screen scanned twice over: near a minute beside other workers, so more room than one test's default.
+    // Scanning every screen in turn takes close to the default limit when other workers run beside it.
     test.slow();
     await page.emulateMedia({ colorScheme: theme });
-    // A fixed day with holidays still ahead, so that every list on the request screen has rows.
-    await page.clock.setFixedTime(new Date('2026-05-20T10:00:00+02:00'));
+    // A day with holidays still ahead, so that every list on the request screen has rows.
+    await page.clock.setFixedTime(new Date('2026-06-15T10:00:00+02:00'));
     await page.goto('/');
     const problems: string[] = [];
     const visit = (appScreen: AppScreen) => check(page, testInfo, theme, appScreen.name, problems);

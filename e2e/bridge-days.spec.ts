@@ -71,7 +71,13 @@ test.describe('working days and bridge days', () => {
     await settled(page);
     await page.screenshot({ path: testInfo.outputPath('working-days.png') });
 
+    // A start after the end takes the end along: the Saturday alone, no working day.
     await pick(page, 'Beginn', 16);
+    await expectLine(workingDays(page), 0);
+    await expect(badge(page)).toHaveText(`${DEMO_RESTURLAUB - 1} Tage verfügbar`);
+
+    // An end picked before the start runs the period backwards: no line, and the badge rises.
+    await pick(page, 'Ende', 15);
     await expect(workingDays(page)).toHaveCount(0);
     await expect(badge(page)).toHaveText(`${DEMO_RESTURLAUB + 1} Tage verfügbar`);
   });

@@ -24,7 +24,7 @@ test.describe('holiday calendar', () => {
     await openHolidayTabs(page);
     await expect(tabsHeader(page)).toHaveText('Baden-Württemberg 2026');
     await expect(tabBar(page).locator('ion-tab-button')).toHaveText(['Feiertage', 'Schulferien']);
-    await expect(tabBar(page).locator('ion-tab-button ion-icon')).toHaveCount(0);
+    await expect(tabBar(page).locator('ion-tab-button ion-icon')).toHaveCount(2);
     await expect(page.locator('page-public-holidays ion-item')).toHaveCount(12);
 
     await expect(publicRow(page, 'Neujahr')).toContainText('01.01.');

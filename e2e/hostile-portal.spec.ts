@@ -508,31 +508,24 @@ test.describe('hostile portal', () => {
       await expectUsable(page);
     });
 
-    test('login: the session of the answer that arrives last is the one kept', async ({ page, portal: _portal }) => {
+    test('login: a second submission while the first is on its way sends nothing; that answer is the session', async ({ page, portal: _portal }) => {
       await page.goto('/login');
       tap.hold(ROUTES.login);
-      for (let attempt = 0; attempt < 2; attempt++) {
-        await page.locator('ion-input[name="username"] input').fill(DEMO.username);
-        await page.locator('ion-input[name="password"] input').fill(DEMO.password);
-        await page.locator('ion-button', { hasText: 'anmelden' }).click();
-      }
+      await page.locator('ion-input[name="username"] input').fill(DEMO.username);
+      await page.locator('ion-input[name="password"] input').fill(DEMO.password);
+      await page.locator('ion-button', { hasText: 'anmelden' }).click();
+      // The button waits; the keyboard's submit key is the other way to send.
+      await page.locator('ion-input[name="password"] input').fill(DEMO.password);
+      await page.locator('ion-input[name="password"] input').press('Enter');
       const first = await tap.nextHeld();
-      const second = await tap.nextHeld();
       tap.hold(ROUTES.login, false);
-      const named = async (held: HeldRequest, name: string) => {
-        const answer = structuredClone((await held.answer) as { data: { name: string; token: string } });
-        answer.data.name = name;
-        return { reply: json(answer), token: answer.data.token };
-      };
-      const late = await named(first, 'Erste Antwort');
-      const early = await named(second, 'Zweite Antwort');
-      expect(late.token).not.toBe(early.token);
-      await second.release(early.reply);
-      await expect(intro(page).locator('.employee-name')).toHaveText('Zweite Antwort');
-      await first.release(late.reply);
+      const answer = structuredClone((await first.answer) as { data: { name: string; token: string } });
+      answer.data.name = 'Erste Antwort';
+      await first.release(json(answer));
       await expect(intro(page).locator('.employee-name')).toHaveText('Erste Antwort');
+      expect(tap.count(ROUTES.login)).toBe(1);
       // Name and token come from the same answer.
-      await expect.poll(() => tokenOf(page)).toBe(late.token);
+      await expect.poll(() => tokenOf(page)).toBe(answer.data.token);
       await expect.poll(() => storeValue(page, 'settings')).toMatchObject({ name: 'Erste Antwort', username: DEMO.username });
       await expectSoundStore(page);
       await expectUsable(page);
@@ -565,6 +558,8 @@ test.describe('hostile portal', () => {
   });
 
   test('no screen asks for the absence types, whatever the portal would answer', async ({ page, portal: _portal }) => {
+    // A day with school holidays still ahead, so that the request screen lists some.
+    await page.clock.setFixedTime(new Date('2026-06-15T10:00:00+02:00'));
     tap.answer(ROUTES.absenceTypes, () => json({ status: 'error', message: 'nicht gefragt' }, 500));
     // A day with school holidays still ahead, for the request screen's list (Wednesday 20 May 2026).
     await page.clock.setSystemTime(new Date('2026-05-20T10:00:00+02:00'));

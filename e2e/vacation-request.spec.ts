@@ -206,7 +206,10 @@ test.describe('vacation request', () => {
     const today = berlinToday();
     test.skip(today.getUTCMonth() === 11 && today.getUTCDate() === 31, 'no day after today is left in this year');
     await openFromDashboard(page);
+    // A later start takes the end along; only an end picked before the start runs the period backwards.
     await pick(page, 'Beginn', addDays(today, 1));
+    await expect(dateText(page, 'Ende')).toHaveText(shown(addDays(today, 1)));
+    await pick(page, 'Ende', today);
     await expect(badge(page)).toHaveText(`${DEMO_RESTURLAUB + 1} Tage verfügbar`);
     await screen(page).locator('ion-button.submit').click();
     await expect(page.getByText('Startdatum muss kleiner oder gleich dem Endatum sein!')).toBeVisible();

@@ -2,6 +2,8 @@ import { Page, expect } from '@playwright/test';
 
 /** Opens the side menu from the current screen's menu button. */
 export async function openMenu(page: Page): Promise<void> {
+  // A menu that is still closing counts as shown: wait until it has come to rest.
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
   if (await page.locator('ion-menu.show-menu').count()) {
     return;
   }
@@ -13,8 +15,14 @@ export async function openMenu(page: Page): Promise<void> {
 }
 
 export async function chooseMenuEntry(page: Page, title: string | RegExp): Promise<void> {
-  await openMenu(page);
-  await page.locator('ion-menu ion-item').filter({ hasText: title }).click();
+  const entry = page.locator('ion-menu ion-item').filter({ hasText: title });
+  // A menu caught while closing is gone a moment later: open it again until the entry can be tapped.
+  await expect(async () => {
+    await openMenu(page);
+    await entry.click({ timeout: 3000 });
+  }).toPass({ timeout: 20_000 });
+  // The screen below takes gestures only once the menu has gone.
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
 /** The look Ionic chose for the page: "md" (Material) or "ios". */

@@ -5,13 +5,13 @@ export const IMG = '<img src=x onerror="window.__hostile=1">';
 export const SCRIPT = '<script>window.__hostile=2</script>';
 
 export const TEXTS = {
-  unreadable: 'Die Antwort des Portals ist unlesbar.',
-  noConnection: 'Keine Verbindung zum Portal.',
-  timeout: 'Das Portal antwortet nicht (Zeitüberschreitung nach 30 Sekunden).',
+  unreadable: 'Die Antwort des Portals ist unlesbar. Bitte versuchen Sie es später erneut.',
+  noConnection: 'Keine Verbindung zum Portal. Bitte prüfen Sie die Internetverbindung und versuchen Sie es erneut.',
+  timeout: 'Das Portal antwortet nicht (Zeitüberschreitung nach 30 Sekunden). Bitte prüfen Sie die Internetverbindung und versuchen Sie es erneut.',
   writeTimeout:
     'Das Portal hat nicht rechtzeitig geantwortet. Der Auftrag hat das Portal möglicherweise trotzdem erreicht – ' +
     'bitte prüfen Sie Ihre Übersicht, bevor Sie ihn erneut senden.',
-  http: (status: number) => `Das Portal antwortet mit Fehler ${status}.`,
+  http: (status: number) => `Das Portal antwortet mit Fehler ${status}. Bitte versuchen Sie es später erneut.`,
   noEmployee: 'Die Antwort des Portals enthält keine Mitarbeiterdaten.',
   badPublicHolidays: 'Die Feiertage vom Portal sind unvollständig oder fehlerhaft.',
   badSchoolHolidays: 'Die Schulferien vom Portal sind unvollständig oder fehlerhaft.',

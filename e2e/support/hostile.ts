@@ -65,11 +65,11 @@ export function settled(page: Page): Promise<unknown> {
 /** Opens the side menu from whatever screen shows: a pushed screen has only its back button, so the way leads back first. */
 export async function openMenu(page: Page): Promise<void> {
   const menu = page.locator('ion-menu');
+  // Until a screen has moved in, the one below it still counts as visible; a closing menu still counts as shown.
+  await settled(page);
   if (await menu.evaluate((element) => element.classList.contains('show-menu'))) {
     return;
   }
-  // Until a screen has moved in, the one below it still counts as visible.
-  await settled(page);
   const menuButton = page.locator('ion-router-outlet ion-menu-button:visible');
   if ((await menuButton.count()) === 0) {
     await page.locator('ion-router-outlet ion-back-button:visible').last().click();

@@ -1,7 +1,9 @@
 import { Component, OnDestroy, inject, signal, viewChild } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '../../shared/icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -9,6 +11,8 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from '../../shared/icon';
+import { calendarOutline, schoolOutline, settingsOutline } from 'ionicons/icons';
 import { Subscription, filter } from 'rxjs';
 import { Bundesland, SettingsRecord, findBundesland } from '../../providers/config';
 import { Events, Navigator } from '../../providers/platform';
@@ -24,7 +28,7 @@ interface EnteredScreen {
   selector: 'page-holidays-tabs',
   templateUrl: './holidays-tabs.html',
   styleUrl: './holidays-tabs.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonTabs, IonTabBar, IonTabButton, IonLabel],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonMenuButton, IonTitle, IonTabs, IonTabBar, IonTabButton, IonLabel],
 })
 export class HolidaysTabsPage implements OnDestroy {
   private readonly settingsProvider = inject(SettingsProvider);
@@ -46,6 +50,7 @@ export class HolidaysTabsPage implements OnDestroy {
   readonly SettingsPage: ScreenName = 'SettingsPage';
 
   constructor() {
+    addIcons({ 'calendar-outline': calendarOutline, 'school-outline': schoolOutline, 'settings-outline': settingsOutline });
     this.listenEvents();
     this.routerEvents = this.router.events
       .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))

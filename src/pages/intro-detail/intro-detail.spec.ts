@@ -60,6 +60,21 @@ describe('IntroDetailPage', () => {
     expect(navigator.pop).not.toHaveBeenCalled();
   });
 
+  it('a row whose delete is on its way waits for the answer: a second tap sends nothing', async () => {
+    const entry = { amount: 10, bookedDays: planned() };
+    const { page, api } = setUp(entry);
+    let answer!: (value: string) => void;
+    api.deleteUGP.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const [first, second] = entry.bookedDays;
+    const deleting = page.clickDeleteUGP(tap(), first);
+    await page.clickDeleteUGP(tap(), first);
+    expect(api.deleteUGP).toHaveBeenCalledTimes(1);
+    expect([page.isDeleting(first), page.isDeleting(second)]).toEqual([true, false]);
+    answer('success');
+    await deleting;
+    expect(page.isDeleting(first)).toBe(false);
+  });
+
   it('does nothing more when the deleted row has left the list meanwhile', async () => {
     const entry = { amount: 10, bookedDays: planned() };
     const { page, api, refreshes } = setUp(entry);

@@ -1,17 +1,24 @@
-import { Component, OnDestroy, computed, inject } from '@angular/core';
+import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '../../shared/icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from '../../shared/icon';
+import { ellipsisHorizontal } from 'ionicons/icons';
 import { AbsenceEntry, BookedDay } from '../../providers/config';
 import { ApiProvider } from '../../providers/api/api';
 import { Events, Navigator, Notices } from '../../providers/platform';
@@ -19,6 +26,9 @@ import { isSessionEnded } from '../../providers/rest/extract-data';
 import { EmployeeProvider } from '../../providers/employee/employee';
 import { formatDate } from '../../shared/dates';
 import { failureText } from '../../shared/values';
+import { LoadingRows } from '../../components/loading-rows/loading-rows';
+import { SWIPE_HINT, openDeleteOptions } from '../../components/row-options';
+import { EmployeeLoading } from '../intro/employee-loading';
 
 /** "dd.MM. - dd.MM." of one booking; no year, also across the turn of the year. */
 export function periodText(day: BookedDay): string {
@@ -43,6 +53,11 @@ export function periodText(day: BookedDay): string {
     IonItemSliding,
     IonItemOptions,
     IonItemOption,
+    IonButton,
+    IonIcon,
+    IonNote,
+    IonSpinner,
+    LoadingRows,
   ],
 })
 export class IntroDetailPage implements OnDestroy {
@@ -50,6 +65,9 @@ export class IntroDetailPage implements OnDestroy {
   private readonly events = inject(Events);
   private readonly navigator = inject(Navigator);
   private readonly notices = inject(Notices);
+  private readonly actionSheets = inject(ActionSheetController);
+  /** The dashboard's load that fills the entry. */
+  readonly employeeLoading = inject(EmployeeLoading);
 
   readonly pageTitle = 'Übersichtsliste';
   /** The dashboard's live entry, held by reference; opened by its address there is none. */
@@ -58,9 +76,15 @@ export class IntroDetailPage implements OnDestroy {
   private readonly record = inject(EmployeeProvider).record;
   /** The entry as drawn: read again whenever the shared record has changed (a reload, a delete). */
   readonly shownEntry = computed(() => (this.record(), this.entry), { equal: () => false });
+  readonly swipeHint = SWIPE_HINT;
+  /** Bookings whose delete is on its way: their option waits for the answer. */
+  readonly deleting = signal<ReadonlySet<string>>(new Set());
 
   private destroyed = false;
-  private readonly deleting = new Set<string>();
+
+  constructor() {
+    addIcons({ 'ellipsis-horizontal': ellipsisHorizontal });
+  }
 
   get typeCode(): string {
     return this.entry.bookedDays[0]?.abwesenheit_id ?? '';
@@ -76,17 +100,22 @@ export class IntroDetailPage implements OnDestroy {
 
   /** Whether a delete of this booking is on its way. */
   isDeleting(day: BookedDay): boolean {
-    return this.deleting.has(String(day.id));
+    return this.deleting().has(String(day.id));
+  }
+
+  /** The row's delete, reached without the swipe. */
+  clickOptions(event: Event, day: BookedDay): Promise<void> {
+    return openDeleteOptions(this.actionSheets, `Urlaub ${periodText(day)}`, () => void this.clickDeleteUGP(event, day));
   }
 
   async clickDeleteUGP(event: Event, day: BookedDay): Promise<void> {
     event.preventDefault();
     // A second tap while the first delete is on its way would be refused as not found.
     const id = String(day.id);
-    if (this.deleting.has(id)) {
+    if (this.deleting().has(id)) {
       return;
     }
-    this.deleting.add(id);
+    this.setDeleting(id, true);
     const deleted = this.api.deleteUGP(day.id);
     console.log('delete ugp:', day.id);
     try {
@@ -101,16 +130,28 @@ export class IntroDetailPage implements OnDestroy {
       }
       return;
     } finally {
-      this.deleting.delete(id);
-      // The button and the list are drawn again (the record signal stands for the shared entry).
-      this.record.set(this.record());
+      this.setDeleting(id, false);
     }
     // Looked up again: a reload of the dashboard may have replaced the list meanwhile.
     const index = this.entry.bookedDays.findIndex((other) => String(other.id) === id);
     if (index >= 0) {
       this.entry.bookedDays.splice(index, 1);
+      // The list is drawn again (the record signal stands for the shared entry).
+      this.record.set(this.record());
       this.events.publish('refresh.intro');
     }
+  }
+
+  private setDeleting(id: string, busy: boolean): void {
+    this.deleting.update((ids) => {
+      const next = new Set(ids);
+      if (busy) {
+        next.add(id);
+      } else {
+        next.delete(id);
+      }
+      return next;
+    });
   }
 
   presentToast(msg: string): Promise<void> {

@@ -8,6 +8,7 @@ import { clearBrowserStorage, putValue, storedValue } from '../../testing/store'
 import { MISSING_EMPLOYEE_TEXT } from '../../providers/rest/answers';
 import { PortalFailure } from '../../providers/rest/extract-data';
 import { IntroPage, REQUEST_SUBMITTED_TEXT } from './intro';
+import { EmployeeLoading } from './employee-loading';
 
 const EMPLOYEE = { mandant_id: 7, mitarbeiter_id: 42, mitarbeiter: 'Erika Beispiel', resturlaub: 12 };
 const BOOKINGS = [
@@ -204,6 +205,22 @@ describe('IntroPage', () => {
     expect(warnings(notices)).toEqual([text]);
     expect(ABSENCE_TYPES).toEqual(before);
     expect(storedValue(EMPLOYEE_KEY)).toEqual(stored);
+  });
+
+  it('keeps the text of a failed load on screen, busy for the lists meanwhile, until a load succeeds', async () => {
+    signedIn();
+    const { page, rest } = setUp();
+    const loading = TestBed.inject(EmployeeLoading);
+    rest.getAllDaysFromEmployee.mockRejectedValueOnce(new PortalFailure('Keine Verbindung', 'offline'));
+    const failing = page.doRefresh();
+    expect(loading.busy()).toBe(true);
+    await failing;
+    expect([loading.busy(), page.loadState.failure()]).toEqual([false, 'Keine Verbindung']);
+    rest.getMandant.mockRejectedValueOnce(new PortalFailure('Fehler 500', 'http'));
+    await page.doRefresh();
+    expect(page.loadState.failure()).toBe('Fehler 500');
+    await page.doRefresh();
+    expect(page.loadState.failure()).toBeUndefined();
   });
 
   it('a failed company call keeps the fresh totals on screen, stores nothing and completes the control', async () => {

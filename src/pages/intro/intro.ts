@@ -32,6 +32,9 @@ import { isSessionEnded } from '../../providers/rest/extract-data';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { formatDate } from '../../shared/dates';
 import { failureText } from '../../shared/values';
+import { EmployeeLoading } from './employee-loading';
+import { LoadState } from '../../components/load-state';
+import { RetryBanner } from '../../components/retry-banner/retry-banner';
 
 export const REQUEST_SUBMITTED_TEXT = 'Ihr Antrag wurde zur Genehmigung eingereicht.';
 
@@ -61,6 +64,7 @@ export const REQUEST_SUBMITTED_TEXT = 'Ihr Antrag wurde zur Genehmigung eingerei
     IonNote,
     IonText,
     IonBadge,
+    RetryBanner,
   ],
 })
 export class IntroPage implements OnDestroy {
@@ -69,6 +73,7 @@ export class IntroPage implements OnDestroy {
   private readonly events = inject(Events);
   private readonly navigator = inject(Navigator);
   private readonly notices = inject(Notices);
+  private readonly employeeLoading = inject(EmployeeLoading);
 
   readonly employee = Employee;
   readonly record = this.employees.record;
@@ -76,6 +81,7 @@ export class IntroPage implements OnDestroy {
   readonly portalWebsite = environment.portalWebsite;
   readonly makerLogo = environment.maker.logo;
   readonly formatDate = formatDate;
+  readonly loadState = new LoadState();
 
   readonly pageTitle = signal('Torvanel');
   /** The settings record is mutated in place: a new reference per load makes the screen read it again. */
@@ -171,10 +177,16 @@ export class IntroPage implements OnDestroy {
 
   /** Loads, recalculates and stores; the control ends however the load ends. */
   async loadAllDaysFromEmployee(refresher?: Refresher): Promise<void> {
+    this.loadState.started();
     try {
-      await this.employees.load();
+      await this.employeeLoading.around(() => this.employees.load());
+      this.loadState.succeeded();
     } catch (failure) {
-      if (!isSessionEnded(failure)) {
+      if (isSessionEnded(failure)) {
+        this.loadState.succeeded();
+      } else {
+        // Shown as a notice, and kept on screen until a load succeeds.
+        this.loadState.failed(failureText(failure));
         void this.presentToast(failureText(failure));
       }
     } finally {

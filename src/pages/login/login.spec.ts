@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Events } from '../../providers/platform';
+import { Events, Notices } from '../../providers/platform';
 import { RestProvider } from '../../providers/rest/rest';
 import { SessionProvider } from '../../providers/session/session';
 import { SettingsProvider } from '../../providers/settings/settings';
@@ -15,17 +15,19 @@ function setUp() {
     signOut: vi.fn().mockResolvedValue(undefined),
     presentToast: vi.fn().mockResolvedValue(undefined),
   };
+  const notices = { present: vi.fn().mockResolvedValue(undefined) };
   TestBed.configureTestingModule({
     providers: [
       { provide: RestProvider, useValue: rest },
       { provide: SessionProvider, useValue: session },
+      { provide: Notices, useValue: notices },
     ],
   });
   const events = TestBed.inject(Events);
   const logins = vi.fn();
   events.subscribe('user:login', logins);
   const page = TestBed.runInInjectionContext(() => new LoginPage());
-  return { page, rest, session, logins, settings: TestBed.inject(SettingsProvider) };
+  return { page, rest, session, notices, logins, settings: TestBed.inject(SettingsProvider) };
 }
 
 describe('LoginPage', () => {
@@ -55,16 +57,37 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    ['a failed call', () => Promise.reject(new PortalFailure('Keine Verbindung zum Portal.', 'offline'))],
-    ['an incomplete answer', () => Promise.reject(new PortalFailure(INCOMPLETE_LOGIN_TEXT, 'unreadable'))],
-  ])('handles %s as a failed login: signed out, no session', async (_case, answer) => {
-    const { page, rest, session, logins, settings } = setUp();
+    ['a failed call', () => Promise.reject(new PortalFailure('Keine Verbindung zum Portal.', 'offline')), 'Keine Verbindung zum Portal.'],
+    ['an incomplete answer', () => Promise.reject(new PortalFailure(INCOMPLETE_LOGIN_TEXT, 'unreadable')), INCOMPLETE_LOGIN_TEXT],
+  ])('handles %s as a failed login: an ordinary warning notice, signed out, no session', async (_case, answer, text) => {
+    const { page, rest, session, notices, logins, settings } = setUp();
     rest.login.mockImplementation(answer);
     await page.login();
     expect(session.signOut).toHaveBeenCalledTimes(1);
     expect(session.begin).not.toHaveBeenCalled();
+    expect(notices.present).toHaveBeenCalledExactlyOnceWith(text, 'warning', 3000);
+    // Not the closable notice of a refusal, whose closing would announce a second sign-out.
+    expect(session.presentToast).not.toHaveBeenCalled();
     expect(logins).not.toHaveBeenCalled();
     expect(settings.allSettings.token).toBe('');
+  });
+
+  it('sends nothing more while a login is on its way, and takes submissions again after its answer', async () => {
+    const { page, rest, notices } = setUp();
+    let answer!: (value: unknown) => void;
+    rest.login.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const first = page.login();
+    expect(page.signingIn()).toBe(true);
+    await page.login();
+    expect(rest.login).toHaveBeenCalledTimes(1);
+    answer({ refused: 'falsch', message: 'falsch' });
+    await first;
+    expect(page.signingIn()).toBe(false);
+    rest.login.mockRejectedValueOnce(new PortalFailure('weg', 'offline'));
+    await page.login();
+    expect(rest.login).toHaveBeenCalledTimes(2);
+    expect(page.signingIn()).toBe(false);
+    expect(notices.present).toHaveBeenCalledWith('weg', 'warning', 3000);
   });
 
   it('ends a running session when it is opened', async () => {

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, viewChild } from '@angular/core';
+import { Component, OnInit, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -8,13 +8,15 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { environment } from '../../environments/environment';
 import { SettingsRecord } from '../../providers/config';
-import { NoticeKind } from '../../providers/platform';
+import { NoticeKind, Notices } from '../../providers/platform';
 import { Answer, LoginData, isRefused } from '../../providers/rest/answers';
+import { isSessionEnded } from '../../providers/rest/extract-data';
 import { RestProvider } from '../../providers/rest/rest';
 import { failureText } from '../../shared/values';
 import { SessionProvider } from '../../providers/session/session';
@@ -37,17 +39,21 @@ import { SettingsProvider } from '../../providers/settings/settings';
     IonInput,
     IonButton,
     IonText,
+    IonSpinner,
   ],
 })
 export class LoginPage implements OnInit {
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly rest = inject(RestProvider);
   private readonly sessionProvider = inject(SessionProvider);
+  private readonly notices = inject(Notices);
 
   readonly pageTitle = 'Anmeldung';
   readonly portalWebsite = environment.portalWebsite;
   private readonly usernameInput = viewChild.required<IonInput>('usernameInput');
 
+  /** While the login request is on its way; a second submission then sends nothing. */
+  readonly signingIn = signal(false);
   username = '';
   password = '';
   session: unknown;
@@ -71,7 +77,11 @@ export class LoginPage implements OnInit {
   }
 
   async login(): Promise<void> {
+    if (this.signingIn()) {
+      return;
+    }
     console.log('login');
+    this.signingIn.set(true);
     const request = this.rest.login(this.username, this.password);
     // The password stays in the field only until it is on its way.
     this.password = '';
@@ -79,10 +89,16 @@ export class LoginPage implements OnInit {
     try {
       answer = await request;
     } catch (failure) {
+      this.signingIn.set(false);
       console.error('login:', failureText(failure));
+      // A failure nobody sees looks like a sign-in that silently did nothing.
+      if (!isSessionEnded(failure)) {
+        void this.notices.present(failureText(failure), 'warning', 3000);
+      }
       await this.logout();
       return;
     }
+    this.signingIn.set(false);
     this.session = answer;
     if (isRefused(answer)) {
       void this.presentToast(answer.message, 'warning');

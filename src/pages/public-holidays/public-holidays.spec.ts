@@ -61,6 +61,8 @@ describe('PublicHolidaysPage', () => {
     await page.ngOnInit();
     expect(page.publicHolidays()).toEqual([EINHEIT]);
     expect(api.loadPublicHolidays).not.toHaveBeenCalled();
+    // No progress rows and no failure line for a list that needed no load.
+    expect([page.loadState.firstLoad(), page.loadState.failure()]).toEqual([false, undefined]);
   });
 
   it('without a stored list fetches, then refreshes the school holidays, whose failure shows nothing', async () => {
@@ -86,6 +88,18 @@ describe('PublicHolidaysPage', () => {
     expect(page.publicHolidays()).toEqual([EINHEIT]);
     expect(notices.present).toHaveBeenCalledWith('Sitzung ungültig', 'warning', 3000);
     expect(calls).toEqual(['public', 'school']);
+  });
+
+  it('keeps the text of a failed load on screen until a load succeeds', async () => {
+    const { page, api } = createPage();
+    expect(page.loadState.firstLoad()).toBe(true);
+    api.loadPublicHolidays.mockRejectedValueOnce('Keine Verbindung');
+    await page.doRefresh();
+    expect([page.loadState.firstLoad(), page.loadState.failure()]).toEqual([false, 'Keine Verbindung']);
+    const retry = page.doRefresh();
+    expect(page.loadState.loading()).toBe(true);
+    await retry;
+    expect([page.loadState.loading(), page.loadState.failure()]).toEqual([false, undefined]);
   });
 
   it('reports "details:showing" false on each entry and takes the countdown option then', () => {

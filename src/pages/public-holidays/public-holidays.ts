@@ -18,6 +18,9 @@ import { Events, Navigator, Notices } from '../../providers/platform';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { PUBLIC_HOLIDAYS_TAB, readStoredHolidays } from '../holidays-tabs/tabs';
 import { failureText } from '../../shared/values';
+import { LoadState } from '../../components/load-state';
+import { LoadingRows } from '../../components/loading-rows/loading-rows';
+import { RetryBanner } from '../../components/retry-banner/retry-banner';
 
 @Component({
   selector: 'page-public-holidays',
@@ -34,6 +37,8 @@ import { failureText } from '../../shared/values';
     IonLabel,
     IonBadge,
     IonIcon,
+    LoadingRows,
+    RetryBanner,
   ],
 })
 export class PublicHolidaysPage implements OnInit, OnDestroy {
@@ -46,6 +51,7 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
   private destroyed = false;
 
   readonly publicHolidays = signal<PublicHoliday[]>([]);
+  readonly loadState = new LoadState();
   readonly showDaysUntilHoliday = signal(false);
   readonly subPagePublicHolidaysDetails: ScreenName = 'PublicHolidaysDetailPage';
 
@@ -69,8 +75,10 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
         this.publicHolidays.set(stored);
       }
     } else if (stored === undefined) {
-      this.doRefresh();
+      void this.doRefresh();
+      return;
     }
+    this.loadState.settled();
   }
 
   ionViewWillEnter(): void {
@@ -80,14 +88,19 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
 
   /** Reloads the list, then refreshes the stored school holidays for the second tab. */
   doRefresh(refresher?: Refresher): Promise<void> {
+    this.loadState.started();
     return this.api
       .loadPublicHolidays(refresher)
       .then((list) => {
         if (!this.destroyed) {
           this.publicHolidays.set(list);
         }
+        this.loadState.succeeded();
       })
-      .catch((failure: unknown) => this.presentToast(failureText(failure)))
+      .catch((failure: unknown) => {
+        this.loadState.failed(failureText(failure));
+        this.presentToast(failureText(failure));
+      })
       .then(() => this.api.loadSchoolHolidays())
       .then(
         () => undefined,

@@ -20,6 +20,9 @@ import { titleCase } from '../../shared/text';
 import { SCHOOL_HOLIDAYS_TAB, readStoredHolidays } from '../holidays-tabs/tabs';
 import { failureText } from '../../shared/values';
 import { dayMonth, getDiffDays } from './school-holiday';
+import { LoadState } from '../../components/load-state';
+import { LoadingRows } from '../../components/loading-rows/loading-rows';
+import { RetryBanner } from '../../components/retry-banner/retry-banner';
 
 @Component({
   selector: 'page-school-holidays',
@@ -37,6 +40,8 @@ import { dayMonth, getDiffDays } from './school-holiday';
     IonItem,
     IonLabel,
     OrderByPipe,
+    LoadingRows,
+    RetryBanner,
   ],
 })
 export class SchoolHolidaysPage implements OnInit, OnDestroy {
@@ -49,6 +54,7 @@ export class SchoolHolidaysPage implements OnInit, OnDestroy {
   private destroyed = false;
 
   readonly schoolHolidays = signal<SchoolHoliday[]>([]);
+  readonly loadState = new LoadState();
   readonly dayMonth = dayMonth;
   readonly titleCase = titleCase;
 
@@ -73,17 +79,24 @@ export class SchoolHolidaysPage implements OnInit, OnDestroy {
       }
     } else if (stored === undefined) {
       void this.doRefresh();
+      return;
     }
+    this.loadState.settled();
   }
 
   doRefresh(refresher?: Refresher): Promise<void> {
+    this.loadState.started();
     return this.api.loadSchoolHolidays(refresher).then(
       (list) => {
         if (!this.destroyed) {
           this.schoolHolidays.set(list);
         }
+        this.loadState.succeeded();
       },
-      (failure: unknown) => this.presentToast(failureText(failure)),
+      (failure: unknown) => {
+        this.loadState.failed(failureText(failure));
+        this.presentToast(failureText(failure));
+      },
     );
   }
 

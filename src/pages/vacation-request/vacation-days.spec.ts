@@ -4,6 +4,7 @@ import {
   getDiffDays,
   localDateText,
   pickedDateText,
+  periodAfterPick,
   pickerDisplayText,
   publicHolidaysFromToday,
   remainingDays,
@@ -104,5 +105,18 @@ describe('holidays from today on', () => {
       '01.01.2027',
     ]);
     expect(schoolHolidaysFromToday(schoolHolidays, now).map((entry) => entry.name)).toEqual(['später', 'heute']);
+  });
+});
+
+describe('periodAfterPick', () => {
+  const may = { startDate: '2026-05-11', endDate: '2026-05-15' };
+  it.each([
+    ['a start after the end takes the end along', 'startDate', '2026-05-20', { startDate: '2026-05-20', endDate: '2026-05-20' }],
+    ['a start on the end day leaves the end', 'startDate', '2026-05-15', { startDate: '2026-05-15', endDate: '2026-05-15' }],
+    ['a start before the end leaves the end', 'startDate', '2026-05-12', { startDate: '2026-05-12', endDate: '2026-05-15' }],
+    ['an end before the start stays as picked', 'endDate', '2026-05-04', { startDate: '2026-05-11', endDate: '2026-05-04' }],
+    ['an end after the start changes only the end', 'endDate', '2026-05-22', { startDate: '2026-05-11', endDate: '2026-05-22' }],
+  ] as const)('%s', (_case, field, picked, expected) => {
+    expect(periodAfterPick(field, picked, may)).toEqual(expected);
   });
 });

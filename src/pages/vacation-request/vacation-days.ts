@@ -88,6 +88,26 @@ export function pickedDateText(value: unknown): string | undefined {
   return parseIsoDate(date) ? date : undefined;
 }
 
+/**
+ * The period after a pick: a start after the end takes the end along, so that the period never
+ * runs backwards. An end before the start stays as picked (sending refuses it).
+ */
+export function periodAfterPick(
+  field: 'startDate' | 'endDate',
+  picked: string,
+  current: { startDate: string; endDate: string },
+): { startDate: string; endDate: string } {
+  const period = { ...current, [field]: picked };
+  if (field === 'startDate') {
+    const start = readDateText(picked);
+    const end = readDateText(current.endDate);
+    if (start && end && start.getTime() > end.getTime()) {
+      period.endDate = picked;
+    }
+  }
+  return period;
+}
+
 /** "DDDD, D MMM YYYY" with the app's date names, e.g. "Mittwoch, 23 Dez. 2026". */
 export function pickerDisplayText(text: string, names: DateNames): string {
   const date = readDateText(text);

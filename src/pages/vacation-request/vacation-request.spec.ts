@@ -378,7 +378,13 @@ describe('VacationRequestPage: working days and bridge days', () => {
     page.pickDate('endDate', '2026-05-15');
     expect(shown(context)).toMatchObject({ line: 'Arbeitstage im Zeitraum: 9 | ohne Wochenenden und Feiertage', badge: '1 Tage verfügbar' });
 
+    // A start after the end takes the end along: a Saturday alone.
     page.pickDate('startDate', '2026-05-16');
+    expect(page.form.getRawValue()).toEqual({ startDate: '2026-05-16', endDate: '2026-05-16' });
+    expect(shown(context)).toMatchObject({ line: 'Arbeitstage im Zeitraum: 0 | ohne Wochenenden und Feiertage', badge: '11 Tage verfügbar' });
+
+    // An end picked before the start stays: the period runs backwards and has no line.
+    page.pickDate('endDate', '2026-05-15');
     expect(shown(context)).toMatchObject({ line: undefined, badge: '13 Tage verfügbar' });
 
     // The holiday counts although the list on screen only shows those from today on.

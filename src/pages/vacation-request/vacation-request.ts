@@ -1,4 +1,5 @@
-import { ChangeDetectorRef, Component, DestroyRef, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, ViewChild, inject, signal } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -17,12 +18,13 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
+import { IonNote } from '@ionic/angular/ion-note';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from '../../shared/icon';
-import { add, book, people } from 'ionicons/icons';
+import { add, book, ellipsisHorizontal, people } from 'ionicons/icons';
 import { DATE_NAMES } from '../../shared/date-names';
 import {
   BookedDay,
@@ -49,6 +51,7 @@ import {
   dayAndMonth,
   getDiffDays,
   localDateText,
+  periodAfterPick,
   pickedDateText,
   pickerDisplayText,
   publicHolidaysFromToday,
@@ -58,6 +61,10 @@ import {
   toIsoDateText,
 } from './vacation-days';
 import { HolidayYear, WorkingDays, holidayYearOf, storedHolidayYear, workingDays } from './working-days';
+import { LoadState } from '../../components/load-state';
+import { LoadingRows } from '../../components/loading-rows/loading-rows';
+import { RetryBanner } from '../../components/retry-banner/retry-banner';
+import { SWIPE_HINT, openDeleteOptions } from '../../components/row-options';
 
 export const START_AFTER_END_TEXT = 'Startdatum muss kleiner oder gleich dem Endatum sein!';
 export const NO_EMPLOYEE_TEXT =
@@ -96,6 +103,9 @@ interface RequestForm {
     IonText,
     IonModal,
     IonDatetime,
+    IonNote,
+    LoadingRows,
+    RetryBanner,
   ],
 })
 export class VacationRequestPage implements OnInit {
@@ -110,6 +120,7 @@ export class VacationRequestPage implements OnInit {
   // Many fields change together when a store or portal answer arrives: one mark redraws them.
   private readonly changes = inject(ChangeDetectorRef);
   private readonly dateNames = inject(DATE_NAMES);
+  private readonly actionSheets = inject(ActionSheetController);
   private readonly params = this.navigator.params<{ year?: number }>();
 
   pageTitle = 'Urlaubsantrag';
@@ -137,7 +148,11 @@ export class VacationRequestPage implements OnInit {
   /** The field of the open picker; kept while the picker closes. */
   picking: DateField = 'startDate';
   submitting = false;
-  readonly deleting = new Set<Identifier>();
+  /** Bookings whose delete is on its way: their option waits for the answer. */
+  readonly deleting = signal<ReadonlySet<Identifier>>(new Set());
+  readonly publicHolidaysLoad = new LoadState();
+  readonly schoolHolidaysLoad = new LoadState();
+  readonly swipeHint = SWIPE_HINT;
 
   readonly titleCase = titleCase;
   readonly dayAndMonth = dayAndMonth;
@@ -147,7 +162,7 @@ export class VacationRequestPage implements OnInit {
   private destroyed = false;
 
   constructor() {
-    addIcons({ people, book, add });
+    addIcons({ people, book, add, 'ellipsis-horizontal': ellipsisHorizontal });
     const today = localDateText(new Date());
     this.request = { startDate: today, endDate: today };
     this.buildForm();
@@ -259,16 +274,16 @@ export class VacationRequestPage implements OnInit {
     // The button sits inside the request form: it must never submit it.
     event.preventDefault();
     event.stopPropagation();
-    if (this.deleting.has(ugp.id)) {
+    if (this.isDeleting(ugp)) {
       return;
     }
-    this.deleting.add(ugp.id);
+    this.setDeleting(ugp.id, true);
     const deleted = this.api.deleteUGP(ugp.id);
     console.log('delete ugp:' + ugp.id);
     try {
       await deleted;
     } catch (failure) {
-      this.deleting.delete(ugp.id);
+      this.setDeleting(ugp.id, false);
       this.changes.markForCheck();
       this.showFailure(failure);
       this.events.publish('refresh.intro');
@@ -277,7 +292,7 @@ export class VacationRequestPage implements OnInit {
       }
       return;
     }
-    this.deleting.delete(ugp.id);
+    this.setDeleting(ugp.id, false);
     const index = this.ugps.findIndex((day) => day.id === ugp.id);
     if (index >= 0) {
       this.ugps = this.ugps.filter((_, at) => at !== index);
@@ -289,11 +304,46 @@ export class VacationRequestPage implements OnInit {
     this.changes.markForCheck();
   }
 
+  isDeleting(ugp: BookedDay): boolean {
+    return this.deleting().has(ugp.id);
+  }
+
+  /** The row's delete, reached without the swipe. */
+  clickOptions(event: Event, ugp: BookedDay): Promise<void> {
+    const period = `${dayAndMonth(ugp.start)} - ${dayAndMonth(ugp.end)}`;
+    return openDeleteOptions(this.actionSheets, `Urlaub ${period}`, () => void this.clickDeleteUGP(event, ugp));
+  }
+
+  /** The failure line of the holiday sections: the first list that failed. */
+  holidaysFailure(): string | undefined {
+    return this.publicHolidaysLoad.failure() ?? this.schoolHolidaysLoad.failure();
+  }
+
+  /** Loads again the lists whose load failed. */
+  retryHolidays(): void {
+    if (this.publicHolidaysLoad.failure() !== undefined) {
+      this.loadPublicHolidays(this.year ?? new Date().getFullYear());
+    }
+    if (this.schoolHolidaysLoad.failure() !== undefined) {
+      this.loadSchoolHolidays();
+    }
+  }
+
   getDiffDays(start: string, end: string): number {
     return getDiffDays(start, end);
   }
 
   /** An answer of a session that has ended since is dropped without a word. */
+  /** A failed list keeps its text at the top until a retry succeeds; an ended session shows nothing. */
+  private loadFailed(load: LoadState, failure: unknown): void {
+    if (isSessionEnded(failure)) {
+      load.succeeded();
+    } else {
+      load.failed(failureText(failure));
+    }
+    this.showFailure(failure);
+  }
+
   private showFailure(failure: unknown): void {
     if (!isSessionEnded(failure)) {
       void this.presentToast(failureText(failure));
@@ -322,7 +372,7 @@ export class VacationRequestPage implements OnInit {
   pickDate(field: DateField, value: unknown): void {
     const date = pickedDateText(value);
     if (date !== undefined && date !== this.form.controls[field].value) {
-      this.form.controls[field].setValue(date);
+      this.form.setValue(periodAfterPick(field, date, this.form.getRawValue()));
     }
   }
 
@@ -372,8 +422,26 @@ export class VacationRequestPage implements OnInit {
     this.changes.markForCheck();
   }
 
+  private setDeleting(id: Identifier, busy: boolean): void {
+    this.deleting.update((ids) => {
+      const next = new Set(ids);
+      if (busy) {
+        next.add(id);
+      } else {
+        next.delete(id);
+      }
+      return next;
+    });
+  }
+
   /** Both lists side by side; each is set when its own answer comes. */
   private loadHolidays(year: number): void {
+    this.loadPublicHolidays(year);
+    this.loadSchoolHolidays();
+  }
+
+  private loadPublicHolidays(year: number): void {
+    this.publicHolidaysLoad.started();
     this.api.loadPublicHolidays().then(
       (list) => {
         if (!this.destroyed) {
@@ -382,17 +450,23 @@ export class VacationRequestPage implements OnInit {
           this.updatePlanning();
           this.changes.markForCheck();
         }
+        this.publicHolidaysLoad.succeeded();
       },
-      (failure: unknown) => this.showFailure(failure),
+      (failure: unknown) => this.loadFailed(this.publicHolidaysLoad, failure),
     );
+  }
+
+  private loadSchoolHolidays(): void {
+    this.schoolHolidaysLoad.started();
     this.api.loadSchoolHolidays().then(
       (list) => {
         if (!this.destroyed) {
           this.schoolHolidays = schoolHolidaysFromToday(list, new Date());
           this.changes.markForCheck();
         }
+        this.schoolHolidaysLoad.succeeded();
       },
-      (failure: unknown) => this.showFailure(failure),
+      (failure: unknown) => this.loadFailed(this.schoolHolidaysLoad, failure),
     );
   }
 }

@@ -103,6 +103,12 @@ describe('YearCalendarPage', () => {
     const root = await rendered(fixture);
     expect(notices.present).toHaveBeenCalledWith('Keine Verbindung zum Portal.', 'warning');
     expect(labelOf(root, '2026-01-01')).toBe('Donnerstag, 1. Januar: Feiertag Neujahr');
+    expect(fixture.componentInstance.loadState.failure()).toBe('Keine Verbindung zum Portal.');
+
+    // Trying again fetches the missing list; its success takes the failure line away.
+    api.loadSchoolHolidays.mockResolvedValue([]);
+    await fixture.componentInstance.load();
+    expect(fixture.componentInstance.loadState.failure()).toBeUndefined();
   });
 
   it('asks the portal nothing without a session and offers the login', async () => {

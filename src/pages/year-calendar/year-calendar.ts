@@ -1,4 +1,4 @@
-import { Component, Injector, OnDestroy, OnInit, afterNextRender, inject, signal } from '@angular/core';
+import { Component, ElementRef, Injector, OnDestroy, OnInit, afterNextRender, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -42,6 +42,8 @@ import {
   dayName,
   sheetEntries,
 } from './calendar-map';
+import { LoadState } from '../../components/load-state';
+import { RetryBanner } from '../../components/retry-banner/retry-banner';
 
 /** For the benchmark: the data is read (DATA_MARK), then the year has been drawn with it (RENDERED_MARK). */
 export const DATA_MARK = 'year-calendar:data';
@@ -60,7 +62,20 @@ interface DaySheet {
   selector: 'page-year-calendar',
   templateUrl: 'year-calendar.html',
   styleUrl: 'year-calendar.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon, IonModal, IonSpinner, IonText],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonModal,
+    IonSpinner,
+    IonText,
+    RetryBanner,
+  ],
 })
 export class YearCalendarPage implements OnInit, OnDestroy {
   private readonly settings = inject(SettingsProvider);
@@ -72,8 +87,10 @@ export class YearCalendarPage implements OnInit, OnDestroy {
   private readonly alerts = inject(AlertController);
   private readonly injector = inject(Injector);
   private readonly names = inject(DATE_NAMES);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private destroyed = false;
   private marked = false;
+  private scrolled = false;
   private dayMap = new Map<string, DayInfo>();
   private bookings: BookedDay[] = [];
   private employee: EmployeeData | undefined;
@@ -89,6 +106,7 @@ export class YearCalendarPage implements OnInit, OnDestroy {
   readonly signedIn = signal(true);
   readonly exporting = signal(false);
   readonly sheet = signal<DaySheet | undefined>(undefined);
+  readonly loadState = new LoadState();
 
   constructor() {
     addIcons({ close, downloadOutline, people });
@@ -104,6 +122,8 @@ export class YearCalendarPage implements OnInit, OnDestroy {
 
   /** Reads what is there and asks the portal only for a holiday list that is missing. */
   async load(): Promise<void> {
+    this.loadState.started();
+    const failures: string[] = [];
     await this.settings.load().catch((error: unknown) => console.error('settings:', String(error)));
     const current = this.settings.allSettings;
     const year = Number.isInteger(current.year) ? current.year : new Date().getFullYear();
@@ -111,9 +131,14 @@ export class YearCalendarPage implements OnInit, OnDestroy {
     const [record, publicHolidays, schoolHolidays] = await Promise.all([
       // Signed out, nobody's absences are drawn.
       signedIn ? this.employeeRecord() : { data: [], employee: undefined },
-      this.holidayList(PUBLIC_HOLIDAYS_KEY, () => this.api.cachedPublicHolidays(), signedIn, () => this.api.loadPublicHolidays()),
-      this.holidayList(SCHOOL_HOLIDAYS_KEY, () => this.api.cachedSchoolHolidays(), signedIn, () => this.api.loadSchoolHolidays()),
+      this.holidayList(PUBLIC_HOLIDAYS_KEY, () => this.api.cachedPublicHolidays(), signedIn, () => this.api.loadPublicHolidays(), failures),
+      this.holidayList(SCHOOL_HOLIDAYS_KEY, () => this.api.cachedSchoolHolidays(), signedIn, () => this.api.loadSchoolHolidays(), failures),
     ]);
+    if (failures.length) {
+      this.loadState.failed(failures[0]);
+    } else {
+      this.loadState.succeeded();
+    }
     if (this.destroyed) {
       return;
     }
@@ -133,6 +158,21 @@ export class YearCalendarPage implements OnInit, OnDestroy {
       this.marked = true;
       afterNextRender(() => performance.mark(RENDERED_MARK), { injector: this.injector });
     }
+    if (!this.scrolled) {
+      this.scrolled = true;
+      afterNextRender(() => this.showCurrentMonth(year), { injector: this.injector });
+    }
+  }
+
+  /** The year opens at this month, as calendars do; another year opens at January. */
+  private showCurrentMonth(year: number): void {
+    const now = new Date();
+    if (year !== now.getFullYear() || now.getMonth() === 0) {
+      return;
+    }
+    const month = this.host.nativeElement.querySelector<HTMLElement>(`#month-${now.getMonth()}`);
+    // Documents without layout (tests) have no scrolling.
+    month?.scrollIntoView?.({ block: 'start' });
   }
 
   /** The dashboard's record in memory; the stored one when the dashboard has not filled it in this run. */
@@ -149,6 +189,7 @@ export class YearCalendarPage implements OnInit, OnDestroy {
     readCached: () => Promise<T[] | undefined>,
     signedIn: boolean,
     fetch: () => Promise<T[]>,
+    failures: string[],
   ): Promise<T[]> {
     let cached: T[] | undefined;
     try {
@@ -163,6 +204,7 @@ export class YearCalendarPage implements OnInit, OnDestroy {
       return await fetch();
     } catch (failure) {
       if (!isSessionEnded(failure)) {
+        failures.push(failureText(failure));
         void this.presentToast(failureText(failure));
       }
       return [];

@@ -4,6 +4,10 @@ import { UNREADABLE_ANSWER_TEXT, UnreadableAnswer } from './answers';
 
 export const REQUEST_TIMEOUT_MS = 30_000;
 
+// What the user can do next, after the failure itself.
+const CHECK_CONNECTION = ' Bitte prüfen Sie die Internetverbindung und versuchen Sie es erneut.';
+const TRY_LATER = ' Bitte versuchen Sie es später erneut.';
+
 /** An error answer of the portal, after reduction. */
 export interface StatusAnswer {
   status: unknown;
@@ -67,26 +71,28 @@ export function handleError(error: unknown, write = false): PortalFailure {
 
 function describeFailure(error: unknown, write: boolean): PortalFailure {
   if (error instanceof TimeoutError) {
-    const text = write ? WRITE_TIMEOUT_TEXT : `Das Portal antwortet nicht (Zeitüberschreitung nach ${REQUEST_TIMEOUT_MS / 1000} Sekunden).`;
+    const text = write
+      ? WRITE_TIMEOUT_TEXT
+      : `Das Portal antwortet nicht (Zeitüberschreitung nach ${REQUEST_TIMEOUT_MS / 1000} Sekunden).${CHECK_CONNECTION}`;
     return new PortalFailure(text, 'timeout');
   }
   if (error instanceof UnreadableAnswer) {
-    return new PortalFailure(error.message, 'unreadable');
+    return new PortalFailure(`${error.message}${TRY_LATER}`, 'unreadable');
   }
   if (error instanceof HttpErrorResponse) {
     if (error.status === 0) {
-      return new PortalFailure('Keine Verbindung zum Portal.', 'offline');
+      return new PortalFailure(`Keine Verbindung zum Portal.${CHECK_CONNECTION}`, 'offline');
     }
     if (error.status >= 200 && error.status < 300) {
-      return new PortalFailure(UNREADABLE_ANSWER_TEXT, 'unreadable');
+      return new PortalFailure(`${UNREADABLE_ANSWER_TEXT}${TRY_LATER}`, 'unreadable');
     }
-    return new PortalFailure(`Das Portal antwortet mit Fehler ${error.status}.`, 'http');
+    return new PortalFailure(`Das Portal antwortet mit Fehler ${error.status}.${TRY_LATER}`, 'http');
   }
   if (error instanceof Error && error.message) {
     return new PortalFailure(error.message, 'other');
   }
   return new PortalFailure(
-    typeof error === 'string' && error ? error : 'Unbekannter Fehler bei der Verbindung zum Portal.',
+    typeof error === 'string' && error ? error : `Unbekannter Fehler bei der Verbindung zum Portal.${CHECK_CONNECTION}`,
     'other',
   );
 }

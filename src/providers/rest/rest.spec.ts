@@ -90,7 +90,7 @@ describe('RestProvider', () => {
   ])('a vacation request answered with %s is no success', async (_case, answer) => {
     const call = rest.createVacationRequest({ employee: EMPLOYEE, startDate: '2027-05-03', endDate: '2027-05-07' });
     answer(http.expectOne(() => true));
-    await expect(call).rejects.toMatchObject({ message: 'Die Antwort des Portals ist unlesbar.', kind: 'unreadable' });
+    await expect(call).rejects.toMatchObject({ message: 'Die Antwort des Portals ist unlesbar. Bitte versuchen Sie es später erneut.', kind: 'unreadable' });
   });
 
   it('drops an answer that arrives after its session has ended, and still answers the logout', async () => {
@@ -109,7 +109,7 @@ describe('RestProvider', () => {
   });
 
   it.each([
-    ['a read', (r: RestProvider) => r.getAllDaysFromEmployee(), 'Das Portal antwortet nicht (Zeitüberschreitung nach 30 Sekunden).'],
+    ['a read', (r: RestProvider) => r.getAllDaysFromEmployee(), 'Das Portal antwortet nicht (Zeitüberschreitung nach 30 Sekunden). Bitte prüfen Sie die Internetverbindung und versuchen Sie es erneut.'],
     ['a write, which may have been booked', (r: RestProvider) => r.deleteUGP(5), WRITE_TIMEOUT_TEXT],
   ])('gives up on %s after 30 seconds without an answer', async (_case, call, text) => {
     vi.useFakeTimers();
@@ -125,12 +125,12 @@ describe('RestProvider', () => {
   });
 
   it.each([
-    ['no connection', (r: HttpTestingController) => r.expectOne(URL + '?r=auth/logout').error(new ProgressEvent('error')), 'Keine Verbindung zum Portal.'],
+    ['no connection', (r: HttpTestingController) => r.expectOne(URL + '?r=auth/logout').error(new ProgressEvent('error')), 'Keine Verbindung zum Portal. Bitte prüfen Sie die Internetverbindung und versuchen Sie es erneut.'],
     [
       'an HTTP error status, even with an error answer as body',
       (r: HttpTestingController) =>
         r.expectOne(URL + '?r=auth/logout').flush({ status: 'error', message: 'x' }, { status: 500, statusText: 'Server Error' }),
-      'Das Portal antwortet mit Fehler 500.',
+      'Das Portal antwortet mit Fehler 500. Bitte versuchen Sie es später erneut.',
     ],
   ])('fails with one German text on %s', async (_case, fail, text) => {
     const call = rest.logout();
@@ -167,12 +167,12 @@ describe('extractData', () => {
 
 describe('handleError', () => {
   it.each([
-    ['no connection', new HttpErrorResponse({ status: 0 }), 'Keine Verbindung zum Portal.'],
-    ['HTTP 502', new HttpErrorResponse({ status: 502 }), 'Das Portal antwortet mit Fehler 502.'],
-    ['a body that is not JSON', new HttpErrorResponse({ status: 200, error: { error: new SyntaxError('bad') } }), 'Die Antwort des Portals ist unlesbar.'],
-    ['a timeout', new TimeoutError(), 'Das Portal antwortet nicht (Zeitüberschreitung nach 30 Sekunden).'],
+    ['no connection', new HttpErrorResponse({ status: 0 }), 'Keine Verbindung zum Portal. Bitte prüfen Sie die Internetverbindung und versuchen Sie es erneut.'],
+    ['HTTP 502', new HttpErrorResponse({ status: 502 }), 'Das Portal antwortet mit Fehler 502. Bitte versuchen Sie es später erneut.'],
+    ['a body that is not JSON', new HttpErrorResponse({ status: 200, error: { error: new SyntaxError('bad') } }), 'Die Antwort des Portals ist unlesbar. Bitte versuchen Sie es später erneut.'],
+    ['a timeout', new TimeoutError(), 'Das Portal antwortet nicht (Zeitüberschreitung nach 30 Sekunden). Bitte prüfen Sie die Internetverbindung und versuchen Sie es erneut.'],
     ['an error with a message', new Error('kaputt'), 'kaputt'],
-    ['anything else', {}, 'Unbekannter Fehler bei der Verbindung zum Portal.'],
+    ['anything else', {}, 'Unbekannter Fehler bei der Verbindung zum Portal. Bitte prüfen Sie die Internetverbindung und versuchen Sie es erneut.'],
   ])('%s', (_case, error, text) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(handleError(error).message).toBe(text);
