@@ -561,6 +561,8 @@ test.describe('hostile portal', () => {
     // A day with school holidays still ahead, so that the request screen lists some.
     await page.clock.setFixedTime(new Date('2026-06-15T10:00:00+02:00'));
     tap.answer(ROUTES.absenceTypes, () => json({ status: 'error', message: 'nicht gefragt' }, 500));
+    // A day with school holidays still ahead, for the request screen's list (Wednesday 20 May 2026).
+    await page.clock.setSystemTime(new Date('2026-05-20T10:00:00+02:00'));
     await signedIn(page);
     await intro(page).locator('ion-item', { hasText: 'Urlaub genehmigt' }).click();
     await expect(screen(page, 'page-intro-detail').locator('ion-item').first()).toBeVisible();

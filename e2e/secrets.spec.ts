@@ -61,22 +61,24 @@ test('secrets scan: password and token are kept nowhere after signing in, browsi
   const urls: string[] = [];
   page.on('request', (request) => urls.push(request.url()));
 
-  await page.goto('/login');
-  const login = screen(page, 'page-login');
-  await login.locator('ion-input[name="username"] input').fill(ACCOUNT.username);
-  await login.locator('ion-input[name="password"] input').fill(ACCOUNT.password);
-  // Read on its way to the page: once the app has moved on, the browser may have dropped the body.
-  let token = '';
+  // The login answer is read as it passes, not from the browser's cache: the page navigates right
+  // after it, and the browser may have dropped the body by the time a test asks for it.
+  let answered: (token: string) => void = () => undefined;
+  const answer = new Promise<string>((resolve) => (answered = resolve));
   await page.route(
     (url) => routeOf(url) === 'auth/login',
     async (route) => {
       const response = await route.fetch();
-      token = ((await response.json()) as { data: { token: string } }).data.token;
+      answered(((await response.json()) as { data: { token: string } }).data.token);
       await route.fulfill({ response });
     },
   );
+  await page.goto('/login');
+  const login = screen(page, 'page-login');
+  await login.locator('ion-input[name="username"] input').fill(ACCOUNT.username);
+  await login.locator('ion-input[name="password"] input').fill(ACCOUNT.password);
   await login.locator('ion-button', { hasText: 'anmelden' }).click();
-  await expect.poll(() => token).not.toBe('');
+  const token = await answer;
   expect(token).toMatch(/^[0-9a-f]{48}$/);
   await expect(screen(page, 'page-intro').locator('.employee-name')).toHaveText('Max Mustermann');
 

@@ -1,6 +1,6 @@
 // Serves a production build as static files with a router fallback and compression; with
 // --with-portal the demo portal answers on the same origin (as the browser tests use it).
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -20,6 +20,40 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
+export const ALLOWED_METHODS = 'GET, HEAD';
+
+/** On every answer: the app is never shown inside another site's frame (a CSP meta tag cannot forbid that). */
+export const SECURITY_HEADERS = Object.freeze({
+  'x-frame-options': 'DENY',
+  'content-security-policy': "frame-ancestors 'none'",
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+});
+
+function sendText(res, status, text, headers = {}) {
+  res.writeHead(status, { ...SECURITY_HEADERS, 'content-type': 'text/plain; charset=utf-8', ...headers });
+  res.end(text);
+}
+
+/** The path of a request target, or undefined when the target cannot be read. */
+function pathOf(target) {
+  try {
+    return decodeURIComponent(new URL(target ?? '', 'http://localhost').pathname);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The real path of a file below the real root; symbolic links that lead out of it count as missing. */
+function realFileInside(rootDir, candidate) {
+  try {
+    const realRoot = realpathSync(rootDir);
+    const real = realpathSync(candidate);
+    return (real === realRoot || real.startsWith(realRoot + sep)) && statSync(real).isFile() ? real : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * A request handler for the files below `root`, mounted at `basePath` ("/" or "/sub/path/").
@@ -30,18 +64,14 @@ export function createStaticHandler(root, { basePath = '/' } = {}) {
   const rootDir = resolve(root);
   const cache = new Map();
 
-  function fileFor(urlPath) {
-    if (!urlPath.startsWith(base)) return undefined;
-    let relative;
-    try {
-      relative = decodeURIComponent(urlPath.slice(base.length));
-    } catch {
-      return undefined;
-    }
+  function fileFor(path) {
+    if (!path.startsWith(base)) return undefined;
+    const relative = path.slice(base.length);
     const candidate = normalize(join(rootDir, relative));
     if (candidate !== rootDir && !candidate.startsWith(rootDir + sep)) return undefined;
-    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
-    if (extname(relative) === '') return join(rootDir, 'index.html');
+    const file = realFileInside(rootDir, candidate);
+    if (file) return file;
+    if (extname(relative) === '') return realFileInside(rootDir, join(rootDir, 'index.html'));
     return undefined;
   }
 
@@ -61,19 +91,26 @@ export function createStaticHandler(root, { basePath = '/' } = {}) {
   }
 
   return function handle(req, res) {
-    if (req.method !== 'GET' && req.method !== 'HEAD') return false;
-    const urlPath = new URL(req.url, 'http://localhost').pathname;
-    const file = fileFor(urlPath);
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      // Answered once the body is read, so the connection stays usable for the next request.
+      req.on('end', () => sendText(res, 405, 'Methode nicht erlaubt', { allow: ALLOWED_METHODS }));
+      req.resume();
+      return true;
+    }
+    const path = pathOf(req.url);
+    if (path === undefined) {
+      sendText(res, 400, 'Ungültige Anfrage');
+      return true;
+    }
+    const file = fileFor(path);
     if (!file) {
-      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
-      res.end('Nicht gefunden');
+      sendText(res, 404, 'Nicht gefunden');
       return true;
     }
     const ext = extname(file);
     const headers = {
+      ...SECURITY_HEADERS,
       'content-type': TYPES[ext] ?? 'application/octet-stream',
-      'x-content-type-options': 'nosniff',
-      'referrer-policy': 'no-referrer',
       // Hashed bundles never change; the start page must always be fresh.
       'cache-control': ext === '.html' ? 'no-cache' : 'public, max-age=31536000, immutable',
     };
@@ -86,7 +123,7 @@ export function createStaticHandler(root, { basePath = '/' } = {}) {
     } else {
       res.writeHead(200, { ...headers, 'content-length': statSync(file).size });
       if (req.method === 'HEAD') res.end();
-      else createReadStream(file).pipe(res);
+      else createReadStream(file).on('error', () => res.destroy()).pipe(res);
     }
     return true;
   };
@@ -96,8 +133,15 @@ export function createStaticHandler(root, { basePath = '/' } = {}) {
 export function createAppServer({ root, basePath = '/', portal } = {}) {
   const serveStatic = createStaticHandler(root, { basePath });
   return createServer((req, res) => {
-    if (portal?.handle(req, res)) return;
-    serveStatic(req, res);
+    try {
+      if (portal?.handle(req, res)) return;
+      serveStatic(req, res);
+    } catch (error) {
+      // One broken request (a file removed while it is read) must not stop the server.
+      console.error(`Fehler bei ${req.method}: ${error.message}`);
+      if (!res.headersSent) sendText(res, 500, 'Interner Fehler');
+      else res.destroy();
+    }
   });
 }
 

@@ -5,9 +5,11 @@ import { ApplicationConfig, LOCALE_ID, inject, provideAppInitializer, provideZon
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { lookFor } from '../providers/platform/device';
+import { SCREEN_SEGMENTS_TABLE } from '../providers/platform/navigator';
 import { SessionProvider } from '../providers/session/session';
 import { routes } from './app.routes';
-import { DATE_NAMES, GERMAN_DATE_NAMES } from './date-names';
+import { DATE_NAMES, GERMAN_DATE_NAMES } from '../shared/date-names';
+import { SCREEN_SEGMENTS } from './screen-registry';
 import { provideIonic } from './ionic';
 
 registerLocaleData(localeDe);
@@ -19,6 +21,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ mode: lookFor(navigator.userAgent), backButtonText: '' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
+    { provide: SCREEN_SEGMENTS_TABLE, useValue: SCREEN_SEGMENTS },
     provideHttpClient(withFetch()),
     { provide: LOCALE_ID, useValue: 'de-DE' },
     { provide: DATE_NAMES, useValue: GERMAN_DATE_NAMES },

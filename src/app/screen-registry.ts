@@ -1,3 +1,5 @@
+import type { ScreenName as PlatformScreenName } from '../providers/platform/navigator';
+
 /** Registry names (matched exactly) and the address segment of each screen. */
 export const SCREEN_SEGMENTS = {
   holidaysTabsPage: 'holidays-tabs',
@@ -12,4 +14,11 @@ export const SCREEN_SEGMENTS = {
   YearCalendarPage: 'year-calendar',
 } as const;
 
-export type ScreenName = keyof typeof SCREEN_SEGMENTS;
+type SegmentTable = typeof SCREEN_SEGMENTS;
+
+// Navigation by name accepts exactly these screens.
+declare module '../providers/platform/navigator' {
+  interface ScreenSegments extends SegmentTable {}
+}
+
+export type ScreenName = PlatformScreenName;

@@ -1,4 +1,4 @@
-import { GERMAN_DATE_NAMES } from '../../app/date-names';
+import { GERMAN_DATE_NAMES } from '../../shared/date-names';
 import { BookedDay, PublicHoliday } from '../../providers/config';
 import { bridgeDayText, bridgeDays } from './bridge-days';
 import { BW_2025, BW_2026, BW_2028, holiday } from './holidays.fixture';

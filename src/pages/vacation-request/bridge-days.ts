@@ -2,7 +2,7 @@ import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
 import { getDay } from 'date-fns/getDay';
 import { isWeekend } from 'date-fns/isWeekend';
-import { DateNames } from '../../app/date-names';
+import { DateNames } from '../../shared/date-names';
 import { BookedDay, PublicHoliday } from '../../providers/config';
 import { parseGermanDate, parseIsoDate, wholeDays } from '../../shared/dates';
 import { publicHolidaysFromToday } from './vacation-days';

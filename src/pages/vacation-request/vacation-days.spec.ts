@@ -1,4 +1,4 @@
-import { GERMAN_DATE_NAMES } from '../../app/date-names';
+import { GERMAN_DATE_NAMES } from '../../shared/date-names';
 import { PublicHoliday, SchoolHoliday } from '../../providers/config';
 import {
   getDiffDays,

@@ -2,7 +2,7 @@ import { format } from 'date-fns/format';
 import { getDay } from 'date-fns/getDay';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
-import { DateNames } from '../../app/date-names';
+import { DateNames } from '../../shared/date-names';
 import { EmployeeData, PublicHoliday, SchoolHoliday } from '../../providers/config';
 import { parseGermanDate, parseIsoDate, wholeDays } from '../../shared/dates';
 

@@ -25,7 +25,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from '../../shared/icon';
 import { add, book, ellipsisHorizontal, people } from 'ionicons/icons';
-import { DATE_NAMES } from '../../app/date-names';
+import { DATE_NAMES } from '../../shared/date-names';
 import {
   BookedDay,
   EmployeeData,

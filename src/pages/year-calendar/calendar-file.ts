@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
+import type { ExportFiles } from '../../providers/platform/export-files';
 
 export type Delivery = 'download' | 'share' | 'cancelled';
 
@@ -24,12 +24,12 @@ function isCancel(error: unknown): boolean {
 }
 
 /** On a phone the file goes to the share sheet (the user picks the calendar app); on the web it downloads. */
-export async function deliverCalendarFile(text: string, fileName: string, title: string): Promise<Delivery> {
+export async function deliverCalendarFile(text: string, fileName: string, title: string, files: ExportFiles): Promise<Delivery> {
   if (!Capacitor.isNativePlatform()) {
     downloadFile(text, fileName);
     return 'download';
   }
-  const { uri } = await Filesystem.writeFile({ path: fileName, data: text, directory: Directory.Cache, encoding: Encoding.UTF8 });
+  const uri = await files.write(fileName, text);
   try {
     await Share.share({ title, dialogTitle: title, files: [uri] });
   } catch (error) {

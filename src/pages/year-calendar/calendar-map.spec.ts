@@ -1,5 +1,5 @@
 import { BookedDay, PublicHoliday, SchoolHoliday } from '../../providers/config';
-import { GERMAN_DATE_NAMES } from '../../app/date-names';
+import { GERMAN_DATE_NAMES } from '../../shared/date-names';
 import { buildDayMap, buildYearView, readableName, sheetEntries } from './calendar-map';
 
 let nextId = 1;

@@ -3,7 +3,7 @@ import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 import { format } from 'date-fns/format';
 import { getDay } from 'date-fns/getDay';
 import { AbsenceCode, BookedDay, PublicHoliday, SchoolHoliday } from '../../providers/config';
-import { DateNames } from '../../app/date-names';
+import { DateNames } from '../../shared/date-names';
 import { calendarDate, parseGermanDate } from '../../shared/dates';
 
 /** How the calendar marks an absence type: a colour (css) and, for those who cannot tell colours apart, a letter. */

@@ -111,3 +111,34 @@ describe('buildCalendar', () => {
     expect(calendarFileName(2026)).toBe('kalvenro-2026.ics');
   });
 });
+
+describe('buildCalendar with hostile portal texts', () => {
+  /** The lines a reader sees that splits on any line break; the content of each folded property joined. */
+  function lines(text: string): string[] {
+    return text.replace(/\r\n[ \t]/g, '').split(/\r\n|\r|\n/);
+  }
+  const noBookings = { ...input, bookings: [] };
+  const long = 'Feiertag '.repeat(12_000);
+
+  it.each([
+    ['a bare CR in a holiday name', { publicHolidays: [{ ...publicHolidays[1], feiertag: 'Neu\rjahr' }] }, 'SUMMARY:Neu jahr'],
+    ['a NUL in a note', { publicHolidays: [{ ...publicHolidays[0], hinweis: 'bundes\u0000weit' }] }, 'DESCRIPTION:bundes weit'],
+    ['a line feed and a C1 break in a school holiday name', { schoolHolidays: [{ ...schoolHolidays[0], name: 'WEIH\nNACHTS\u0085FERIEN' }] }, 'SUMMARY:Schulferien: Weih Nachts Ferien'],
+    ['a line break injecting a property', { publicHolidays: [{ ...publicHolidays[1], feiertag: 'Neujahr\r\nATTACH:http://x' }] }, 'SUMMARY:Neujahr ATTACH:http://x'],
+  ])('%s becomes a blank, and every line stays one property', (_case, extra, expected) => {
+    const text = buildCalendar({ ...noBookings, ...extra });
+    expect(lines(text)).toContain(expected);
+    expect(text).not.toMatch(/[\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f-\u009f]|\r(?!\n)|(?<!\r)\n/);
+    expect(lines(text).filter((line) => line.startsWith('ATTACH'))).toEqual([]);
+  });
+
+  it('caps a name and a note of 100,000 characters at 200, in a moment', () => {
+    const started = performance.now();
+    const text = buildCalendar({ ...noBookings, publicHolidays: [{ ...publicHolidays[0], feiertag: long, hinweis: long }] });
+    expect(performance.now() - started).toBeLessThan(2000);
+    const { events } = parse(text);
+    expect(Array.from(events[0].summary)).toHaveLength(200);
+    expect(Array.from(events[0].description ?? '')).toHaveLength(200);
+    expect(events[0].summary.startsWith('Feiertag Feiertag')).toBe(true);
+  });
+});

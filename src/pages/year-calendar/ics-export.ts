@@ -6,6 +6,9 @@ import { parseGermanDate } from '../../shared/dates';
 import { calendarType, readableName } from './calendar-map';
 import { calendarDate } from '../../shared/dates';
 
+/** Longest portal text taken into the file; the library folds lines in time that grows with the square of the length. */
+export const MAX_TEXT_LENGTH = 200;
+
 export const PRODUCT_ID = '-//Kalvenro//Fehlzeiten//DE';
 export const BUILD_FAILED_TEXT = 'Der Kalender konnte nicht erstellt werden.';
 
@@ -33,8 +36,20 @@ function allDay(start: Date, last: Date): { start: DateArray; end: DateArray } {
   return { start: dateArray(start), end: dateArray(addDays(last, 1)) };
 }
 
+/**
+ * A portal text as one line of at most `MAX_TEXT_LENGTH` characters: control characters (a bare CR
+ * starts a new property for some readers) and line separators become blanks.
+ */
+export function calendarText(value: unknown): string {
+  const text = typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+  const line = text.replace(/[\p{Cc}\u2028\u2029]+/gu, ' ').trim();
+  const characters = Array.from(line);
+  return characters.length > MAX_TEXT_LENGTH ? characters.slice(0, MAX_TEXT_LENGTH).join('').trimEnd() : line;
+}
+
 function idPart(value: unknown): string {
-  return value === undefined || value === null || value === '' ? 'x' : encodeURIComponent(String(value));
+  const text = calendarText(value);
+  return text === '' ? 'x' : encodeURIComponent(text);
 }
 
 function slug(text: string): string {
@@ -53,11 +68,11 @@ export function absenceUid(booking: BookedDay, employee?: EmployeeData): string 
 }
 
 export function publicHolidayUid(holiday: PublicHoliday, date: Date, bundesland: string): string {
-  return `feiertag-${idPart(bundesland)}-${format(date, 'yyyyMMdd')}-${slug(holiday.feiertag)}@kalvenro`;
+  return `feiertag-${idPart(bundesland)}-${format(date, 'yyyyMMdd')}-${slug(calendarText(holiday.feiertag))}@kalvenro`;
 }
 
 export function schoolHolidayUid(holiday: SchoolHoliday, start: Date, bundesland: string): string {
-  return `schulferien-${idPart(bundesland)}-${format(start, 'yyyyMMdd')}-${slug(String(holiday.name))}@kalvenro`;
+  return `schulferien-${idPart(bundesland)}-${format(start, 'yyyyMMdd')}-${slug(calendarText(holiday.name))}@kalvenro`;
 }
 
 function overlapsYear(start: Date, last: Date, year: number): boolean {
@@ -93,11 +108,11 @@ function publicHolidayEvents(input: CalendarExport): EventAttributes[] {
     if (!date || date.getFullYear() !== input.year) {
       continue;
     }
-    const note = typeof holiday.hinweis === 'string' ? holiday.hinweis.trim() : '';
+    const note = typeof holiday.hinweis === 'string' ? calendarText(holiday.hinweis) : '';
     events.push({
       ...allDay(date, date),
       uid: publicHolidayUid(holiday, date, input.bundesland),
-      title: holiday.feiertag,
+      title: calendarText(holiday.feiertag),
       ...(note ? { description: note } : {}),
       busyStatus: 'FREE',
       transp: 'TRANSPARENT',
@@ -108,7 +123,7 @@ function publicHolidayEvents(input: CalendarExport): EventAttributes[] {
 }
 
 function schoolHolidayEvents(input: CalendarExport): EventAttributes[] {
-  const state = findBundesland(input.bundesland)?.bl ?? input.bundesland;
+  const state = calendarText(findBundesland(input.bundesland)?.bl ?? input.bundesland);
   const events: EventAttributes[] = [];
   for (const holiday of input.schoolHolidays ?? []) {
     const start = calendarDate(holiday?.start);
@@ -119,7 +134,7 @@ function schoolHolidayEvents(input: CalendarExport): EventAttributes[] {
     events.push({
       ...allDay(start, last),
       uid: schoolHolidayUid(holiday, start, input.bundesland),
-      title: `Schulferien: ${readableName(holiday.name)}`,
+      title: `Schulferien: ${readableName(calendarText(holiday.name))}`,
       description: `Schulferien ${state}`,
       busyStatus: 'FREE',
       transp: 'TRANSPARENT',

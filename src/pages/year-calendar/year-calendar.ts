@@ -27,9 +27,9 @@ import { ApiProvider } from '../../providers/api/api';
 import { EmployeeProvider } from '../../providers/employee/employee';
 import { isSessionEnded } from '../../providers/rest/extract-data';
 import { failureText } from '../../shared/values';
-import { Navigator, NoticeKind, Notices } from '../../providers/platform';
+import { ExportFiles, Navigator, NoticeKind, Notices } from '../../providers/platform';
 import { SettingsProvider } from '../../providers/settings/settings';
-import { DATE_NAMES } from '../../app/date-names';
+import { DATE_NAMES } from '../../shared/date-names';
 import {
   CALENDAR_TYPES,
   DayCell,
@@ -82,6 +82,7 @@ export class YearCalendarPage implements OnInit, OnDestroy {
   private readonly employees = inject(EmployeeProvider);
   private readonly api = inject(ApiProvider);
   private readonly navigator = inject(Navigator);
+  private readonly exportFiles = inject(ExportFiles);
   private readonly notices = inject(Notices);
   private readonly alerts = inject(AlertController);
   private readonly injector = inject(Injector);
@@ -279,7 +280,7 @@ export class YearCalendarPage implements OnInit, OnDestroy {
         return;
       }
       const fileName = calendarFileName(year);
-      const delivery = await deliverCalendarFile(buildCalendar(input, events), fileName, `Kalvenro ${year}`);
+      const delivery = await deliverCalendarFile(buildCalendar(input, events), fileName, `Kalvenro ${year}`, this.exportFiles);
       if (delivery === 'download') {
         void this.presentToast(`Die Datei ${fileName} wurde heruntergeladen.`, 'success');
       }

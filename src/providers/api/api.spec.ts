@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ABSENCE_TYPES, EMPLOYEE_KEY, Employee, PUBLIC_HOLIDAYS_KEY, SCHOOL_HOLIDAYS_KEY, SETTINGS_KEY } from '../config';
+import { ExportFiles } from '../platform';
 import { RestProvider } from '../rest/rest';
 import { SettingsProvider } from '../settings/settings';
 import { ApiProvider, toPublicHolidays } from './api';
@@ -133,6 +134,13 @@ describe('ApiProvider', () => {
     expect(storedValue(EMPLOYEE_KEY)).toBeUndefined();
     expect(storedValue(PUBLIC_HOLIDAYS_KEY)).toBeUndefined();
     expect(storedValue(SCHOOL_HOLIDAYS_KEY)).toBeUndefined();
+  });
+
+  it('the local clean-up deletes the exported calendar files', () => {
+    const { api } = setUp();
+    const deleteAll = vi.spyOn(TestBed.inject(ExportFiles), 'deleteAll').mockResolvedValue();
+    api.clearStorage();
+    expect(deleteAll).toHaveBeenCalledTimes(1);
   });
 
   it('a cached list is shown only for the year and state it was fetched for', async () => {

@@ -14,7 +14,7 @@ import {
   SchoolHoliday,
   resetEmployee,
 } from '../config';
-import { KeyValueStore } from '../platform';
+import { ExportFiles, KeyValueStore } from '../platform';
 import { Answer, PortalPublicHoliday, isRefused, isSchoolHoliday } from '../rest/answers';
 import { RestProvider } from '../rest/rest';
 import { SettingsProvider } from '../settings/settings';
@@ -118,6 +118,7 @@ export class ApiProvider {
   private readonly store = inject(KeyValueStore);
   private readonly settings = inject(SettingsProvider);
   private readonly rest = inject(RestProvider);
+  private readonly exportFiles = inject(ExportFiles);
 
   loadSchoolHolidays(refresher?: Refresher): Promise<SchoolHoliday[]> {
     return this.loadHolidays(refresher, SCHOOL_KEYS, this.rest.getSchoolHolidays(), (list) => list);
@@ -181,6 +182,7 @@ export class ApiProvider {
     for (const key of [PUBLIC_HOLIDAYS_KEY, SCHOOL_HOLIDAYS_KEY, PUBLIC_HOLIDAYS_SOURCE_KEY, SCHOOL_HOLIDAYS_SOURCE_KEY]) {
       this.store.remove(key).catch(logClearFailure);
     }
+    this.exportFiles.deleteAll().catch(logClearFailure);
   }
 
   /** The employee record in memory at once, the stored one with the next store operation. */

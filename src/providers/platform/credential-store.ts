@@ -1,6 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
+import { SECURE_STORAGE } from './plugins';
 
 /**
  * Protected storage for credentials. On Android/iOS the Keystore/Keychain (this device only,
@@ -10,14 +11,15 @@ import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-stora
 @Injectable({ providedIn: 'root' })
 export class CredentialStore {
   private readonly native = Capacitor.isNativePlatform();
+  private readonly secureStorage = inject(SECURE_STORAGE);
   private tail: Promise<unknown>;
 
   constructor() {
     this.tail = this.native
       ? Promise.all([
-          SecureStorage.setSynchronize(false),
-          SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly),
-          SecureStorage.setKeyPrefix('kalvenro_'),
+          this.secureStorage.setSynchronize(false),
+          this.secureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly),
+          this.secureStorage.setKeyPrefix('kalvenro_'),
         ]).catch(() => undefined)
       : Promise.resolve();
   }
@@ -26,7 +28,7 @@ export class CredentialStore {
   get(key: string): Promise<string> {
     return this.enqueue(async () => {
       if (this.native) {
-        const value = await SecureStorage.get(key, false, false);
+        const value = await this.secureStorage.get(key, false, false);
         return typeof value === 'string' ? value : '';
       }
       return sessionStorage.getItem(key) ?? '';
@@ -40,7 +42,7 @@ export class CredentialStore {
     }
     return this.enqueue(async () => {
       if (this.native) {
-        await SecureStorage.set(key, value, false, false);
+        await this.secureStorage.set(key, value, false, false);
       } else {
         sessionStorage.setItem(key, value);
       }
@@ -50,7 +52,7 @@ export class CredentialStore {
   remove(key: string): Promise<void> {
     return this.enqueue(async () => {
       if (this.native) {
-        await SecureStorage.remove(key, false);
+        await this.secureStorage.remove(key, false);
       } else {
         sessionStorage.removeItem(key);
       }

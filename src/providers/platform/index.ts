@@ -6,3 +6,4 @@ export * from './notices';
 export * from './device';
 export * from './tab-channel';
 export * from './connection';
+export * from './export-files';

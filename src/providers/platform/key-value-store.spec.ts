@@ -31,9 +31,11 @@ describe('KeyValueStore', () => {
     expect(storedValue('k')).toEqual([3]);
   });
 
-  it('keeps values under the store name as JSON', async () => {
+  it('keeps values under the store name as JSON, personal ones too', async () => {
     await store.set('settings', { a: 'ä', b: false });
+    await store.set('employee', { mitarbeiter: 'Erika' });
     expect(localStorage.getItem('__torvanel_db.settings')).toBe('{"a":"ä","b":false}');
+    expect(localStorage.getItem('__torvanel_db.employee')).toBe('{"mitarbeiter":"Erika"}');
   });
 
   it('fails a read of a value that is not JSON, keeps going, and heals on the next write', async () => {

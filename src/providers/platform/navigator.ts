@@ -1,7 +1,17 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { SCREEN_SEGMENTS, ScreenName } from '../../app/screen-registry';
+
+/**
+ * The app's screen names, each with its address segment. Empty here: the app declares its screens
+ * into this interface, so that navigation by a name it does not know fails to compile.
+ */
+export interface ScreenSegments {}
+
+export type ScreenName = keyof ScreenSegments & string;
+
+/** The segment of each screen name; the app provides its registry under this token. */
+export const SCREEN_SEGMENTS_TABLE = new InjectionToken<Readonly<Record<ScreenName, string>>>('SCREEN_SEGMENTS_TABLE');
 
 const PARAMS_KEY = 'navParamsKey';
 
@@ -13,6 +23,7 @@ const PARAMS_KEY = 'navParamsKey';
 export class Navigator {
   private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
+  private readonly segments = inject(SCREEN_SEGMENTS_TABLE);
   private readonly handOver = new Map<number, unknown>();
   private nextKey = 1;
 
@@ -34,7 +45,7 @@ export class Navigator {
     if (params !== undefined) {
       this.handOver.set(key, params);
     }
-    const url = base ? `${base}/${SCREEN_SEGMENTS[name]}` : this.urlOf(name);
+    const url = base ? `${base}/${this.segments[name]}` : this.urlOf(name);
     return this.navCtrl.navigateForward(url, { state: { [PARAMS_KEY]: key } });
   }
 
@@ -58,7 +69,7 @@ export class Navigator {
   }
 
   private urlOf(name: ScreenName): string {
-    return `/${SCREEN_SEGMENTS[name]}`;
+    return `/${this.segments[name]}`;
   }
 }
 

@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { createPortal, PORTAL_PATH } from '../../portal/portal.mjs';
+import { createAppServer } from '../serve-dist.mjs';
+
+/** Sends the request target exactly as given (no client-side normalising); fails after 3 s without an answer. */
+function send(base, method, target, body) {
+  return new Promise((resolve, reject) => {
+    const headers = body === undefined ? {} : { 'content-length': Buffer.byteLength(body) };
+    const req = request(`${base}/`, { method, path: target, headers, timeout: 3000 }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, text }));
+    });
+    req.on('timeout', () => req.destroy(new Error(`no answer to ${method} ${target}`)));
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+async function listen(server) {
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return `http://127.0.0.1:${server.address().port}`;
+}
+
+describe('serve-dist', () => {
+  let dir;
+  let app;
+  let withPortal;
+  const servers = [];
+
+  before(async () => {
+    // A build folder beside a secret, with links that lead out of the folder and one that stays inside.
+    dir = mkdtempSync(join(tmpdir(), 'serve-dist-'));
+    const root = join(dir, 'browser');
+    mkdirSync(join(root, 'assets'), { recursive: true });
+    writeFileSync(join(root, 'index.html'), '<!doctype html><title>Kalvenro</title>');
+    writeFileSync(join(root, 'main.js'), 'console.log(1)');
+    writeFileSync(join(dir, 'secret.txt'), 'GEHEIM');
+    mkdirSync(join(dir, 'outside'));
+    writeFileSync(join(dir, 'outside', 'data.json'), '{"geheim":true}');
+    symlinkSync(join(dir, 'secret.txt'), join(root, 'leak.txt'));
+    symlinkSync(join(dir, 'outside'), join(root, 'assets', 'out'));
+    symlinkSync(join(root, 'main.js'), join(root, 'alias.js'));
+    for (const portal of [undefined, createPortal()]) servers.push(createAppServer({ root, portal }));
+    [app, withPortal] = await Promise.all(servers.map(listen));
+  });
+
+  after(async () => {
+    await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('serves files, deep links and HEAD, with the framing headers on every answer', async () => {
+    const cases = [
+      ['GET', '/main.js', 200, 'console.log(1)'],
+      ['GET', '/urlaub/antrag', 200, '<!doctype html><title>Kalvenro</title>'],
+      ['HEAD', '/main.js', 200, ''],
+      ['GET', '/missing.js', 404, 'Nicht gefunden'],
+      ['GET', '//a:b', 400, 'Ungültige Anfrage'],
+      ['POST', '/', 405, 'Methode nicht erlaubt'],
+    ];
+    for (const [method, target, status, text] of cases) {
+      const answer = await send(app, method, target);
+      assert.deepEqual([answer.status, answer.text], [status, text], `${method} ${target}`);
+      assert.equal(answer.headers['x-frame-options'], 'DENY', `${method} ${target}`);
+      assert.equal(answer.headers['content-security-policy'], "frame-ancestors 'none'", `${method} ${target}`);
+    }
+  });
+
+  it('answers an unreadable request target with 400 and keeps running', async () => {
+    for (const target of ['//a:b', '/%E0%A4%A', '/%']) {
+      assert.equal((await send(app, 'GET', target)).status, 400, target);
+    }
+    assert.equal((await send(app, 'GET', '/main.js')).status, 200);
+  });
+
+  it('answers every other method with 405 and Allow, also with a body and on unknown paths', async () => {
+    for (const base of [app, withPortal]) {
+      for (const method of ['POST', 'PUT', 'DELETE', 'OPTIONS', 'PATCH']) {
+        for (const target of ['/', '/main.js', '/nirgends', '/torvanel/frontend/web/other.php']) {
+          const answer = await send(base, method, target, method === 'OPTIONS' ? undefined : 'x=1');
+          assert.equal(answer.status, 405, `${method} ${target}`);
+          assert.equal(answer.headers.allow, 'GET, HEAD', `${method} ${target}`);
+        }
+      }
+    }
+  });
+
+  it("leaves the portal's own route to the portal, and without it that route is a 405 too", async () => {
+    const body = new FormData();
+    body.append('username', 'demo');
+    body.append('password', 'demo');
+    const login = await fetch(`${withPortal}${PORTAL_PATH}?r=auth/login`, { method: 'POST', body });
+    assert.equal(login.status, 200);
+    assert.equal(typeof (await login.json()).data?.token, 'string');
+    assert.equal((await send(withPortal, 'OPTIONS', `${PORTAL_PATH}?r=auth/login`)).status, 204);
+    assert.equal((await send(app, 'POST', `${PORTAL_PATH}?r=auth/login`, 'x')).status, 405);
+  });
+
+  it('never follows a link out of the served folder', async () => {
+    for (const target of ['/leak.txt', '/assets/out/data.json', '/assets/%2e%2e/%2e%2e/secret.txt', '/..%2fsecret.txt']) {
+      const answer = await send(app, 'GET', target);
+      assert.equal(answer.status, 404, target);
+      assert.doesNotMatch(answer.text, /GEHEIM|geheim/, target);
+    }
+    // Without an extension the address is a deep link into the app: the start page, never the linked file.
+    assert.equal((await send(app, 'GET', '/assets/out/data')).text, '<!doctype html><title>Kalvenro</title>');
+    assert.equal((await send(app, 'GET', '/alias.js')).text, 'console.log(1)');
+  });
+});
