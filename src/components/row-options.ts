@@ -13,3 +13,14 @@ export async function openDeleteOptions(sheets: ActionSheetController, header: s
   });
   await sheet.present();
 }
+
+/** The ids of the rows whose delete is on its way, with `id` added or taken out. */
+export function withDeleting<T>(ids: ReadonlySet<T>, id: T, busy: boolean): ReadonlySet<T> {
+  const next = new Set(ids);
+  if (busy) {
+    next.add(id);
+  } else {
+    next.delete(id);
+  }
+  return next;
+}

@@ -27,7 +27,7 @@ import { EmployeeProvider } from '../../providers/employee/employee';
 import { formatDate } from '../../shared/dates';
 import { failureText } from '../../shared/values';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
-import { SWIPE_HINT, openDeleteOptions } from '../../components/row-options';
+import { SWIPE_HINT, openDeleteOptions, withDeleting } from '../../components/row-options';
 import { EmployeeLoading } from '../intro/employee-loading';
 import { EmptyRow } from '../../shared/empty-row';
 
@@ -161,15 +161,7 @@ export class IntroDetailPage implements OnDestroy {
   }
 
   private setDeleting(id: string, busy: boolean): void {
-    this.deleting.update((ids) => {
-      const next = new Set(ids);
-      if (busy) {
-        next.add(id);
-      } else {
-        next.delete(id);
-      }
-      return next;
-    });
+    this.deleting.update((ids) => withDeleting(ids, id, busy));
   }
 
   clickNewVacationRequest(): void {

@@ -65,7 +65,7 @@ import { HolidayYear, WorkingDays, holidayYearOf, storedHolidayYear, workingDays
 import { LoadState } from '../../components/load-state';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
 import { RetryBanner } from '../../components/retry-banner/retry-banner';
-import { SWIPE_HINT, openDeleteOptions } from '../../components/row-options';
+import { SWIPE_HINT, openDeleteOptions, withDeleting } from '../../components/row-options';
 
 export const START_AFTER_END_TEXT = 'Startdatum muss kleiner oder gleich dem Endatum sein!';
 export const RETRY_HINT = 'Öffnen Sie den Urlaubsantrag erneut, um es noch einmal zu versuchen.';
@@ -430,15 +430,7 @@ export class VacationRequestPage implements OnInit {
   }
 
   private setDeleting(id: Identifier, busy: boolean): void {
-    this.deleting.update((ids) => {
-      const next = new Set(ids);
-      if (busy) {
-        next.add(id);
-      } else {
-        next.delete(id);
-      }
-      return next;
-    });
+    this.deleting.update((ids) => withDeleting(ids, id, busy));
   }
 
   /** Both lists side by side; each is set when its own answer comes. */
