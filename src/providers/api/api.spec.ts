@@ -71,15 +71,14 @@ describe('ApiProvider', () => {
   });
 
   it.each([
-    ['a refusal', 'loadPublicHolidays', 'getPublicHolidays', Promise.resolve({ refused: 'Kein Zugriff' }), 'Kein Zugriff'],
-    ['a failed call', 'loadSchoolHolidays', 'getSchoolHolidays', Promise.reject('Keine Verbindung zum Portal.'), 'Keine Verbindung zum Portal.'],
-  ] as const)('%s fails with its text, leaves the stored list and still ends the control', async (_case, load, route, answer, text) => {
+    ['a refusal', 'loadPublicHolidays', 'getPublicHolidays', () => Promise.resolve({ refused: 'Kein Zugriff' }), 'Kein Zugriff'],
+    ['a failed call', 'loadSchoolHolidays', 'getSchoolHolidays', () => Promise.reject('Keine Verbindung zum Portal.'), 'Keine Verbindung zum Portal.'],
+  ] as const)('%s fails with its text, leaves the stored list and still ends the control', async (_case, load, route, answerOf, text) => {
     const { api, rest } = setUp();
     const old = [{ name: 'alt', start: '2026-01-01', end: '2026-01-02' }];
     putValue(PUBLIC_HOLIDAYS_KEY, old);
     putValue(SCHOOL_HOLIDAYS_KEY, old);
-    answer.catch(() => undefined);
-    rest[route].mockReturnValue(answer);
+    rest[route].mockImplementation(answerOf);
     const refresher = { complete: vi.fn() };
     await expect(api[load](refresher)).rejects.toBe(text);
     expect(storedValue(PUBLIC_HOLIDAYS_KEY)).toEqual(old);

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ConnectionStatus } from '@capacitor/network';
-import { Connection, NETWORK } from './connection';
+import { Connection } from './connection';
+import { NETWORK } from './plugins';
 
 function setUp(connected: boolean) {
   let listener: (status: ConnectionStatus) => void = () => undefined;

@@ -1,11 +1,8 @@
-import { Injectable, InjectionToken, inject, signal } from '@angular/core';
-import { Network, NetworkPlugin } from '@capacitor/network';
+import { Injectable, inject, signal } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
+import { NETWORK } from './plugins';
 
-/** The connection plugin: the device's own state on phones, the browser's online/offline events on the web. */
-export const NETWORK = new InjectionToken<NetworkPlugin>('NETWORK', { providedIn: 'root', factory: () => Network });
-
-/** Whether the device is online, and the moment it comes back. */
+/** Whether the device is online (its own state on phones, the browser's events on the web), and the moment it comes back. */
 @Injectable({ providedIn: 'root' })
 export class Connection {
   private readonly network = inject(NETWORK);
