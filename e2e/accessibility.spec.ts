@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, TestInfo } from '@playwright/test';
 import { test, expect } from './support/guarded';
+import { backgroundLuminance } from './support/app';
 import { openMenu, screen, settled } from './support/hostile';
 import { AppScreen, SIGNED_IN_SCREENS, SIGNED_OUT_SCREENS, browse, signInHere } from './support/screens';
 
@@ -28,21 +29,6 @@ function iconOnlyButtons(page: Page): Promise<{ button: string; name: string }[]
       found.push({ button: element.tagName.toLowerCase() + (element.className ? `.${String(element.className).split(' ')[0]}` : ''), name: name.trim() });
     }
     return found;
-  });
-}
-
-/** Relative luminance of a content area's background (drawn in its shadow root). */
-function backgroundLuminance(page: Page, selector: string): Promise<number> {
-  return page.locator(selector).first().evaluate((element) => {
-    const background = element.shadowRoot?.querySelector('#background-content') ?? element;
-    const [r, g, b] = getComputedStyle(background)
-      .backgroundColor.match(/[\d.]+/g)!
-      .slice(0, 3)
-      .map((channel) => {
-        const value = Number(channel) / 255;
-        return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
-      });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
   });
 }
 
@@ -85,7 +71,7 @@ for (const theme of ['light', 'dark'] as const) {
 
     // The app follows the system's choice.
     await expect(screen(page, 'page-intro')).toBeVisible();
-    const luminance = await backgroundLuminance(page, 'page-intro ion-content');
+    const luminance = await backgroundLuminance(page.locator('page-intro ion-content'));
     if (theme === 'dark') {
       expect(luminance, 'dunkler Hintergrund').toBeLessThan(0.05);
     } else {

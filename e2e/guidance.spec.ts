@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, TestInfo } from '@playwright/test';
 import { test, expect } from './support/guarded';
+import { backgroundLuminance } from './support/app';
 import { chooseMenuEntry, openMenu, screen, settled } from './support/hostile';
 import { PortalTap, ROUTES, raw } from './support/portal-tap';
 import { signIn } from './support/session';
@@ -290,17 +291,7 @@ test.describe('looks and conventions', () => {
     await start(page);
     await signIn(page);
     await screen(page, 'page-intro').locator('.absence-header').click();
-    const luminance = (date: string) =>
-      page.locator(`page-year-calendar button[data-date="${date}"]`).evaluate((element) => {
-        const [r, g, b] = getComputedStyle(element)
-          .backgroundColor.match(/[\d.]+/g)!
-          .slice(0, 3)
-          .map((channel) => {
-            const value = Number(channel) / 255;
-            return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
-          });
-        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-      });
+    const luminance = (date: string) => backgroundLuminance(page.locator(`page-year-calendar button[data-date="${date}"]`));
     // Wednesday 17 and Saturday 20 June: no holiday, no absence on either.
     const [weekday, weekend] = [await luminance('2026-06-17'), await luminance('2026-06-20')];
     expect((Math.max(weekday, weekend) + 0.05) / (Math.min(weekday, weekend) + 0.05)).toBeGreaterThanOrEqual(1.4);

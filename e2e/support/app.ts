@@ -1,4 +1,4 @@
-import { Page, expect } from '@playwright/test';
+import { Locator, Page, expect } from '@playwright/test';
 
 /** Opens the side menu from the current screen's menu button. */
 export async function openMenu(page: Page): Promise<void> {
@@ -36,4 +36,19 @@ export async function storeValue(page: Page, key: string): Promise<unknown> {
     const raw = localStorage.getItem(`__torvanel_db.${k}`);
     return raw === null ? undefined : JSON.parse(raw);
   }, key);
+}
+
+/** Relative luminance of an element's background (for Ionic parts, the one drawn in its shadow root). */
+export function backgroundLuminance(element: Locator): Promise<number> {
+  return element.first().evaluate((node) => {
+    const background = node.shadowRoot?.querySelector('#background-content') ?? node;
+    const [r, g, b] = getComputedStyle(background)
+      .backgroundColor.match(/[\d.]+/g)!
+      .slice(0, 3)
+      .map((channel) => {
+        const value = Number(channel) / 255;
+        return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+      });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  });
 }
