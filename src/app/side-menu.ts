@@ -13,7 +13,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { environment } from '../environments/environment';
 import { IonIcon } from '../shared/icon';
-import { LookIcons, MenuEntry, iconsFor, registerMenuIcons } from './menu';
+import { LookIcons, MenuEntry, iconsFor } from './menu';
+import { registerMenuIcons } from './menu-icons';
 
 /** The side menu's content: rendered when the menu first opens, so the start draws none of it. */
 @Component({

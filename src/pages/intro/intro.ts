@@ -1,4 +1,4 @@
-import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, Injector, OnDestroy, computed, effect, inject, signal, viewChild } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -92,6 +92,10 @@ export class IntroPage implements OnDestroy {
   readonly firstContent: Promise<void>;
   private shownFirst!: () => void;
 
+  /** Drawn in a deferred block: with a session the splash waits for it. */
+  private readonly employeeCard = viewChild('employeeCard', { read: ElementRef });
+  private readonly injector = inject(Injector);
+
   private destroyed = false;
   private readonly unsubscribes: (() => void)[] = [];
 
@@ -114,9 +118,26 @@ export class IntroPage implements OnDestroy {
   async ionViewDidEnter(): Promise<void> {
     try {
       await this.enter();
+      if (this.signedIn()) {
+        await this.cardDrawn();
+      }
     } finally {
       this.shownFirst();
     }
+  }
+
+  private cardDrawn(): Promise<void> {
+    return new Promise((resolve) => {
+      const watch = effect(
+        () => {
+          if (this.employeeCard() !== undefined || !this.signedIn()) {
+            watch.destroy();
+            resolve();
+          }
+        },
+        { injector: this.injector },
+      );
+    });
   }
 
   private async enter(): Promise<void> {
