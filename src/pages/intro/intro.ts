@@ -100,7 +100,8 @@ export class IntroPage implements OnDestroy {
   private readonly unsubscribes: (() => void)[] = [];
 
   constructor() {
-    this.firstContent = new Promise((resolve) => (this.shownFirst = resolve));
+    const entered = new Promise<void>((resolve) => (this.shownFirst = resolve));
+    this.firstContent = entered.then(() => (this.signedIn() ? this.cardDrawn() : undefined));
     addIcons({ 'add-circle': addCircle, 'arrow-down': arrowDown, people });
     resetAbsenceTable(ABSENCE_TYPES);
     this.listenEvents();
@@ -118,9 +119,6 @@ export class IntroPage implements OnDestroy {
   async ionViewDidEnter(): Promise<void> {
     try {
       await this.enter();
-      if (this.signedIn()) {
-        await this.cardDrawn();
-      }
     } finally {
       this.shownFirst();
     }
