@@ -1,4 +1,5 @@
 import { bootstrapApplication } from '@angular/platform-browser';
+import { Router } from '@angular/router';
 import { MyApp } from './app/app';
 import { appConfig } from './app/app.config';
 import { LONGEST_SPLASH_MS, hideBootSplash } from './app/boot-splash';
@@ -7,7 +8,9 @@ setTimeout(hideBootSplash, LONGEST_SPLASH_MS);
 
 // A task of its own, so evaluating the modules and starting the app are two shorter tasks.
 setTimeout(() => {
-  bootstrapApplication(MyApp, appConfig).catch((error: unknown) => {
+  bootstrapApplication(MyApp, appConfig)
+    .then((app) => setTimeout(() => app.injector.get(Router).initialNavigation()))
+    .catch((error: unknown) => {
     hideBootSplash();
     console.error(error);
     document.body.textContent = `Die App konnte nicht starten: ${error instanceof Error ? error.message : String(error)}`;

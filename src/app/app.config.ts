@@ -1,12 +1,11 @@
 import { registerLocaleData } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import localeDe from '@angular/common/locales/de';
-import { ApplicationConfig, LOCALE_ID, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { ApplicationConfig, Injector, LOCALE_ID, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { lookFor } from '../providers/platform/device';
 import { SCREEN_SEGMENTS_TABLE } from '../providers/platform/navigator';
-import { SessionProvider } from '../providers/session/session';
 import { routes } from './app.routes';
 import { DATE_NAMES, GERMAN_DATE_NAMES } from '../shared/date-names';
 import { SCREEN_SEGMENTS } from './screen-registry';
@@ -20,12 +19,19 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonic({ mode: lookFor(navigator.userAgent), backButtonText: '' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes),
+    // The first navigation runs in a task of its own once the shell is drawn (main.ts).
+    provideRouter(routes, withDisabledInitialNavigation()),
     { provide: SCREEN_SEGMENTS_TABLE, useValue: SCREEN_SEGMENTS },
     provideHttpClient(withFetch()),
     { provide: LOCALE_ID, useValue: 'de-DE' },
     { provide: DATE_NAMES, useValue: GERMAN_DATE_NAMES },
     // Before the first screen reads anything: a start without a session keeps no one's data.
-    provideAppInitializer(() => inject(SessionProvider).forgetSignedOutUser()),
+    // The session layer is a chunk of its own: the start bundle carries none of the portal's code.
+    provideAppInitializer(() => {
+      const injector = inject(Injector);
+      return import('../providers/session/session').then(({ SessionProvider }) =>
+        injector.get(SessionProvider).forgetSignedOutUser(),
+      );
+    }),
   ],
 };

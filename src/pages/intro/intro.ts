@@ -92,8 +92,8 @@ export class IntroPage implements OnDestroy {
   readonly firstContent: Promise<void>;
   private shownFirst!: () => void;
 
-  /** Drawn in a deferred block: with a session the splash waits for it. */
-  private readonly employeeCard = viewChild('employeeCard', { read: ElementRef });
+  /** The first card sits in a deferred block: the splash waits until it is drawn. */
+  private readonly firstCard = viewChild('firstCard', { read: ElementRef });
   private readonly injector = inject(Injector);
 
   private destroyed = false;
@@ -101,7 +101,7 @@ export class IntroPage implements OnDestroy {
 
   constructor() {
     const entered = new Promise<void>((resolve) => (this.shownFirst = resolve));
-    this.firstContent = entered.then(() => (this.signedIn() ? this.cardDrawn() : undefined));
+    this.firstContent = entered.then(() => this.cardDrawn());
     addIcons({ 'add-circle': addCircle, 'arrow-down': arrowDown, people });
     resetAbsenceTable(ABSENCE_TYPES);
     this.listenEvents();
@@ -128,7 +128,7 @@ export class IntroPage implements OnDestroy {
     return new Promise((resolve) => {
       const watch = effect(
         () => {
-          if (this.employeeCard() !== undefined || !this.signedIn()) {
+          if (this.firstCard() !== undefined) {
             watch.destroy();
             resolve();
           }
