@@ -14,7 +14,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { environment } from '../environments/environment';
 import { IonIcon } from '../shared/icon';
 import { LookIcons, MenuEntry, iconsFor } from './menu';
-import { registerMenuIcons } from './menu-icons';
 
 /** The side menu's content: rendered when the menu first opens, so the start draws none of it. */
 @Component({
@@ -28,10 +27,6 @@ export class SideMenu {
   readonly version = input.required<string>();
   readonly choose = output<MenuEntry>();
   readonly maker = environment.maker;
-
-  constructor() {
-    registerMenuIcons();
-  }
 
   iconsOf(entry: MenuEntry | string): LookIcons {
     return iconsFor(typeof entry === 'string' ? entry : entry.icon);

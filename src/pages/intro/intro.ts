@@ -20,8 +20,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from '../../shared/icon';
-import { addCircle, arrowDown, people } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
 import { ABSENCE_TYPES, AbsenceCode, AbsenceTable, Employee, SettingsRecord, resetAbsenceTable } from '../../providers/config';
 import { Refresher } from '../../providers/api/api';
@@ -102,7 +100,6 @@ export class IntroPage implements OnDestroy {
   constructor() {
     const entered = new Promise<void>((resolve) => (this.shownFirst = resolve));
     this.firstContent = entered.then(() => this.cardDrawn());
-    addIcons({ 'add-circle': addCircle, 'arrow-down': arrowDown, people });
     resetAbsenceTable(ABSENCE_TYPES);
     this.listenEvents();
   }
