@@ -12,6 +12,7 @@ import { standText } from '../shared/stand';
       padding: 6px 16px;
       font-size: 0.85rem;
       color: var(--ion-color-medium-shade, #57585c);
+      background: var(--ion-item-background, var(--ion-background-color, #fff));
     }
   `,
 })

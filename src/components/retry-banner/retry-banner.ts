@@ -25,9 +25,9 @@ const ICONS: Record<BannerTone, string> = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonIcon, IonSpinner],
   template: `
-    <div class="retry-banner" [class]="tone()" [attr.role]="tone() === 'failure' ? null : 'status'">
+    <div class="retry-banner" [class]="tone()">
       <ion-icon [name]="icons[tone()]" aria-hidden="true"></ion-icon>
-      <p class="retry-text">{{ text() }}</p>
+      <p class="retry-text" [attr.role]="tone() === 'failure' ? null : 'status'">{{ text() }}</p>
       <ion-button fill="outline" color="dark" class="retry-button" [disabled]="busy()" (click)="retry.emit()">
         @if (busy()) {
           <ion-spinner slot="start" name="crescent" aria-hidden="true"></ion-spinner>
