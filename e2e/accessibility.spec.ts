@@ -88,6 +88,14 @@ for (const theme of ['light', 'dark'] as const) {
         await visit(appScreen);
       },
     });
+    // Without a connection the dashboard keeps its data under a lasting line.
+    await page.context().setOffline(true);
+    await SIGNED_IN_SCREENS[0].open(page);
+    await expect(screen(page, 'page-intro').getByRole('status')).toContainText('Keine Verbindung zum Portal');
+    await check(page, testInfo, theme, 'dashboard-offline', problems);
+    await page.context().setOffline(false);
+    await expect(screen(page, 'page-intro').getByRole('status')).toHaveCount(0);
+
     await openMenu(page);
     await check(page, testInfo, theme, 'menu', problems);
     expect(problems).toEqual([]);

@@ -1,9 +1,21 @@
-import { Locator, Page } from '@playwright/test';
+import { CDPSession, Locator, Page } from '@playwright/test';
+
+// One session per page, kept open: detaching a session ends the offline emulation of the page.
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+function sessionOf(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
 
 /** A finger's drag from one point to another, as touch events. */
 export async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await sessionOf(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: { x: number; y: number }) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [{ x: point.x, y: point.y }] : [] });
   await touch('touchStart', from);
@@ -12,7 +24,6 @@ export async function drag(page: Page, from: { x: number; y: number }, to: { x: 
     await touch('touchMove', { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps });
   }
   await touch('touchEnd');
-  await cdp.detach();
 }
 
 /** Pulls a screen's content down far enough to start its refresher. */

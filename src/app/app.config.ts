@@ -2,11 +2,13 @@ import { registerLocaleData } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import localeDe from '@angular/common/locales/de';
 import { ApplicationConfig, Injector, LOCALE_ID, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { lookFor } from '../providers/platform/device';
 import { SCREEN_SEGMENTS_TABLE } from '../providers/platform/navigator';
 import { routes } from './app.routes';
+import { SignedInPreloading } from './offline-preloading';
+import { pageTransition } from './page-transitions';
 import { DATE_NAMES, GERMAN_DATE_NAMES } from '../shared/date-names';
 import { SCREEN_SEGMENTS } from './screen-registry';
 import { provideIonic } from './ionic';
@@ -17,10 +19,10 @@ registerLocaleData(localeDe);
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonic({ mode: lookFor(navigator.userAgent), backButtonText: '' }),
+    provideIonic({ mode: lookFor(navigator.userAgent), backButtonText: '', navAnimation: pageTransition }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The first navigation runs in a task of its own once the shell is drawn (main.ts).
-    provideRouter(routes, withDisabledInitialNavigation()),
+    provideRouter(routes, withPreloading(SignedInPreloading), withDisabledInitialNavigation()),
     { provide: SCREEN_SEGMENTS_TABLE, useValue: SCREEN_SEGMENTS },
     provideHttpClient(withFetch()),
     { provide: LOCALE_ID, useValue: 'de-DE' },

@@ -43,6 +43,11 @@ export function offlineText(fetched: Date | undefined): string {
     : 'Keine Verbindung zum Portal – angezeigt werden die zuletzt gespeicherten Daten.';
 }
 
+/** Where nothing is stored, the screen needs the portal. */
+export const NO_DATA_OFFLINE_TEXT =
+  'Ohne Verbindung zum Portal können die Daten nicht geladen werden. Sobald Sie wieder online sind, ' +
+  'tippen Sie auf „Erneut versuchen“ oder ziehen Sie die Seite nach unten.';
+
 export function isStale(fetched: Date | undefined, now: Date): boolean {
   return !!fetched && differenceInCalendarDays(now, fetched) > STALE_AFTER_DAYS;
 }

@@ -20,8 +20,9 @@ import { SettingsProvider } from '../../providers/settings/settings';
 import { ScreenName } from '../../app/screen-registry';
 import { headerLine, tabBarHidden } from './tabs';
 
-interface EnteredScreen {
+interface TabScreen {
   ionViewWillEnter?(): void;
+  ionViewWillLeave?(): void;
 }
 
 @Component({
@@ -85,12 +86,19 @@ export class HolidaysTabsPage implements OnDestroy {
       });
     if (this.entered) {
       // Uncovered by a pop: the framework tells only this screen, so tell the tab's screen too.
-      const outlet = this.tabs()?.outlet;
-      if (outlet?.isActivated) {
-        (outlet.component as EnteredScreen).ionViewWillEnter?.();
-      }
+      this.activeTab()?.ionViewWillEnter?.();
     }
     this.entered = true;
+  }
+
+  /** Covered by a pushed screen: the tab's screen is no longer shown either. */
+  ionViewWillLeave(): void {
+    this.activeTab()?.ionViewWillLeave?.();
+  }
+
+  private activeTab(): TabScreen | undefined {
+    const outlet = this.tabs()?.outlet;
+    return outlet?.isActivated ? (outlet.component as TabScreen) : undefined;
   }
 
   clickSettings(): void {

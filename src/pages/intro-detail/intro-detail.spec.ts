@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { ABSENCE_TYPES, AbsenceCode, AbsenceEntry } from '../../providers/config';
 import { ApiProvider } from '../../providers/api/api';
 import { Events, Navigator, Notices } from '../../providers/platform';
+import { PortalFailure } from '../../providers/rest/extract-data';
+import { OFFLINE_DELETE_TEXT } from '../../providers/rest/rest';
 import { IntroDetailPage, periodText } from './intro-detail';
 
 const planned = () => [
@@ -116,6 +118,18 @@ describe('IntroDetailPage', () => {
     expect(refreshes).toHaveBeenCalledTimes(1);
     expect(navigator.pop).toHaveBeenCalledTimes(1);
     expect(entry.bookedDays).toHaveLength(2);
+  });
+
+  it('a delete not sent for want of a connection says why and leaves the list as it is', async () => {
+    const entry = { amount: 10, bookedDays: planned() };
+    const { page, api, notices, refreshes, navigator } = setUp(entry);
+    api.deleteUGP.mockRejectedValue(new PortalFailure(OFFLINE_DELETE_TEXT, 'unsent'));
+    await page.clickDeleteUGP(tap(), entry.bookedDays[0]);
+    expect(notices.present).toHaveBeenCalledWith(OFFLINE_DELETE_TEXT, 'warning', 3000);
+    expect(refreshes).not.toHaveBeenCalled();
+    expect(navigator.pop).not.toHaveBeenCalled();
+    expect(entry.bookedDays).toHaveLength(2);
+    expect(page.isDeleting(entry.bookedDays[0])).toBe(false);
   });
 
   it('a screen gone before the failure arrives does not navigate', async () => {

@@ -22,11 +22,13 @@ import { ellipsisHorizontal } from 'ionicons/icons';
 import { ABSENCE_CODES, ABSENCE_TYPES, AbsenceCode, AbsenceEntry, BookedDay } from '../../providers/config';
 import { ApiProvider } from '../../providers/api/api';
 import { Events, Navigator, Notices } from '../../providers/platform';
-import { isSessionEnded } from '../../providers/rest/extract-data';
+import { isSessionEnded, isUnsent } from '../../providers/rest/extract-data';
 import { EmployeeProvider } from '../../providers/employee/employee';
 import { formatDate } from '../../shared/dates';
 import { failureText } from '../../shared/values';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
+import { DataBanner } from '../../components/data-banner/data-banner';
+import { LoadView } from '../../components/load-state';
 import { SWIPE_HINT, openDeleteOptions, withDeleting } from '../../components/row-options';
 import { EmployeeLoading } from '../intro/employee-loading';
 import { EmptyRow } from '../../shared/empty-row';
@@ -73,6 +75,7 @@ export function periodText(day: BookedDay): string {
     IonSpinner,
     LoadingRows,
     EmptyRow,
+    DataBanner,
   ],
 })
 export class IntroDetailPage implements OnDestroy {
@@ -91,7 +94,16 @@ export class IntroDetailPage implements OnDestroy {
   /** The entry's type, known also while its list is empty: the entries are the table's own objects. */
   readonly code = ABSENCE_CODES.find((code) => ABSENCE_TYPES[code] === this.entry);
   readonly emptyText = emptyListText(this.code, new Date().getFullYear());
-  private readonly record = inject(EmployeeProvider).record;
+  private readonly employees = inject(EmployeeProvider);
+  private readonly record = this.employees.record;
+  readonly fetchedAt = this.employees.fetchedAt;
+  readonly hasRecord = computed(() => this.record().employee !== undefined);
+  /** The list loads nothing itself: the dashboard below it reloads the record it shows. */
+  readonly recordLoad: LoadView = {
+    failure: signal(undefined),
+    unreachable: signal(false),
+    loading: this.employeeLoading.busy,
+  };
   /** The entry as drawn: read again whenever the shared record has changed (a reload, a delete). */
   readonly shownEntry = computed(() => (this.record(), this.entry), { equal: () => false });
   readonly swipeHint = SWIPE_HINT;
@@ -142,6 +154,10 @@ export class IntroDetailPage implements OnDestroy {
       if (!isSessionEnded(failure)) {
         void this.presentToast(failureText(failure));
       }
+      if (isUnsent(failure)) {
+        // Nothing reached the portal: the list on screen is still right.
+        return;
+      }
       this.events.publish('refresh.intro');
       if (!this.destroyed) {
         void this.navigator.pop();
@@ -162,6 +178,10 @@ export class IntroDetailPage implements OnDestroy {
 
   private setDeleting(id: string, busy: boolean): void {
     this.deleting.update((ids) => withDeleting(ids, id, busy));
+  }
+
+  retry(): void {
+    this.events.publish('refresh.intro');
   }
 
   clickNewVacationRequest(): void {

@@ -32,7 +32,9 @@ import { formatDate } from '../../shared/dates';
 import { failureText } from '../../shared/values';
 import { EmployeeLoading } from './employee-loading';
 import { LoadState } from '../../components/load-state';
-import { RetryBanner } from '../../components/retry-banner/retry-banner';
+import { DataBanner } from '../../components/data-banner/data-banner';
+import { ReloadOnReconnect } from '../../components/reload-on-reconnect';
+import { StandLine } from '../../components/stand-line';
 
 export const REQUEST_SUBMITTED_TEXT = 'Ihr Antrag wurde zur Genehmigung eingereicht.';
 
@@ -62,7 +64,8 @@ export const REQUEST_SUBMITTED_TEXT = 'Ihr Antrag wurde zur Genehmigung eingerei
     IonNote,
     IonText,
     IonBadge,
-    RetryBanner,
+    DataBanner,
+    StandLine,
   ],
 })
 export class IntroPage implements OnDestroy {
@@ -75,6 +78,8 @@ export class IntroPage implements OnDestroy {
 
   readonly employee = Employee;
   readonly record = this.employees.record;
+  readonly fetchedAt = this.employees.fetchedAt;
+  readonly hasRecord = computed(() => this.record().employee !== undefined);
   readonly absences = SHOWN_ABSENCES;
   readonly portalWebsite = environment.portalWebsite;
   readonly makerLogo = environment.maker.logo;
@@ -96,6 +101,11 @@ export class IntroPage implements OnDestroy {
 
   private destroyed = false;
   private readonly unsubscribes: (() => void)[] = [];
+  private readonly reconnect = new ReloadOnReconnect(() => {
+    if (this.signedIn()) {
+      void this.loadAllDaysFromEmployee(undefined, true);
+    }
+  });
 
   constructor() {
     const entered = new Promise<void>((resolve) => (this.shownFirst = resolve));
@@ -111,6 +121,14 @@ export class IntroPage implements OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.unsubscribes.forEach((unsubscribe) => unsubscribe());
+  }
+
+  ionViewWillEnter(): void {
+    this.reconnect.entered();
+  }
+
+  ionViewWillLeave(): void {
+    this.reconnect.left();
   }
 
   async ionViewDidEnter(): Promise<void> {
@@ -191,18 +209,18 @@ export class IntroPage implements OnDestroy {
     return this.loadAllDaysFromEmployee(refresher);
   }
 
-  /** Loads, recalculates and stores; the control ends however the load ends. */
-  async loadAllDaysFromEmployee(refresher?: Refresher): Promise<void> {
+  /**
+   * Loads, recalculates and stores; the control ends however the load ends. A failure is kept on
+   * screen until a load succeeds, and is also a notice unless the load runs `quiet`.
+   */
+  async loadAllDaysFromEmployee(refresher?: Refresher, quiet = false): Promise<void> {
     this.loadState.started();
     try {
       await this.employeeLoading.around(() => this.employees.load());
       this.loadState.succeeded();
     } catch (failure) {
-      if (isSessionEnded(failure)) {
-        this.loadState.succeeded();
-      } else {
-        // Shown as a notice, and kept on screen until a load succeeds.
-        this.loadState.failed(failureText(failure));
+      this.loadState.failedWith(failure);
+      if (!quiet && !isSessionEnded(failure)) {
         void this.presentToast(failureText(failure));
       }
     } finally {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Events, Notices } from '../../providers/platform';
-import { RestProvider } from '../../providers/rest/rest';
+import { OFFLINE_LOGIN_TEXT, RestProvider } from '../../providers/rest/rest';
 import { SessionProvider } from '../../providers/session/session';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { INCOMPLETE_LOGIN_TEXT } from '../../providers/rest/answers';
@@ -15,7 +15,7 @@ function setUp() {
     signOut: vi.fn().mockResolvedValue(undefined),
     presentToast: vi.fn().mockResolvedValue(undefined),
   };
-  const notices = { present: vi.fn().mockResolvedValue(undefined) };
+  const notices = { present: vi.fn().mockResolvedValue(undefined), prepare: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       { provide: RestProvider, useValue: rest },
@@ -70,6 +70,15 @@ describe('LoginPage', () => {
     expect(session.presentToast).not.toHaveBeenCalled();
     expect(logins).not.toHaveBeenCalled();
     expect(settings.allSettings.token).toBe('');
+  });
+
+  it('stays on a sign-in that was not sent for want of a connection, and says why', async () => {
+    const { page, rest, session, notices } = setUp();
+    rest.login.mockRejectedValue(new PortalFailure(OFFLINE_LOGIN_TEXT, 'unsent'));
+    await page.login();
+    expect(notices.present).toHaveBeenCalledExactlyOnceWith(OFFLINE_LOGIN_TEXT, 'warning', 3000);
+    expect(session.signOut).not.toHaveBeenCalled();
+    expect(page.signingIn()).toBe(false);
   });
 
   it('sends nothing more while a login is on its way, and takes submissions again after its answer', async () => {

@@ -16,7 +16,7 @@ import { environment } from '../../environments/environment';
 import { SettingsRecord } from '../../providers/config';
 import { NoticeKind, Notices } from '../../providers/platform';
 import { Answer, LoginData, isRefused } from '../../providers/rest/answers';
-import { isSessionEnded } from '../../providers/rest/extract-data';
+import { isSessionEnded, isUnsent } from '../../providers/rest/extract-data';
 import { RestProvider } from '../../providers/rest/rest';
 import { failureText } from '../../shared/values';
 import { SessionProvider } from '../../providers/session/session';
@@ -60,6 +60,8 @@ export class LoginPage implements OnInit {
   settings: SettingsRecord = this.settingsProvider.allSettings;
 
   ngOnInit(): void {
+    // A sign-in ends with a notice when it fails, also one that fails for want of a connection.
+    this.notices.prepare();
     this.settingsProvider
       .load()
       .then(() => {
@@ -95,7 +97,10 @@ export class LoginPage implements OnInit {
       if (!isSessionEnded(failure)) {
         void this.notices.present(failureText(failure), 'warning', 3000);
       }
-      await this.logout();
+      // Not sent for want of a connection: nothing happened, the user stays to try again.
+      if (!isUnsent(failure)) {
+        await this.logout();
+      }
       return;
     }
     this.signingIn.set(false);

@@ -14,14 +14,15 @@ import { arrowDown, informationCircleOutline } from 'ionicons/icons';
 import { ScreenName } from '../../app/screen-registry';
 import { ApiProvider, Refresher } from '../../providers/api/api';
 import { PublicHoliday } from '../../providers/config';
-import { Events, Navigator, Notices } from '../../providers/platform';
+import { Events, Navigator } from '../../providers/platform';
 import { SettingsProvider } from '../../providers/settings/settings';
-import { PUBLIC_HOLIDAYS_TAB, ListLoad, emptyHolidaysText, readStoredHolidays } from '../holidays-tabs/tabs';
+import { PUBLIC_HOLIDAYS_TAB, ListLoad, emptyHolidaysText } from '../holidays-tabs/tabs';
+import { HolidayList } from '../holidays-tabs/holiday-list';
 import { EmptyRow } from '../../shared/empty-row';
-import { failureText } from '../../shared/values';
 import { LoadState } from '../../components/load-state';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
-import { RetryBanner } from '../../components/retry-banner/retry-banner';
+import { DataBanner } from '../../components/data-banner/data-banner';
+import { StandLine } from '../../components/stand-line';
 
 @Component({
   selector: 'page-public-holidays',
@@ -40,7 +41,8 @@ import { RetryBanner } from '../../components/retry-banner/retry-banner';
     IonBadge,
     IonIcon,
     LoadingRows,
-    RetryBanner,
+    DataBanner,
+    StandLine,
   ],
 })
 export class PublicHolidaysPage implements OnInit, OnDestroy {
@@ -48,13 +50,18 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
   private readonly api = inject(ApiProvider);
   private readonly events = inject(Events);
   private readonly navigator = inject(Navigator);
-  private readonly notices = inject(Notices);
   private readonly unsubscribes: (() => void)[] = [];
-  private destroyed = false;
 
-  /** What the list says while it has no entries. */
-  readonly publicHolidays = signal<PublicHoliday[]>([]);
-  readonly loadState = new LoadState();
+  readonly holidays = new HolidayList<PublicHoliday>({
+    tab: PUBLIC_HOLIDAYS_TAB,
+    cached: () => this.api.cachedPublicHolidays(),
+    load: (refresher) => this.api.loadPublicHolidays(refresher),
+    fetchedAt: this.api.publicHolidaysFetchedAt,
+    unreadableText: () => this.emptyText('failed'),
+    alsoLoad: () => this.api.loadSchoolHolidays(),
+  });
+  readonly publicHolidays = this.holidays.entries;
+  readonly loadState = this.holidays.loadState;
   readonly showDaysUntilHoliday = signal(false);
   readonly subPagePublicHolidaysDetails: ScreenName = 'PublicHolidaysDetailPage';
 
@@ -67,52 +74,23 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
     this.unsubscribes.push(this.events.subscribe('refresh:holidays', () => this.doRefresh()));
   }
 
-  async ngOnInit(): Promise<void> {
-    const stored = await readStoredHolidays(this.settingsProvider, () => this.api.cachedPublicHolidays());
-    if (stored === 'no-settings') {
-      if (!this.destroyed) {
-        void this.navigator.push('LoginPage', undefined, PUBLIC_HOLIDAYS_TAB);
-      }
-    } else if (Array.isArray(stored)) {
-      if (!this.destroyed) {
-        this.publicHolidays.set(stored);
-      }
-    } else if (stored === undefined) {
-      void this.doRefresh();
-      return;
-    } else if (!this.destroyed) {
-      // The store failed: the list stays empty until a retry.
-      this.loadState.failed(this.emptyText('failed'));
-      return;
-    }
-    this.loadState.settled();
+  ngOnInit(): Promise<void> {
+    return this.holidays.open();
   }
 
   ionViewWillEnter(): void {
     this.events.publish('details:showing', false);
     this.showDaysUntilHoliday.set(this.settingsProvider.allSettings.showDaysUntilHoliday);
+    this.holidays.reconnect.entered();
+  }
+
+  ionViewWillLeave(): void {
+    this.holidays.reconnect.left();
   }
 
   /** Reloads the list, then refreshes the stored school holidays for the second tab. */
   doRefresh(refresher?: Refresher): Promise<void> {
-    this.loadState.started();
-    return this.api
-      .loadPublicHolidays(refresher)
-      .then((list) => {
-        if (!this.destroyed) {
-          this.publicHolidays.set(list);
-          }
-        this.loadState.succeeded();
-      })
-      .catch((failure: unknown) => {
-        this.loadState.failed(failureText(failure));
-        this.presentToast(failureText(failure));
-      })
-      .then(() => this.api.loadSchoolHolidays())
-      .then(
-        () => undefined,
-        () => undefined,
-      );
+    return this.holidays.refresh(refresher);
   }
 
   clickHoliday(holiday: PublicHoliday): void {
@@ -123,12 +101,7 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
     return emptyHolidaysText('Feiertage', phase, this.settingsProvider.allSettings);
   }
 
-  presentToast(text: string): void {
-    void this.notices.present(text, 'warning', 3000);
-  }
-
   ngOnDestroy(): void {
-    this.destroyed = true;
     this.unsubscribes.forEach((unsubscribe) => unsubscribe());
   }
 }

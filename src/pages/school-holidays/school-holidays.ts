@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -13,17 +13,18 @@ import { addIcons } from '../../shared/icon';
 import { arrowDown } from 'ionicons/icons';
 import { ApiProvider, Refresher } from '../../providers/api/api';
 import { SchoolHoliday } from '../../providers/config';
-import { Events, Navigator, Notices } from '../../providers/platform';
+import { Events } from '../../providers/platform';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { OrderByPipe } from '../../pipes/order-by/order-by';
 import { titleCase } from '../../shared/text';
-import { SCHOOL_HOLIDAYS_TAB, ListLoad, emptyHolidaysText, readStoredHolidays } from '../holidays-tabs/tabs';
+import { SCHOOL_HOLIDAYS_TAB, ListLoad, emptyHolidaysText } from '../holidays-tabs/tabs';
+import { HolidayList } from '../holidays-tabs/holiday-list';
 import { EmptyRow } from '../../shared/empty-row';
-import { failureText } from '../../shared/values';
 import { dayMonth, getDiffDays } from './school-holiday';
 import { LoadState } from '../../components/load-state';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
-import { RetryBanner } from '../../components/retry-banner/retry-banner';
+import { DataBanner } from '../../components/data-banner/data-banner';
+import { StandLine } from '../../components/stand-line';
 
 @Component({
   selector: 'page-school-holidays',
@@ -43,21 +44,25 @@ import { RetryBanner } from '../../components/retry-banner/retry-banner';
     EmptyRow,
     OrderByPipe,
     LoadingRows,
-    RetryBanner,
+    DataBanner,
+    StandLine,
   ],
 })
 export class SchoolHolidaysPage implements OnInit, OnDestroy {
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly api = inject(ApiProvider);
   private readonly events = inject(Events);
-  private readonly navigator = inject(Navigator);
-  private readonly notices = inject(Notices);
   private readonly unsubscribes: (() => void)[] = [];
-  private destroyed = false;
 
-  /** What the list says while it has no entries. */
-  readonly schoolHolidays = signal<SchoolHoliday[]>([]);
-  readonly loadState = new LoadState();
+  readonly holidays = new HolidayList<SchoolHoliday>({
+    tab: SCHOOL_HOLIDAYS_TAB,
+    cached: () => this.api.cachedSchoolHolidays(),
+    load: (refresher) => this.api.loadSchoolHolidays(refresher),
+    fetchedAt: this.api.schoolHolidaysFetchedAt,
+    unreadableText: () => this.emptyText('failed'),
+  });
+  readonly schoolHolidays = this.holidays.entries;
+  readonly loadState = this.holidays.loadState;
   readonly dayMonth = dayMonth;
   readonly titleCase = titleCase;
 
@@ -70,41 +75,20 @@ export class SchoolHolidaysPage implements OnInit, OnDestroy {
     this.unsubscribes.push(this.events.subscribe('refresh:holidays', () => this.doRefresh()));
   }
 
-  async ngOnInit(): Promise<void> {
-    const stored = await readStoredHolidays(this.settingsProvider, () => this.api.cachedSchoolHolidays());
-    if (stored === 'no-settings') {
-      if (!this.destroyed) {
-        void this.navigator.push('LoginPage', undefined, SCHOOL_HOLIDAYS_TAB);
-      }
-    } else if (Array.isArray(stored)) {
-      if (!this.destroyed) {
-        this.schoolHolidays.set(stored);
-      }
-    } else if (stored === undefined) {
-      void this.doRefresh();
-      return;
-    } else if (!this.destroyed) {
-      // The store failed: the list stays empty until a retry.
-      this.loadState.failed(this.emptyText('failed'));
-      return;
-    }
-    this.loadState.settled();
+  ngOnInit(): Promise<void> {
+    return this.holidays.open();
+  }
+
+  ionViewWillEnter(): void {
+    this.holidays.reconnect.entered();
+  }
+
+  ionViewWillLeave(): void {
+    this.holidays.reconnect.left();
   }
 
   doRefresh(refresher?: Refresher): Promise<void> {
-    this.loadState.started();
-    return this.api.loadSchoolHolidays(refresher).then(
-      (list) => {
-        if (!this.destroyed) {
-          this.schoolHolidays.set(list);
-          }
-        this.loadState.succeeded();
-      },
-      (failure: unknown) => {
-        this.loadState.failed(failureText(failure));
-        this.presentToast(failureText(failure));
-      },
-    );
+    return this.holidays.refresh(refresher);
   }
 
   getDiffDays(start: string, end: string): number {
@@ -115,12 +99,7 @@ export class SchoolHolidaysPage implements OnInit, OnDestroy {
     return emptyHolidaysText('Schulferien', phase, this.settingsProvider.allSettings);
   }
 
-  presentToast(text: string): void {
-    void this.notices.present(text, 'warning', 3000);
-  }
-
   ngOnDestroy(): void {
-    this.destroyed = true;
     this.unsubscribes.forEach((unsubscribe) => unsubscribe());
   }
 }

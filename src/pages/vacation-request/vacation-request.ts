@@ -40,7 +40,7 @@ import { ApiProvider } from '../../providers/api/api';
 import { EmployeeProvider } from '../../providers/employee/employee';
 import { Events, Navigator, Notices } from '../../providers/platform';
 import { isRefused } from '../../providers/rest/answers';
-import { PortalFailure, isSessionEnded } from '../../providers/rest/extract-data';
+import { PortalFailure, isSessionEnded, isUnsent } from '../../providers/rest/extract-data';
 import { RestProvider } from '../../providers/rest/rest';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { EmptyRow } from '../../shared/empty-row';
@@ -62,9 +62,10 @@ import {
   toIsoDateText,
 } from './vacation-days';
 import { HolidayYear, WorkingDays, holidayYearOf, storedHolidayYear, workingDays } from './working-days';
-import { LoadState } from '../../components/load-state';
+import { LoadState, eitherLoad } from '../../components/load-state';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
-import { RetryBanner } from '../../components/retry-banner/retry-banner';
+import { DataBanner } from '../../components/data-banner/data-banner';
+import { ReloadOnReconnect } from '../../components/reload-on-reconnect';
 import { SWIPE_HINT, openDeleteOptions, withDeleting } from '../../components/row-options';
 
 export const START_AFTER_END_TEXT = 'Startdatum muss kleiner oder gleich dem Endatum sein!';
@@ -107,7 +108,7 @@ interface RequestForm {
     IonDatetime,
     IonNote,
     LoadingRows,
-    RetryBanner,
+    DataBanner,
     EmptyRow,
   ],
 })
@@ -158,6 +159,10 @@ export class VacationRequestPage implements OnInit {
   /** Where each holiday section's load stands: what an empty section says, and its failure line. */
   readonly publicHolidaysLoad = new LoadState();
   readonly schoolHolidaysLoad = new LoadState();
+  /** The failure line of the holiday sections: the first list that failed. */
+  readonly holidaysLoad = eitherLoad(this.publicHolidaysLoad, this.schoolHolidaysLoad);
+  readonly fetchedAt = this.employees.fetchedAt;
+  private readonly reconnect = new ReloadOnReconnect(() => this.retryHolidays(true));
   readonly swipeHint = SWIPE_HINT;
 
   readonly titleCase = titleCase;
@@ -192,7 +197,12 @@ export class VacationRequestPage implements OnInit {
     this.year = this.params?.year;
   }
 
+  ionViewWillLeave(): void {
+    this.reconnect.left();
+  }
+
   async ionViewWillEnter(): Promise<void> {
+    this.reconnect.entered();
     // Both reads are queued before the holiday loads below replace the stored list.
     const [record, storedHolidays] = await Promise.all([this.employees.readStored(), this.readStoredHolidays()]);
     // The holidays below are asked for with the settings' year, so it must be the current one first.
@@ -293,6 +303,10 @@ export class VacationRequestPage implements OnInit {
       this.setDeleting(ugp.id, false);
       this.changes.markForCheck();
       this.showFailure(failure);
+      if (isUnsent(failure)) {
+        // Nothing reached the portal: the list on screen is still right.
+        return;
+      }
       this.events.publish('refresh.intro');
       if (!this.destroyed) {
         void this.navigator.pop();
@@ -321,18 +335,13 @@ export class VacationRequestPage implements OnInit {
     return openDeleteOptions(this.actionSheets, `Urlaub ${period}`, () => void this.clickDeleteUGP(event, ugp));
   }
 
-  /** The failure line of the holiday sections: the first list that failed. */
-  holidaysFailure(): string | undefined {
-    return this.publicHolidaysLoad.failure() ?? this.schoolHolidaysLoad.failure();
-  }
-
-  /** Loads again the lists whose load failed. */
-  retryHolidays(): void {
+  /** Loads again the lists whose load failed; `quiet` without a notice. */
+  retryHolidays(quiet = false): void {
     if (this.publicHolidaysLoad.failure() !== undefined) {
-      this.loadPublicHolidays(this.year ?? new Date().getFullYear());
+      this.loadPublicHolidays(this.year ?? new Date().getFullYear(), quiet);
     }
     if (this.schoolHolidaysLoad.failure() !== undefined) {
-      this.loadSchoolHolidays();
+      this.loadSchoolHolidays(quiet);
     }
   }
 
@@ -341,13 +350,11 @@ export class VacationRequestPage implements OnInit {
   }
 
   /** A failed list keeps its text at the top until a retry succeeds; an ended session shows nothing. */
-  private loadFailed(load: LoadState, failure: unknown): void {
-    if (isSessionEnded(failure)) {
-      load.succeeded();
-    } else {
-      load.failed(failureText(failure));
+  private loadFailed(load: LoadState, failure: unknown, quiet: boolean): void {
+    load.failedWith(failure);
+    if (!quiet) {
+      this.showFailure(failure);
     }
-    this.showFailure(failure);
   }
 
   private showFailure(failure: unknown): void {
@@ -439,7 +446,7 @@ export class VacationRequestPage implements OnInit {
     this.loadSchoolHolidays();
   }
 
-  private loadPublicHolidays(year: number): void {
+  private loadPublicHolidays(year: number, quiet = false): void {
     this.publicHolidaysLoad.started();
     this.api.loadPublicHolidays().then(
       (list) => {
@@ -451,11 +458,11 @@ export class VacationRequestPage implements OnInit {
         }
         this.publicHolidaysLoad.succeeded();
       },
-      (failure: unknown) => this.loadFailed(this.publicHolidaysLoad, failure),
+      (failure: unknown) => this.loadFailed(this.publicHolidaysLoad, failure, quiet),
     );
   }
 
-  private loadSchoolHolidays(): void {
+  private loadSchoolHolidays(quiet = false): void {
     this.schoolHolidaysLoad.started();
     this.api.loadSchoolHolidays().then(
       (list) => {
@@ -465,7 +472,7 @@ export class VacationRequestPage implements OnInit {
         }
         this.schoolHolidaysLoad.succeeded();
       },
-      (failure: unknown) => this.loadFailed(this.schoolHolidaysLoad, failure),
+      (failure: unknown) => this.loadFailed(this.schoolHolidaysLoad, failure, quiet),
     );
   }
 }

@@ -43,7 +43,7 @@ import {
   sheetEntries,
 } from './calendar-map';
 import { LoadState } from '../../components/load-state';
-import { RetryBanner } from '../../components/retry-banner/retry-banner';
+import { DataBanner } from '../../components/data-banner/data-banner';
 
 /** For the benchmark: the data is read (DATA_MARK), then the year has been drawn with it (RENDERED_MARK). */
 export const DATA_MARK = 'year-calendar:data';
@@ -74,7 +74,7 @@ interface DaySheet {
     IonModal,
     IonSpinner,
     IonText,
-    RetryBanner,
+    DataBanner,
   ],
 })
 export class YearCalendarPage implements OnInit, OnDestroy {
@@ -107,6 +107,7 @@ export class YearCalendarPage implements OnInit, OnDestroy {
   readonly exporting = signal(false);
   readonly sheet = signal<DaySheet | undefined>(undefined);
   readonly loadState = new LoadState();
+  readonly fetchedAt = this.employees.fetchedAt;
 
   constructor() {
     addIcons({ close, downloadOutline, people });
@@ -123,7 +124,7 @@ export class YearCalendarPage implements OnInit, OnDestroy {
   /** Reads what is there and asks the portal only for a holiday list that is missing. */
   async load(): Promise<void> {
     this.loadState.started();
-    const failures: string[] = [];
+    const failures: unknown[] = [];
     await this.settings.load().catch((error: unknown) => console.error('settings:', String(error)));
     const current = this.settings.allSettings;
     const year = Number.isInteger(current.year) ? current.year : new Date().getFullYear();
@@ -135,7 +136,7 @@ export class YearCalendarPage implements OnInit, OnDestroy {
       this.holidayList(SCHOOL_HOLIDAYS_KEY, () => this.api.cachedSchoolHolidays(), signedIn, () => this.api.loadSchoolHolidays(), failures),
     ]);
     if (failures.length) {
-      this.loadState.failed(failures[0]);
+      this.loadState.failedWith(failures[0]);
     } else {
       this.loadState.succeeded();
     }
@@ -189,7 +190,7 @@ export class YearCalendarPage implements OnInit, OnDestroy {
     readCached: () => Promise<T[] | undefined>,
     signedIn: boolean,
     fetch: () => Promise<T[]>,
-    failures: string[],
+    failures: unknown[],
   ): Promise<T[]> {
     let cached: T[] | undefined;
     try {
@@ -204,7 +205,7 @@ export class YearCalendarPage implements OnInit, OnDestroy {
       return await fetch();
     } catch (failure) {
       if (!isSessionEnded(failure)) {
-        failures.push(failureText(failure));
+        failures.push(failure);
         void this.presentToast(failureText(failure));
       }
       return [];

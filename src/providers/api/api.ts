@@ -1,10 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, WritableSignal, inject, signal } from '@angular/core';
 import { format } from 'date-fns/format';
 import { getDay } from 'date-fns/getDay';
 import {
   DAYS_OF_WEEK,
-  EMPLOYEE_KEY,
-  EMPLOYEE_SOURCE_KEY,
   Identifier,
   PUBLIC_HOLIDAYS_KEY,
   PUBLIC_HOLIDAYS_SOURCE_KEY,
@@ -12,13 +10,14 @@ import {
   SCHOOL_HOLIDAYS_KEY,
   SCHOOL_HOLIDAYS_SOURCE_KEY,
   SchoolHoliday,
-  resetEmployee,
 } from '../config';
+import { EmployeeProvider } from '../employee/employee';
 import { ExportFiles, KeyValueStore } from '../platform';
 import { Answer, PortalPublicHoliday, isRefused, isSchoolHoliday } from '../rest/answers';
 import { RestProvider } from '../rest/rest';
 import { SettingsProvider } from '../settings/settings';
 import { parseGermanDate, parseIsoDate, wholeDays } from '../../shared/dates';
+import { fetchedAt } from '../../shared/stand';
 import { isRecord } from '../../shared/values';
 
 export { INVALID_PUBLIC_HOLIDAYS, INVALID_SCHOOL_HOLIDAYS } from '../rest/answers';
@@ -119,22 +118,29 @@ export class ApiProvider {
   private readonly settings = inject(SettingsProvider);
   private readonly rest = inject(RestProvider);
   private readonly exportFiles = inject(ExportFiles);
+  private readonly employees = inject(EmployeeProvider);
+
+  /** When the holiday lists last read or loaded came from the portal; undefined while unknown. */
+  readonly publicHolidaysFetchedAt = signal<Date | undefined>(undefined);
+  readonly schoolHolidaysFetchedAt = signal<Date | undefined>(undefined);
 
   loadSchoolHolidays(refresher?: Refresher): Promise<SchoolHoliday[]> {
-    return this.loadHolidays(refresher, SCHOOL_KEYS, this.rest.getSchoolHolidays(), (list) => list);
+    return this.loadHolidays(refresher, SCHOOL_KEYS, this.schoolHolidaysFetchedAt, this.rest.getSchoolHolidays(), (list) => list);
   }
 
   loadPublicHolidays(refresher?: Refresher): Promise<PublicHoliday[]> {
-    return this.loadHolidays(refresher, PUBLIC_KEYS, this.rest.getPublicHolidays(), (list) => toPublicHolidays(list));
+    return this.loadHolidays(refresher, PUBLIC_KEYS, this.publicHolidaysFetchedAt, this.rest.getPublicHolidays(), (list) =>
+      toPublicHolidays(list),
+    );
   }
 
   /** The stored list when it is usable and was fetched for the year and state now set; else undefined. */
   cachedPublicHolidays(): Promise<PublicHoliday[] | undefined> {
-    return this.cached(PUBLIC_KEYS);
+    return this.cached(PUBLIC_KEYS, this.publicHolidaysFetchedAt);
   }
 
   cachedSchoolHolidays(): Promise<SchoolHoliday[] | undefined> {
-    return this.cached(SCHOOL_KEYS);
+    return this.cached(SCHOOL_KEYS, this.schoolHolidaysFetchedAt);
   }
 
   async deleteUGP(id: Identifier): Promise<'success'> {
@@ -182,25 +188,30 @@ export class ApiProvider {
     for (const key of [PUBLIC_HOLIDAYS_KEY, SCHOOL_HOLIDAYS_KEY, PUBLIC_HOLIDAYS_SOURCE_KEY, SCHOOL_HOLIDAYS_SOURCE_KEY]) {
       this.store.remove(key).catch(logClearFailure);
     }
+    this.publicHolidaysFetchedAt.set(undefined);
+    this.schoolHolidaysFetchedAt.set(undefined);
     this.exportFiles.deleteAll().catch(logClearFailure);
   }
 
   /** The employee record in memory at once, the stored one with the next store operation. */
   forgetEmployee(): void {
-    resetEmployee();
-    this.store.remove(EMPLOYEE_KEY).catch(logClearFailure);
-    this.store.remove(EMPLOYEE_SOURCE_KEY).catch(logClearFailure);
+    this.employees.forget();
   }
 
-  private async cached<T>(keys: HolidayKeys<T>): Promise<T[] | undefined> {
+  private async cached<T>(keys: HolidayKeys<T>, stamp: WritableSignal<Date | undefined>): Promise<T[] | undefined> {
     const [list, source] = await Promise.all([this.store.get(keys.list), this.store.get(keys.source)]);
     const { year, bundesland } = this.settings.allSettings;
-    return isSourceOf(source, year, bundesland) ? cachedList(list, keys.isList) : undefined;
+    const cached = isSourceOf(source, year, bundesland) ? cachedList(list, keys.isList) : undefined;
+    if (cached && isRecord(source)) {
+      stamp.set(fetchedAt(source['fetchedAt']));
+    }
+    return cached;
   }
 
   private async loadHolidays<A, T>(
     refresher: Refresher | undefined,
     keys: HolidayKeys<T>,
+    stamp: WritableSignal<Date | undefined>,
     request: Promise<Answer<A>>,
     toList: (data: A) => T[],
   ): Promise<T[]> {
@@ -220,7 +231,9 @@ export class ApiProvider {
     }
     refresher?.complete();
     console.log(`${keys.list}: ${list.length} Einträge geladen`);
-    const source: HolidaySource = { year, bundesland, fetchedAt: new Date().toISOString() };
+    const fetched = new Date();
+    stamp.set(fetched);
+    const source: HolidaySource = { year, bundesland, fetchedAt: fetched.toISOString() };
     void this.store.set(keys.source, source).catch((error: unknown) => console.error(`${keys.source}:`, String(error)));
     return this.store.set(keys.list, list);
   }

@@ -1,6 +1,14 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Subject } from 'rxjs';
-import { ABSENCE_TYPES, AbsenceTable, EMPLOYEE_KEY, EMPLOYEE_SOURCE_KEY, Employee, EmployeeRecord } from '../config';
+import {
+  ABSENCE_TYPES,
+  AbsenceTable,
+  EMPLOYEE_KEY,
+  EMPLOYEE_SOURCE_KEY,
+  Employee,
+  EmployeeRecord,
+  resetEmployee,
+} from '../config';
 import { fetchedAt } from '../../shared/stand';
 import { Events, KeyValueStore } from '../platform';
 import { isRefused } from '../rest/answers';
@@ -38,6 +46,9 @@ export class EmployeeProvider {
   /** `Employee` as screens draw it: it changes in place, so every change is set anew here. */
   readonly record = signal(Employee, { equal: () => false });
 
+  /** When the record in `Employee` came from the portal; undefined while unknown (an older store) or none. */
+  readonly fetchedAt = signal<Date | undefined>(undefined);
+
   /** Each record the store has taken, for screens that wait for the first one. */
   readonly stored = new Subject<void>();
 
@@ -59,7 +70,7 @@ export class EmployeeProvider {
   async takeOverStored(): Promise<EmployeeRecord | undefined> {
     // The store applies operations in the order issued: this read sees every write issued so far.
     const readSees = this.written;
-    const stored = await this.readStored();
+    const [stored, fetched] = await Promise.all([this.readStored(), this.readFetchedAt()]);
     if (!stored) {
       return undefined;
     }
@@ -77,15 +88,20 @@ export class EmployeeProvider {
         this.recalculate();
       }
       Employee.bookedDays = ABSENCE_TYPES;
+      this.fetchedAt.set(fetched);
       this.record.set(Employee);
     }
     return stored;
   }
 
-  /** When the stored record was fetched; undefined for one of unknown age. */
-  async fetchedAt(): Promise<Date | undefined> {
-    const source = await this.store.get<unknown>(EMPLOYEE_SOURCE_KEY).catch(() => undefined);
-    return fetchedAt(isRecord(source) ? source['fetchedAt'] : undefined);
+  /** The record in memory at once, the stored one with the next store operation. */
+  forget(): void {
+    resetEmployee();
+    this.fetchedAt.set(undefined);
+    this.record.set(Employee);
+    for (const key of [EMPLOYEE_KEY, EMPLOYEE_SOURCE_KEY]) {
+      this.store.remove(key).catch((error: unknown) => console.error('employee:', failureText(error)));
+    }
   }
 
   recalculate(): AbsenceTable {
@@ -113,6 +129,8 @@ export class EmployeeProvider {
     const company = await this.rest.getMandant(Employee.employee.mandant_id);
     // A refusal carries no company: the record is kept without one, as for an answer without data.
     Employee.mandant = isRefused(company) ? undefined : company.data;
+    const fetched = new Date();
+    this.fetchedAt.set(fetched);
     this.record.set(Employee);
     if (!this.epoch.isCurrent(epoch)) {
       return;
@@ -122,7 +140,7 @@ export class EmployeeProvider {
       // A copy: the queued write must store this state, not whatever the record holds later.
       const written = this.store.set(EMPLOYEE_KEY, structuredClone(Employee));
       this.written = this.fresh;
-      const source: EmployeeSource = { fetchedAt: new Date().toISOString() };
+      const source: EmployeeSource = { fetchedAt: fetched.toISOString() };
       await Promise.all([written, this.store.set(EMPLOYEE_SOURCE_KEY, source)]);
       this.stored.next();
       if (typeof kz === 'string' && kz !== '' && this.epoch.isCurrent(epoch)) {
@@ -132,5 +150,11 @@ export class EmployeeProvider {
     } catch (failure) {
       console.error('employee:', failureText(failure));
     }
+  }
+
+  /** When the stored record was fetched; undefined for one of unknown age. */
+  private async readFetchedAt(): Promise<Date | undefined> {
+    const source = await this.store.get<unknown>(EMPLOYEE_SOURCE_KEY).catch(() => undefined);
+    return fetchedAt(isRecord(source) ? source['fetchedAt'] : undefined);
   }
 }

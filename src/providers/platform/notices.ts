@@ -12,6 +12,12 @@ export type NoticeKind = 'warning' | 'success' | 'dark';
 export class Notices {
   private readonly injector = inject(Injector);
   private turn: Promise<unknown> = Promise.resolve();
+  private toastCode?: Promise<typeof import('@ionic/angular/toast-controller')>;
+
+  /** Loads the toast code ahead of the first notice, for a notice that has to come without a connection. */
+  prepare(): void {
+    void this.loadToastCode().catch(() => undefined);
+  }
 
   async present(message: string, kind: NoticeKind | string = 'warning', duration = 3000): Promise<void> {
     await this.show({ message, duration, position: 'bottom', cssClass: `${kind}Toast` });
@@ -31,7 +37,7 @@ export class Notices {
 
   private show(options: ToastOptions): Promise<HTMLIonToastElement> {
     const shown = this.turn.then(async () => {
-      const { ToastController } = await import('@ionic/angular/toast-controller');
+      const { ToastController } = await this.loadToastCode();
       const toast = await this.injector.get(ToastController).create(options);
       await toast.present();
       return toast;
@@ -42,5 +48,14 @@ export class Notices {
       () => undefined,
     );
     return shown;
+  }
+
+  private loadToastCode(): Promise<typeof import('@ionic/angular/toast-controller')> {
+    // A failed load (no connection) is tried again with the next notice.
+    this.toastCode ??= import('@ionic/angular/toast-controller').catch((error: unknown) => {
+      this.toastCode = undefined;
+      throw error;
+    });
+    return this.toastCode;
   }
 }

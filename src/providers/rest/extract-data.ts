@@ -37,8 +37,11 @@ export function extractData(res: unknown): unknown {
   return reduced;
 }
 
-/** What went wrong with a call; the screens show `message`, some also act on `kind`. */
-export type FailureKind = 'timeout' | 'offline' | 'http' | 'unreadable' | 'session-ended' | 'other';
+/**
+ * What went wrong with a call; the screens show `message`, some also act on `kind`. 'unsent' is a
+ * write or sign-in that was not sent at all because the device is offline.
+ */
+export type FailureKind = 'timeout' | 'offline' | 'unsent' | 'http' | 'unreadable' | 'session-ended' | 'other';
 
 export class PortalFailure extends Error {
   constructor(
@@ -53,6 +56,16 @@ export class PortalFailure extends Error {
 /** An answer of a session that has ended since: dropped without a word. */
 export function isSessionEnded(failure: unknown): boolean {
   return failure instanceof PortalFailure && failure.kind === 'session-ended';
+}
+
+/** The portal could not be reached: stored data stays on screen with its date. */
+export function isUnreachable(failure: unknown): boolean {
+  return failure instanceof PortalFailure && (failure.kind === 'offline' || failure.kind === 'timeout' || failure.kind === 'unsent');
+}
+
+/** A call that was never sent: nothing can have reached the portal. */
+export function isUnsent(failure: unknown): boolean {
+  return failure instanceof PortalFailure && failure.kind === 'unsent';
 }
 
 export const SESSION_ENDED_TEXT = 'Die Sitzung wurde inzwischen beendet.';

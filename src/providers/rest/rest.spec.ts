@@ -1,12 +1,14 @@
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TimeoutError } from 'rxjs';
 import { SettingsProvider } from '../settings/settings';
 import { URL } from './endpoint';
 import { SessionEpoch } from '../session/session-epoch';
 import { WRITE_TIMEOUT_TEXT, extractData, handleError } from './extract-data';
-import { RestProvider } from './rest';
+import { OFFLINE_DELETE_TEXT, OFFLINE_LOGIN_TEXT, OFFLINE_REQUEST_TEXT, RestProvider } from './rest';
+import { Connection } from '../platform/connection';
 import { clearBrowserStorage } from '../../testing/store';
 
 const EMPLOYEE = { mandant_id: 7, mitarbeiter_id: 42 };
@@ -178,5 +180,39 @@ describe('handleError', () => {
     expect(handleError(error).message).toBe(text);
     expect(log).toHaveBeenCalledWith('Portal:', text);
     log.mockRestore();
+  });
+});
+
+describe('RestProvider while the device is offline', () => {
+  beforeEach(async () => {
+    clearBrowserStorage();
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: Connection, useValue: { online: signal(false) } }],
+    });
+    const settings = TestBed.inject(SettingsProvider);
+    await settings.load();
+    Object.assign(settings.allSettings, { token: 'tok', year: 2027, bundesland: 'BY' });
+  });
+
+  it.each([
+    ['sign-in', (r: RestProvider) => r.login('erika', 'geheim'), OFFLINE_LOGIN_TEXT],
+    ['request', (r: RestProvider) => r.createVacationRequest({ employee: EMPLOYEE, startDate: '2027-05-03', endDate: '2027-05-07' }), OFFLINE_REQUEST_TEXT],
+    ['delete', (r: RestProvider) => r.deleteUGP(1001), OFFLINE_DELETE_TEXT],
+  ])('a %s is not sent and says why', async (_case, call, text) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const rest = TestBed.inject(RestProvider);
+    const http = TestBed.inject(HttpTestingController);
+    await expect(call(rest)).rejects.toMatchObject({ message: text, kind: 'unsent' });
+    http.expectNone(() => true);
+    http.verify();
+  });
+
+  it('still tries a read: the platform may be wrong about the connection', () => {
+    const rest = TestBed.inject(RestProvider);
+    const http = TestBed.inject(HttpTestingController);
+    const answer = rest.getPublicHolidays();
+    http.expectOne((req) => req.params.get('r') === 'urlaub-api/get-all-public-holidays').flush({ status: 'error', message: 'Nein' });
+    http.verify();
+    return expect(answer).resolves.toMatchObject({ refused: 'Nein' });
   });
 });

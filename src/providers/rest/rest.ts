@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { Identifier, Mandant, SchoolHoliday, VacationRequest } from '../config';
+import { Connection } from '../platform/connection';
 import { SessionEpoch } from '../session/session-epoch';
 import { SettingsProvider } from '../settings/settings';
 import {
@@ -34,9 +35,16 @@ interface Route<T> {
   write?: boolean;
   /** The answer belongs to the session the call was made in, and is dropped once that has ended. */
   session?: boolean;
+  /** Not sent while the device is offline, and why; nothing is queued. */
+  offline?: string;
 }
 
-const LOGIN: Route<LoginData> = { route: 'auth/login', read: readLogin, whole: true };
+export const OFFLINE_LOGIN_TEXT =
+  'Ohne Verbindung zum Portal ist keine Anmeldung möglich. Bitte stellen Sie eine Verbindung her und versuchen Sie es erneut.';
+export const OFFLINE_REQUEST_TEXT = 'Ohne Verbindung zum Portal kann der Antrag nicht gesendet werden.';
+export const OFFLINE_DELETE_TEXT = 'Ohne Verbindung zum Portal kann der Urlaub nicht gelöscht werden.';
+
+const LOGIN: Route<LoginData> = { route: 'auth/login', read: readLogin, whole: true, offline: OFFLINE_LOGIN_TEXT };
 const LOGOUT: Route<void> = { route: 'auth/logout', read: readLogout, whole: true };
 const PUBLIC_HOLIDAYS: Route<PortalPublicHoliday[]> = {
   route: 'urlaub-api/get-all-public-holidays',
@@ -57,8 +65,15 @@ const CREATE_REQUEST: Route<void> = {
   read: readAccepted,
   write: true,
   session: true,
+  offline: OFFLINE_REQUEST_TEXT,
 };
-const DELETE_UGP: Route<void> = { route: 'urlaub-api/delete-ugp', read: readDeleted, write: true, session: true };
+const DELETE_UGP: Route<void> = {
+  route: 'urlaub-api/delete-ugp',
+  read: readDeleted,
+  write: true,
+  session: true,
+  offline: OFFLINE_DELETE_TEXT,
+};
 
 /**
  * The app's only connection to the portal: one POST per route, multipart text fields in a
@@ -71,6 +86,7 @@ export class RestProvider {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(SettingsProvider);
   private readonly epoch = inject(SessionEpoch);
+  private readonly connection = inject(Connection);
 
   constructor() {
     this.settings.load().catch((error: unknown) => console.error('settings:', String(error)));
@@ -129,6 +145,9 @@ export class RestProvider {
 
   /** Builds and sends the request at once, so a later change of the settings can't affect it. */
   private call<T>(route: Route<T>, fields: readonly Field[]): Promise<Answer<T>> {
+    if (route.offline !== undefined && !this.connection.online()) {
+      return Promise.reject(handleError(new PortalFailure(route.offline, 'unsent')));
+    }
     const epoch = this.epoch.current;
     const form = new FormData();
     for (const [name, value] of fields) {

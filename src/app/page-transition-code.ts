@@ -1,0 +1,2 @@
+// Ionic's own page transitions, as a chunk of their own.
+export { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';

@@ -1,0 +1,36 @@
+import { DestroyRef, inject } from '@angular/core';
+import { Connection } from '../providers/platform/connection';
+
+/**
+ * A screen with portal data loads once, quietly, when the connection comes back: at once while it
+ * is shown, else when it is shown next. Create it in the screen's constructor.
+ */
+export class ReloadOnReconnect {
+  private shown = false;
+  private pending = false;
+
+  constructor(private readonly reload: () => void) {
+    const subscription = inject(Connection).reconnected.subscribe(() => {
+      if (this.shown) {
+        this.reload();
+      } else {
+        this.pending = true;
+      }
+    });
+    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
+  }
+
+  /** From the screen's `ionViewWillEnter`. */
+  entered(): void {
+    this.shown = true;
+    if (this.pending) {
+      this.pending = false;
+      this.reload();
+    }
+  }
+
+  /** From the screen's `ionViewWillLeave`. */
+  left(): void {
+    this.shown = false;
+  }
+}

@@ -1,0 +1,83 @@
+import { DestroyRef, Signal, computed, inject, signal } from '@angular/core';
+import { LoadState } from '../../components/load-state';
+import { ReloadOnReconnect } from '../../components/reload-on-reconnect';
+import { Refresher } from '../../providers/api/api';
+import { Navigator, Notices } from '../../providers/platform';
+import { isSessionEnded } from '../../providers/rest/extract-data';
+import { SettingsProvider } from '../../providers/settings/settings';
+import { failureText } from '../../shared/values';
+import { readStoredHolidays } from './tabs';
+
+export interface HolidaySource<T> {
+  /** The tab the screen belongs to: the sign-in is pushed inside it. */
+  tab: string;
+  cached: () => Promise<T[] | undefined>;
+  load: (refresher?: Refresher) => Promise<T[]>;
+  fetchedAt: Signal<Date | undefined>;
+  /** What the empty list says when the store could not be read. */
+  unreadableText: () => string;
+  /** Loaded after each refresh, however it ended: the other tab's list, kept for later. */
+  alsoLoad?: () => Promise<unknown>;
+}
+
+/**
+ * A holiday tab's list: the stored one first, else the portal's; its load state, its date, and one
+ * quiet reload when the connection comes back. Create it in the screen's constructor.
+ */
+export class HolidayList<T> {
+  private readonly settings = inject(SettingsProvider);
+  private readonly navigator = inject(Navigator);
+  private readonly notices = inject(Notices);
+  private destroyed = false;
+
+  readonly entries = signal<T[]>([]);
+  readonly loadState = new LoadState();
+  readonly hasEntries = computed(() => this.entries().length > 0);
+  readonly fetchedAt: Signal<Date | undefined>;
+  readonly reconnect = new ReloadOnReconnect(() => void this.refresh(undefined, true));
+
+  constructor(private readonly source: HolidaySource<T>) {
+    this.fetchedAt = source.fetchedAt;
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  /** The first load: sign-in without settings, the stored list, or the portal's. */
+  async open(): Promise<void> {
+    const stored = await readStoredHolidays(this.settings, this.source.cached);
+    if (stored === 'no-settings') {
+      if (!this.destroyed) {
+        void this.navigator.push('LoginPage', undefined, this.source.tab);
+      }
+    } else if (Array.isArray(stored)) {
+      if (!this.destroyed) {
+        this.entries.set(stored);
+      }
+    } else if (stored === undefined) {
+      await this.refresh();
+      return;
+    } else if (!this.destroyed) {
+      // The store failed: the list stays empty until a retry.
+      this.loadState.failed(this.source.unreadableText());
+      return;
+    }
+    this.loadState.settled();
+  }
+
+  /** Loads the list from the portal; a failure stays on screen, and is a notice unless `quiet`. */
+  async refresh(refresher?: Refresher, quiet = false): Promise<void> {
+    this.loadState.started();
+    try {
+      const list = await this.source.load(refresher);
+      if (!this.destroyed) {
+        this.entries.set(list);
+      }
+      this.loadState.succeeded();
+    } catch (failure) {
+      this.loadState.failedWith(failure);
+      if (!quiet && !isSessionEnded(failure)) {
+        void this.notices.present(failureText(failure), 'warning', 3000);
+      }
+    }
+    await this.source.alsoLoad?.().catch(() => undefined);
+  }
+}
