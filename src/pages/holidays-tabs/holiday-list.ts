@@ -1,4 +1,6 @@
-import { DestroyRef, Signal, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Signal, computed, inject, input, output, signal } from '@angular/core';
+import { DataBanner } from '../../components/data-banner/data-banner';
+import { StandLine } from '../../components/stand-line';
 import { LoadState } from '../../components/load-state';
 import { ReloadOnReconnect } from '../../components/reload-on-reconnect';
 import { Refresher } from '../../providers/api/api';
@@ -80,4 +82,26 @@ export class HolidayList<T> {
     }
     await this.source.alsoLoad?.().catch(() => undefined);
   }
+}
+
+/** The top of a holiday tab: its banner, and how old the list is. */
+@Component({
+  selector: 'app-holiday-list-head',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DataBanner, StandLine],
+  template: `
+    <app-data-banner
+      [load]="list().loadState"
+      [hasData]="list().hasEntries()"
+      [fetchedAt]="list().fetchedAt()"
+      (retry)="retry.emit()"
+    ></app-data-banner>
+    @if (list().hasEntries()) {
+      <app-stand-line [fetchedAt]="list().fetchedAt()"></app-stand-line>
+    }
+  `,
+})
+export class HolidayListHead {
+  readonly list = input.required<HolidayList<unknown>>();
+  readonly retry = output<void>();
 }

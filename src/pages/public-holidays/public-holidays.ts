@@ -17,12 +17,10 @@ import { PublicHoliday } from '../../providers/config';
 import { Events, Navigator } from '../../providers/platform';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { PUBLIC_HOLIDAYS_TAB, ListLoad, emptyHolidaysText } from '../holidays-tabs/tabs';
-import { HolidayList } from '../holidays-tabs/holiday-list';
+import { HolidayList, HolidayListHead } from '../holidays-tabs/holiday-list';
 import { EmptyRow } from '../../shared/empty-row';
 import { LoadState } from '../../components/load-state';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
-import { DataBanner } from '../../components/data-banner/data-banner';
-import { StandLine } from '../../components/stand-line';
 
 @Component({
   selector: 'page-public-holidays',
@@ -41,8 +39,7 @@ import { StandLine } from '../../components/stand-line';
     IonBadge,
     IonIcon,
     LoadingRows,
-    DataBanner,
-    StandLine,
+    HolidayListHead,
   ],
 })
 export class PublicHolidaysPage implements OnInit, OnDestroy {

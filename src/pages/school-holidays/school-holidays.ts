@@ -18,13 +18,11 @@ import { SettingsProvider } from '../../providers/settings/settings';
 import { OrderByPipe } from '../../pipes/order-by/order-by';
 import { titleCase } from '../../shared/text';
 import { SCHOOL_HOLIDAYS_TAB, ListLoad, emptyHolidaysText } from '../holidays-tabs/tabs';
-import { HolidayList } from '../holidays-tabs/holiday-list';
+import { HolidayList, HolidayListHead } from '../holidays-tabs/holiday-list';
 import { EmptyRow } from '../../shared/empty-row';
 import { dayMonth, getDiffDays } from './school-holiday';
 import { LoadState } from '../../components/load-state';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
-import { DataBanner } from '../../components/data-banner/data-banner';
-import { StandLine } from '../../components/stand-line';
 
 @Component({
   selector: 'page-school-holidays',
@@ -44,8 +42,7 @@ import { StandLine } from '../../components/stand-line';
     EmptyRow,
     OrderByPipe,
     LoadingRows,
-    DataBanner,
-    StandLine,
+    HolidayListHead,
   ],
 })
 export class SchoolHolidaysPage implements OnInit, OnDestroy {
