@@ -10,6 +10,7 @@ import { MenuEntry, loginTitle } from './menu';
 import { ScreenName } from './screen-registry';
 import { SideMenu } from './side-menu';
 import { hideBootSplash } from './boot-splash';
+import { sessionProviderType } from './session-layer';
 
 /** A screen may hold the start splash until its first content is set (the dashboard's stored record). */
 interface FirstContent {
@@ -115,9 +116,7 @@ export class MyApp {
 
   /** The session layer loads after the first frame; the app's start needs none of it. */
   private session(): Promise<SessionProvider> {
-    return import('../providers/session/session').then(
-      ({ SessionProvider }) => (this.loadedSession = this.injector.get(SessionProvider)),
-    );
+    return sessionProviderType().then((type) => (this.loadedSession = this.injector.get(type)));
   }
 
   private setLoginTitle(title: string): void {
