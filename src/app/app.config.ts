@@ -2,7 +2,7 @@ import { registerLocaleData } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import localeDe from '@angular/common/locales/de';
 import { ApplicationConfig, Injector, LOCALE_ID, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { lookFor } from '../providers/platform/device';
 import { SCREEN_SEGMENTS_TABLE } from '../providers/platform/navigator';
@@ -22,7 +22,8 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonic({ mode: lookFor(navigator.userAgent), backButtonText: '', navAnimation: pageTransition }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withPreloading(SignedInPreloading)),
+    // The first navigation runs in a task of its own once the shell is drawn (main.ts).
+    provideRouter(routes, withPreloading(SignedInPreloading), withDisabledInitialNavigation()),
     { provide: SCREEN_SEGMENTS_TABLE, useValue: SCREEN_SEGMENTS },
     provideHttpClient(withFetch()),
     { provide: LOCALE_ID, useValue: 'de-DE' },
