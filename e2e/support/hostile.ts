@@ -71,6 +71,8 @@ export async function openMenu(page: Page): Promise<void> {
     return;
   }
   const menuButton = page.locator('ion-router-outlet ion-menu-button:visible');
+  // Right after a page load the first screen may still be on its way: wait for one of its buttons.
+  await expect(menuButton.or(page.locator('ion-router-outlet ion-back-button:visible')).first()).toBeVisible();
   if ((await menuButton.count()) === 0) {
     await page.locator('ion-router-outlet ion-back-button:visible').last().click();
     await expect(menuButton.last()).toBeVisible();

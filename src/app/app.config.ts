@@ -1,18 +1,18 @@
 import { registerLocaleData } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import localeDe from '@angular/common/locales/de';
-import { ApplicationConfig, LOCALE_ID, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { ApplicationConfig, Injector, LOCALE_ID, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { lookFor } from '../providers/platform/device';
 import { SCREEN_SEGMENTS_TABLE } from '../providers/platform/navigator';
-import { SessionProvider } from '../providers/session/session';
 import { routes } from './app.routes';
 import { SignedInPreloading } from './offline-preloading';
 import { pageTransition } from './page-transitions';
 import { DATE_NAMES, GERMAN_DATE_NAMES } from '../shared/date-names';
 import { SCREEN_SEGMENTS } from './screen-registry';
 import { provideIonic } from './ionic';
+import { sessionProviderType } from './session-layer';
 
 registerLocaleData(localeDe);
 
@@ -22,12 +22,16 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonic({ mode: lookFor(navigator.userAgent), backButtonText: '', navAnimation: pageTransition }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withPreloading(SignedInPreloading)),
+    // The first navigation runs in a task of its own once the shell is drawn (main.ts).
+    provideRouter(routes, withPreloading(SignedInPreloading), withDisabledInitialNavigation()),
     { provide: SCREEN_SEGMENTS_TABLE, useValue: SCREEN_SEGMENTS },
     provideHttpClient(withFetch()),
     { provide: LOCALE_ID, useValue: 'de-DE' },
     { provide: DATE_NAMES, useValue: GERMAN_DATE_NAMES },
     // Before the first screen reads anything: a start without a session keeps no one's data.
-    provideAppInitializer(() => inject(SessionProvider).forgetSignedOutUser()),
+    provideAppInitializer(() => {
+      const injector = inject(Injector);
+      return sessionProviderType().then((type) => injector.get(type).forgetSignedOutUser());
+    }),
   ],
 };

@@ -5,11 +5,12 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { SettingsProvider } from '../providers/settings/settings';
 import { DeviceServices, Events, Navigator } from '../providers/platform';
-import { SessionProvider } from '../providers/session/session';
+import type { SessionProvider } from '../providers/session/session';
 import { MenuEntry, loginTitle } from './menu';
 import { ScreenName } from './screen-registry';
 import { SideMenu } from './side-menu';
 import { hideBootSplash } from './boot-splash';
+import { sessionProviderType } from './session-layer';
 
 /** A screen may hold the start splash until its first content is set (the dashboard's stored record). */
 interface FirstContent {
@@ -26,8 +27,9 @@ export class MyApp {
   private readonly device = inject(DeviceServices);
   private readonly events = inject(Events);
   private readonly navigator = inject(Navigator);
-  private readonly session = inject(SessionProvider);
   private readonly injector = inject(Injector);
+
+  private loadedSession?: SessionProvider;
 
   readonly rootPage: ScreenName = 'IntroPage';
   readonly pages = signal<MenuEntry[]>([]);
@@ -36,12 +38,18 @@ export class MyApp {
   readonly menuOpened = signal(false);
 
   constructor() {
-    void this.device.ready().then(() => this.onPlatformReady());
+    // A task of its own after the first screen's start: none of this is needed for its first frame.
+    void this.device.ready().then(() => setTimeout(() => void this.onPlatformReady()));
   }
 
   openPage(page: MenuEntry): void {
     if (page.component === 'LoginPage' && this.settings.allSettings.token !== '') {
-      void this.session.signOut();
+      // At once when the session layer is there, as it is after the start's first check.
+      if (this.loadedSession) {
+        void this.loadedSession.signOut();
+      } else {
+        void this.session().then((session) => session.signOut());
+      }
       return;
     }
     void this.navigator.setRoot(page.component);
@@ -95,7 +103,7 @@ export class MyApp {
         this.setLoginTitle(loginTitle(username, token !== ''));
         console.log('app.component didLoad');
         // A session kept from an earlier run still ends 15 minutes after its login.
-        return this.session.restore();
+        return this.session().then((session) => session.restore());
       })
       .catch((error: unknown) => console.error(error instanceof Error ? error.message : String(error)));
     this.pages.set([
@@ -104,6 +112,11 @@ export class MyApp {
       { title: this.mnuTitleLogin(), icon: 'log-in', component: 'LoginPage' },
       { title: 'Einstellungen', icon: 'cog', component: 'SettingsPage' },
     ]);
+  }
+
+  /** The session layer loads after the first frame; the app's start needs none of it. */
+  private session(): Promise<SessionProvider> {
+    return sessionProviderType().then((type) => (this.loadedSession = this.injector.get(type)));
   }
 
   private setLoginTitle(title: string): void {

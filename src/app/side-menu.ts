@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { environment } from '../environments/environment';
 import { IonIcon } from '../shared/icon';
-import { LookIcons, MenuEntry, iconsFor, registerMenuIcons } from './menu';
+import { LookIcons, MenuEntry, iconsFor } from './menu';
 
 /** The side menu's content: rendered when the menu first opens, so the start draws none of it. */
 @Component({
@@ -27,10 +27,6 @@ export class SideMenu {
   readonly version = input.required<string>();
   readonly choose = output<MenuEntry>();
   readonly maker = environment.maker;
-
-  constructor() {
-    registerMenuIcons();
-  }
 
   iconsOf(entry: MenuEntry | string): LookIcons {
     return iconsFor(typeof entry === 'string' ? entry : entry.icon);

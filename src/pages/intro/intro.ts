@@ -1,4 +1,4 @@
-import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, Injector, OnDestroy, computed, effect, inject, signal, viewChild } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -20,8 +20,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from '../../shared/icon';
-import { addCircle, arrowDown, people } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
 import { ABSENCE_TYPES, AbsenceCode, AbsenceTable, Employee, SettingsRecord, resetAbsenceTable } from '../../providers/config';
 import { Refresher } from '../../providers/api/api';
@@ -97,6 +95,10 @@ export class IntroPage implements OnDestroy {
   readonly firstContent: Promise<void>;
   private shownFirst!: () => void;
 
+  /** The first card sits in a deferred block: the splash waits until it is drawn. */
+  private readonly firstCard = viewChild('firstCard', { read: ElementRef });
+  private readonly injector = inject(Injector);
+
   private destroyed = false;
   private readonly unsubscribes: (() => void)[] = [];
   private readonly reconnect = new ReloadOnReconnect(() => {
@@ -106,8 +108,8 @@ export class IntroPage implements OnDestroy {
   });
 
   constructor() {
-    this.firstContent = new Promise((resolve) => (this.shownFirst = resolve));
-    addIcons({ 'add-circle': addCircle, 'arrow-down': arrowDown, people });
+    const entered = new Promise<void>((resolve) => (this.shownFirst = resolve));
+    this.firstContent = entered.then(() => this.cardDrawn());
     resetAbsenceTable(ABSENCE_TYPES);
     this.listenEvents();
   }
@@ -135,6 +137,20 @@ export class IntroPage implements OnDestroy {
     } finally {
       this.shownFirst();
     }
+  }
+
+  private cardDrawn(): Promise<void> {
+    return new Promise((resolve) => {
+      const watch = effect(
+        () => {
+          if (this.firstCard() !== undefined) {
+            watch.destroy();
+            resolve();
+          }
+        },
+        { injector: this.injector },
+      );
+    });
   }
 
   private async enter(): Promise<void> {
