@@ -1,5 +1,6 @@
 import { test, expect } from './support/fixtures';
 import { signIn } from './support/session';
+import { fetchesDone } from './support/app';
 
 const BOOKED_DAYS = 'urlaub-api/get-all-booked-days';
 const SUBMITTED = 'Ihr Antrag wurde zur Genehmigung eingereicht.';
@@ -24,4 +25,30 @@ test('a notice raised while another is up waits for it: both are readable, one a
   await expect(warning).toContainText(REFUSED, { timeout: 8000 });
   await expect(success).toHaveCount(0);
   await expect(warning.locator('.toast-wrapper')).toHaveClass(/toast-bottom/);
+});
+
+test('the same notice raised again while it is up or waiting shows once', async ({ page }) => {
+  await signIn(page);
+  const shown: string[] = [];
+  await page.exposeFunction('__noticeShown', (text: string) => shown.push(text));
+  await page.evaluate(() => {
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
+            (window as unknown as { __noticeShown(text: string): void }).__noticeShown(node.getAttribute('message') ?? String((node as unknown as { message: unknown }).message));
+          }
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  // Both holiday lists of the request screen fail the same way without a connection.
+  await fetchesDone(page);
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'Neuen Urlaubsantrag stellen' }).click();
+  await expect(page.locator('page-vacation-request .applicant')).toHaveText('Erika Beispiel');
+  await expect(page.locator('ion-toast.warningToast')).toContainText('Keine Verbindung zum Portal.');
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
+  expect(shown).toEqual(['Keine Verbindung zum Portal. Bitte prüfen Sie die Internetverbindung und versuchen Sie es erneut.']);
+  await page.context().setOffline(false);
 });

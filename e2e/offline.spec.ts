@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { chooseMenuEntry } from './support/app';
+import { chooseMenuEntry, fetchesDone } from './support/app';
 import { pullToRefresh } from './support/gestures';
 import { expectWarning, screen } from './support/hostile';
 import { DemoPortal } from './support/server';
@@ -21,20 +21,6 @@ const NO_DATA = 'Ohne Verbindung zum Portal können die Daten nicht geladen werd
 const intro = (page: Page) => screen(page, 'page-intro');
 const banner = (page: Page, selector: string) => screen(page, selector).locator('app-retry-banner');
 const requests = (portal: DemoPortal, route: string) => (portal.requests as Record<string, number | undefined>)[route] ?? 0;
-
-/** The app has fetched what it fetches in idle moments after a sign-in (the screens' code). */
-async function fetchesDone(page: Page): Promise<void> {
-  const count = () => page.evaluate(() => performance.getEntriesByType('resource').length);
-  let before = -1;
-  await expect
-    .poll(async () => {
-      const now = await count();
-      const settled = now === before;
-      before = now;
-      return settled;
-    }, { intervals: [500] })
-    .toBe(true);
-}
 
 async function signedInWithHolidays(page: Page): Promise<void> {
   await signIn(page);
@@ -70,6 +56,8 @@ test.describe('without a connection', () => {
     const form = screen(page, 'page-vacation-request');
     await expect(form.locator('.applicant')).toHaveText(DEMO.name);
     await expect(form.getByRole('status')).toHaveText(OFFLINE_TODAY);
+    // Said beside the button before the tap, and again when it is tapped.
+    await expect(form.locator('.offline-hint')).toHaveText('Ohne Verbindung zum Portal kann der Antrag nicht gesendet werden.');
     await form.locator('ion-button.submit').click();
     await expectWarning(page, 'Ohne Verbindung zum Portal kann der Antrag nicht gesendet werden.');
     await expect(form).toBeVisible();

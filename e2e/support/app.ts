@@ -52,3 +52,17 @@ export function backgroundLuminance(element: Locator): Promise<number> {
     return 0.2126 * r + 0.7152 * g + 0.0722 * b;
   });
 }
+
+/** The app has fetched what it fetches in idle moments after a sign-in (the screens' code). */
+export async function fetchesDone(page: Page): Promise<void> {
+  const count = () => page.evaluate(() => performance.getEntriesByType('resource').length);
+  let before = -1;
+  await expect
+    .poll(async () => {
+      const now = await count();
+      const settled = now === before;
+      before = now;
+      return settled;
+    }, { intervals: [500] })
+    .toBe(true);
+}

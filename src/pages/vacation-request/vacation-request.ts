@@ -38,10 +38,10 @@ import {
 } from '../../providers/config';
 import { ApiProvider } from '../../providers/api/api';
 import { EmployeeProvider } from '../../providers/employee/employee';
-import { Events, Navigator, Notices } from '../../providers/platform';
+import { Connection, Events, Navigator, Notices } from '../../providers/platform';
 import { isRefused } from '../../providers/rest/answers';
 import { PortalFailure, isSessionEnded, isUnsent } from '../../providers/rest/extract-data';
-import { RestProvider } from '../../providers/rest/rest';
+import { OFFLINE_REQUEST_TEXT, RestProvider } from '../../providers/rest/rest';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { EmptyRow } from '../../shared/empty-row';
 import { titleCase } from '../../shared/text';
@@ -163,6 +163,9 @@ export class VacationRequestPage implements OnInit {
   readonly holidaysLoad = eitherLoad(this.publicHolidaysLoad, this.schoolHolidaysLoad);
   readonly fetchedAt = this.employees.fetchedAt;
   private readonly reconnect = new ReloadOnReconnect(() => this.retryHolidays(true));
+  /** Said before the tap too: without a connection nothing is sent. */
+  readonly online = inject(Connection).online;
+  readonly offlineText = OFFLINE_REQUEST_TEXT;
   readonly swipeHint = SWIPE_HINT;
 
   readonly titleCase = titleCase;

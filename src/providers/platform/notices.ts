@@ -13,6 +13,8 @@ export class Notices {
   private readonly injector = inject(Injector);
   private turn: Promise<unknown> = Promise.resolve();
   private toastCode?: Promise<typeof import('@ionic/angular/toast-controller')>;
+  /** The passing notices up or waiting, by kind and text: the same one twice in a row says nothing new. */
+  private readonly waiting = new Set<string>();
 
   /** Loads the toast code ahead of the first notice, for a notice that has to come without a connection. */
   prepare(): void {
@@ -20,7 +22,18 @@ export class Notices {
   }
 
   async present(message: string, kind: NoticeKind | string = 'warning', duration = 3000): Promise<void> {
-    await this.show({ message, duration, position: 'bottom', cssClass: `${kind}Toast` });
+    const key = `${kind}\n${message}`;
+    if (this.waiting.has(key)) {
+      return;
+    }
+    this.waiting.add(key);
+    try {
+      const toast = await this.show({ message, duration, position: 'bottom', cssClass: `${kind}Toast` });
+      void toast.onDidDismiss().finally(() => this.waiting.delete(key));
+    } catch (error) {
+      this.waiting.delete(key);
+      throw error;
+    }
   }
 
   /** A notice that stays until its "Ok" button closes it; `onClosed` runs once it is gone. */
