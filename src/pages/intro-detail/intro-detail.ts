@@ -6,7 +6,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '../../shared/icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
@@ -17,8 +16,6 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from '../../shared/icon';
-import { ellipsisHorizontal } from 'ionicons/icons';
 import { ABSENCE_CODES, ABSENCE_TYPES, AbsenceCode, AbsenceEntry, BookedDay } from '../../providers/config';
 import { ApiProvider } from '../../providers/api/api';
 import { Events, Navigator, Notices } from '../../providers/platform';
@@ -30,6 +27,7 @@ import { LoadingRows } from '../../components/loading-rows/loading-rows';
 import { DataBanner } from '../../components/data-banner/data-banner';
 import { LoadView } from '../../components/load-state';
 import { SWIPE_HINT, openDeleteOptions, withDeleting } from '../../components/row-options';
+import { RowOptionsButton } from '../../components/row-options-button';
 import { EmployeeLoading } from '../intro/employee-loading';
 import { EmptyRow } from '../../shared/empty-row';
 
@@ -70,7 +68,7 @@ export function periodText(day: BookedDay): string {
     IonItemOptions,
     IonItemOption,
     IonButton,
-    IonIcon,
+    RowOptionsButton,
     IonNote,
     IonSpinner,
     LoadingRows,
@@ -111,10 +109,6 @@ export class IntroDetailPage implements OnDestroy {
   readonly deleting = signal<ReadonlySet<string>>(new Set());
 
   private destroyed = false;
-
-  constructor() {
-    addIcons({ 'ellipsis-horizontal': ellipsisHorizontal });
-  }
 
   get typeCode(): string {
     return this.entry.bookedDays[0]?.abwesenheit_id ?? '';

@@ -24,7 +24,7 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from '../../shared/icon';
-import { add, book, ellipsisHorizontal, people } from 'ionicons/icons';
+import { add, book, people } from 'ionicons/icons';
 import { DATE_NAMES } from '../../shared/date-names';
 import {
   BookedDay,
@@ -67,6 +67,7 @@ import { LoadingRows } from '../../components/loading-rows/loading-rows';
 import { DataBanner } from '../../components/data-banner/data-banner';
 import { ReloadOnReconnect } from '../../components/reload-on-reconnect';
 import { SWIPE_HINT, openDeleteOptions, withDeleting } from '../../components/row-options';
+import { RowOptionsButton } from '../../components/row-options-button';
 
 export const START_AFTER_END_TEXT = 'Startdatum muss kleiner oder gleich dem Endatum sein!';
 export const RETRY_HINT = 'Öffnen Sie den Urlaubsantrag erneut, um es noch einmal zu versuchen.';
@@ -110,6 +111,7 @@ interface RequestForm {
     LoadingRows,
     DataBanner,
     EmptyRow,
+    RowOptionsButton,
   ],
 })
 export class VacationRequestPage implements OnInit {
@@ -177,7 +179,7 @@ export class VacationRequestPage implements OnInit {
   private destroyed = false;
 
   constructor() {
-    addIcons({ people, book, add, 'ellipsis-horizontal': ellipsisHorizontal });
+    addIcons({ people, book, add });
     const today = localDateText(new Date());
     this.request = { startDate: today, endDate: today };
     this.buildForm();
