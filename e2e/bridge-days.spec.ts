@@ -23,7 +23,7 @@ async function openOnFixedDay(page: Page): Promise<void> {
   const answered = (route: string) =>
     page.waitForResponse((response) => new URL(response.url()).searchParams.get('r') === route);
   const holidays = Promise.all([answered(PUBLIC_HOLIDAYS), answered(SCHOOL_HOLIDAYS)]);
-  await page.getByRole('button', { name: 'Neuen Urlaubsantrag stellen' }).click();
+  await page.getByRole('button', { name: 'Urlaub beantragen' }).click();
   await expect(screen(page).locator('.applicant')).toHaveText('Erika Beispiel');
   await holidays;
 }

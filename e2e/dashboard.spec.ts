@@ -91,7 +91,7 @@ test.describe('dashboard', () => {
     await expect(link).toHaveAttribute('target', '_blank');
     await expect(link).toHaveAttribute('rel', 'noopener noreferrer');
     await expect(page.locator('page-intro ion-refresher')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Neuen Urlaubsantrag stellen' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Urlaub beantragen' })).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath(`signed-out-${testInfo.project.name}.png`) });
     await page.locator('page-intro ion-button', { hasText: 'Anmeldung' }).click();
     await expect(page).toHaveURL(/\/login$/);

@@ -22,7 +22,7 @@ async function openRequest(page: Page): Promise<void> {
   const answered = (route: string) =>
     page.waitForResponse((response) => new URL(response.url()).searchParams.get('r') === route);
   const holidays = Promise.all([answered(ROUTES.publicHolidays), answered(ROUTES.schoolHolidays)]);
-  await page.getByRole('button', { name: 'Neuen Urlaubsantrag stellen' }).click();
+  await page.getByRole('button', { name: 'Urlaub beantragen' }).click();
   await expect(request(page).locator('.applicant')).not.toBeEmpty();
   await holidays;
 }
@@ -69,7 +69,7 @@ test.describe('empty lists', () => {
     await signIn(page);
     tap.answer(ROUTES.publicHolidays, () => json({ status: 'error', message: 'Feiertage derzeit nicht verfügbar.' }));
     tap.answer(ROUTES.schoolHolidays, () => json({ status: 'error', message: 'Schulferien derzeit nicht verfügbar.' }));
-    await page.getByRole('button', { name: 'Neuen Urlaubsantrag stellen' }).click();
+    await page.getByRole('button', { name: 'Urlaub beantragen' }).click();
     const retry = 'Öffnen Sie den Urlaubsantrag erneut, um es noch einmal zu versuchen.';
     await expect(section(page, 'public-holidays')).toHaveText([`Die Feiertage konnten nicht geladen werden. ${retry}`]);
     await expect(section(page, 'school-holidays')).toHaveText([`Die Schulferien konnten nicht geladen werden. ${retry}`]);

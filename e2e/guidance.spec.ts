@@ -84,7 +84,7 @@ test.describe('progress and failures', () => {
     tap.hold(ROUTES.publicHolidays);
     tap.hold(ROUTES.schoolHolidays);
     await list.getByRole('button', { name: 'Zurück' }).click();
-    await screen(page, 'page-intro').getByRole('button', { name: 'Neuen Urlaubsantrag stellen' }).click();
+    await screen(page, 'page-intro').getByRole('button', { name: 'Urlaub beantragen' }).click();
     const request = screen(page, 'page-vacation-request');
     await expect(loadingRows(request.locator('ion-list.public-holidays'))).toBeVisible();
     await expect(loadingRows(request.locator('ion-list.school-holidays'))).toBeVisible();
@@ -128,7 +128,7 @@ test.describe('progress and failures', () => {
       route: ROUTES.schoolHolidays,
       open: async (page: Page) => {
         await signIn(page);
-        await screen(page, 'page-intro').getByRole('button', { name: 'Neuen Urlaubsantrag stellen' }).click();
+        await screen(page, 'page-intro').getByRole('button', { name: 'Urlaub beantragen' }).click();
       },
       content: (page: Page) => screen(page, 'page-vacation-request').locator('ion-list.school-holidays ion-item:not(ion-item-divider)').first(),
       // What an empty section says and how it is announced is built separately.
@@ -194,7 +194,7 @@ test.describe('planned vacations', () => {
   test('a start after the end moves the end to the start', async ({ page }, testInfo) => {
     await start(page);
     await signIn(page);
-    await screen(page, 'page-intro').getByRole('button', { name: 'Neuen Urlaubsantrag stellen' }).click();
+    await screen(page, 'page-intro').getByRole('button', { name: 'Urlaub beantragen' }).click();
     const request = screen(page, 'page-vacation-request');
     const badge = request.locator('ion-badge.remaining');
     await expect(badge).toHaveText('12 Tage verfügbar');
@@ -270,7 +270,7 @@ test.describe('looks and conventions', () => {
     if (minimum === 48) {
       // Material's buttons with text reach 48 dp as well.
       await screen(page, 'page-intro-detail').getByRole('button', { name: 'Zurück' }).click();
-      await screen(page, 'page-intro').getByRole('button', { name: 'Neuen Urlaubsantrag stellen' }).click();
+      await screen(page, 'page-intro').getByRole('button', { name: 'Urlaub beantragen' }).click();
       const submit = await screen(page, 'page-vacation-request').locator('ion-button.submit').boundingBox();
       expect(submit!.height).toBeGreaterThanOrEqual(48);
     }
@@ -335,7 +335,7 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(screen(page, 'page-intro-detail').getByText('Zum Löschen nach links wischen')).toBeVisible();
     await visit('absence-list');
     await screen(page, 'page-intro-detail').getByRole('button', { name: 'Zurück' }).click();
-    await screen(page, 'page-intro').getByRole('button', { name: 'Neuen Urlaubsantrag stellen' }).click();
+    await screen(page, 'page-intro').getByRole('button', { name: 'Urlaub beantragen' }).click();
     await expect(screen(page, 'page-vacation-request').getByText('Zum Löschen nach links wischen')).toBeVisible();
     await visit('vacation-request');
     await screen(page, 'page-vacation-request').getByRole('button', { name: 'Zurück' }).click();

@@ -100,7 +100,7 @@ test.describe('hostile portal', () => {
               await expect(intro(page)).toContainText(shown);
             }
             // The screens that read the stored record still work with it.
-            await intro(page).getByRole('button', { name: 'Neuen Urlaubsantrag stellen' }).click();
+            await intro(page).getByRole('button', { name: 'Urlaub beantragen' }).click();
             await expect(screen(page, 'page-vacation-request').locator('ion-title')).toHaveText('Urlaubsantrag');
             await expect(screen(page, 'page-vacation-request').locator('.public-holidays ion-item').first()).toBeVisible();
             await screen(page, 'page-vacation-request').locator('ion-back-button').click();
@@ -296,7 +296,7 @@ test.describe('hostile portal', () => {
       for (const hostile of cases) {
         await test.step(hostile.name, async () => {
           await openDashboard(page);
-          await intro(page).getByRole('button', { name: 'Neuen Urlaubsantrag stellen' }).click();
+          await intro(page).getByRole('button', { name: 'Urlaub beantragen' }).click();
           const form = screen(page, 'page-vacation-request');
           await expect(form.locator('.public-holidays ion-item').first()).toBeVisible();
           const start = await form.locator('.start-date .date-text').textContent();
@@ -405,7 +405,7 @@ test.describe('hostile portal', () => {
 
     test('an accepted request: the dashboard confirms, and the screen above it stays', async ({ page, portal: _portal }) => {
       await signedIn(page);
-      await intro(page).getByRole('button', { name: 'Neuen Urlaubsantrag stellen' }).click();
+      await intro(page).getByRole('button', { name: 'Urlaub beantragen' }).click();
       const form = screen(page, 'page-vacation-request');
       await expect(form.locator('.public-holidays ion-item').first()).toBeVisible();
       tap.hold(ROUTES.createRequest);
@@ -432,7 +432,7 @@ test.describe('hostile portal', () => {
       await rows.first().locator('ion-item-option').dispatchEvent('click');
       const held = await tap.nextHeld();
       await screen(page, 'page-intro-detail').locator('ion-back-button').click();
-      await intro(page).getByRole('button', { name: 'Neuen Urlaubsantrag stellen' }).click();
+      await intro(page).getByRole('button', { name: 'Urlaub beantragen' }).click();
       await expect(screen(page, 'page-vacation-request').locator('ion-title')).toHaveText('Urlaubsantrag');
       await held.release(json({ status: 'error', message: `Zu spät ${IMG}` }));
       await expectWarning(page, `Zu spät ${IMG}`);
@@ -533,7 +533,7 @@ test.describe('hostile portal', () => {
 
     test('vacation request: two deletes answered in reverse order remove both rows', async ({ page, portal: _portal }) => {
       await signedIn(page);
-      await intro(page).getByRole('button', { name: 'Neuen Urlaubsantrag stellen' }).click();
+      await intro(page).getByRole('button', { name: 'Urlaub beantragen' }).click();
       const rows = screen(page, 'page-vacation-request').locator('ion-item-sliding.planned');
       await expect(rows).toHaveCount(3);
       tap.hold(ROUTES.deleteUgp);
@@ -567,7 +567,7 @@ test.describe('hostile portal', () => {
     await intro(page).locator('ion-item', { hasText: 'Urlaub genehmigt' }).click();
     await expect(screen(page, 'page-intro-detail').locator('ion-item').first()).toBeVisible();
     await screen(page, 'page-intro-detail').locator('ion-back-button').click();
-    await intro(page).getByRole('button', { name: 'Neuen Urlaubsantrag stellen' }).click();
+    await intro(page).getByRole('button', { name: 'Urlaub beantragen' }).click();
     await expect(screen(page, 'page-vacation-request').locator('.school-holidays ion-item').first()).toBeVisible();
     await chooseMenuEntry(page, 'Feiertage & Ferien');
     await page.locator('ion-tab-button', { hasText: 'Schulferien' }).click();

@@ -8,7 +8,7 @@ const REFUSED = 'Die Buchungen sind gerade nicht abrufbar.';
 
 test('a notice raised while another is up waits for it: both are readable, one after the other', async ({ page, portal }) => {
   await signIn(page);
-  await page.getByRole('button', { name: 'Neuen Urlaubsantrag stellen' }).click();
+  await page.getByRole('button', { name: 'Urlaub beantragen' }).click();
   await expect(page.locator('page-vacation-request .applicant')).toHaveText('Erika Beispiel');
   // The submission announces itself and reloads the dashboard, whose reload the portal refuses.
   portal.setSwitch(BOOKED_DAYS, { refuse: REFUSED });
@@ -45,7 +45,7 @@ test('the same notice raised again while it is up or waiting shows once', async 
   // Both holiday lists of the request screen fail the same way without a connection.
   await fetchesDone(page);
   await page.context().setOffline(true);
-  await page.getByRole('button', { name: 'Neuen Urlaubsantrag stellen' }).click();
+  await page.getByRole('button', { name: 'Urlaub beantragen' }).click();
   await expect(page.locator('page-vacation-request .applicant')).toHaveText('Erika Beispiel');
   await expect(page.locator('ion-toast.warningToast')).toContainText('Keine Verbindung zum Portal.');
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });

@@ -52,7 +52,7 @@ test.describe('without a connection', () => {
     await expect(holidays.locator('ion-item', { hasText: 'Neujahr' })).toBeVisible();
 
     await chooseMenuEntry(page, 'Dashboard');
-    await intro(page).getByRole('button', { name: 'Neuen Urlaubsantrag stellen' }).click();
+    await intro(page).getByRole('button', { name: 'Urlaub beantragen' }).click();
     const form = screen(page, 'page-vacation-request');
     await expect(form.locator('.applicant')).toHaveText(DEMO.name);
     await expect(form.getByRole('status')).toHaveText(OFFLINE_TODAY);
@@ -154,7 +154,7 @@ test.describe('the age of stored data', () => {
     await intro(page).locator('ion-item', { hasText: 'Urlaub geplant' }).click();
     await expect(screen(page, 'page-intro-detail').locator('ion-item-sliding')).toHaveCount(3);
     await screen(page, 'page-intro-detail').locator('ion-back-button').click();
-    await intro(page).getByRole('button', { name: 'Neuen Urlaubsantrag stellen' }).click();
+    await intro(page).getByRole('button', { name: 'Urlaub beantragen' }).click();
     await expect(screen(page, 'page-vacation-request').locator('.applicant')).toHaveText(DEMO.name);
     await screen(page, 'page-vacation-request').locator('ion-back-button').click();
     await intro(page).locator('.absence-header').click();

@@ -47,7 +47,7 @@ test.describe('screens and the portal', () => {
     tap.hold(ROUTES.bookedDays);
     await signIn(page);
     const held = await tap.nextHeld();
-    await intro(page).getByRole('button', { name: 'Neuen Urlaubsantrag stellen' }).click();
+    await intro(page).getByRole('button', { name: 'Urlaub beantragen' }).click();
     const form = page.locator('page-vacation-request');
     await expect(form.locator('ion-title')).toHaveText('Urlaubsantrag');
     await expect(form.locator('.applicant')).toHaveText('');

@@ -55,7 +55,7 @@ async function openFromDashboard(page: Page): Promise<number> {
   const answered = (route: string) =>
     page.waitForResponse((response) => new URL(response.url()).searchParams.get('r') === route);
   const holidays = Promise.all([answered(PUBLIC_HOLIDAYS), answered(SCHOOL_HOLIDAYS)]);
-  await page.getByRole('button', { name: 'Neuen Urlaubsantrag stellen' }).click();
+  await page.getByRole('button', { name: 'Urlaub beantragen' }).click();
   await expect(page).toHaveURL(/\/vacation-request$/);
   await expect(screen(page).locator('.applicant')).toHaveText('Erika Beispiel');
   await holidays;

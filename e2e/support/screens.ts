@@ -51,7 +51,7 @@ export const SIGNED_IN_SCREENS: readonly AppScreen[] = [
     name: 'vacation-request',
     open: async (page) => {
       await fromDashboard(page);
-      await intro(page).getByRole('button', { name: 'Neuen Urlaubsantrag stellen' }).click();
+      await intro(page).getByRole('button', { name: 'Urlaub beantragen' }).click();
     },
     ready: (page) => screen(page, 'page-vacation-request').locator('ion-button.submit'),
   },

@@ -8,6 +8,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '../../shared/icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -25,7 +26,7 @@ import { ABSENCE_TYPES, AbsenceCode, AbsenceTable, Employee, SettingsRecord, res
 import { Refresher } from '../../providers/api/api';
 import { SHOWN_ABSENCES, getDiffDays, groupBy } from '../../providers/employee/absence';
 import { EmployeeProvider } from '../../providers/employee/employee';
-import { Events, Navigator, NoticeKind, Notices } from '../../providers/platform';
+import { Events, Navigator, NoticeKind, Notices, currentLook } from '../../providers/platform';
 import { isSessionEnded } from '../../providers/rest/extract-data';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { formatDate } from '../../shared/dates';
@@ -49,6 +50,7 @@ export const REQUEST_SUBMITTED_TEXT = 'Ihr Antrag wurde zur Genehmigung eingerei
     IonMenuButton,
     IonTitle,
     IonContent,
+    IonFab,
     IonButton,
     IonIcon,
     IonCard,
@@ -86,6 +88,8 @@ export class IntroPage implements OnDestroy {
   readonly formatDate = formatDate;
   readonly loadState = new LoadState();
 
+  /** Material shows the request as a floating button, the iOS look as a text button in the title bar. */
+  readonly look = currentLook();
   readonly pageTitle = signal('Torvanel');
   /** The settings record is mutated in place: a new reference per load makes the screen read it again. */
   readonly settings = signal<SettingsRecord>(this.settingsProvider.allSettings, { equal: () => false });

@@ -4,6 +4,7 @@ import { App } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Platform } from '@ionic/angular/platform';
+import { getMode } from '@ionic/core/components';
 import { environment } from '../../environments/environment';
 
 export type DeviceKind = 'android' | 'ios' | 'mobileweb' | 'desktop';
@@ -11,6 +12,11 @@ export type DeviceKind = 'android' | 'ios' | 'mobileweb' | 'desktop';
 /** Android (native or a web page on an Android phone) gets the Material look, all else iOS. */
 export function lookFor(userAgent: string): 'md' | 'ios' {
   return /android/i.test(userAgent) ? 'md' : 'ios';
+}
+
+/** The look the app was started with, for a screen that lays out a control differently per look. */
+export function currentLook(): 'md' | 'ios' {
+  return getMode() === 'md' ? 'md' : 'ios';
 }
 
 export function deviceKindOf(native: boolean, platform: string, userAgent: string): DeviceKind {
