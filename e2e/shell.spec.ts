@@ -33,15 +33,10 @@ test.describe('application shell', () => {
     }
   });
 
-  test('the footer shows the version on a desktop and nothing after it on a phone @desktop', async ({ page }, testInfo) => {
+  test("the footer shows the build's version, on a phone's web page too @desktop", async ({ page }) => {
     await page.goto('/');
     await openMenu(page);
-    const footer = page.locator('ion-menu .app-version');
-    if (testInfo.project.name === 'desktop') {
-      await expect(footer).toHaveText(/^AppVersion: \d+\.\d+\.\d+$/);
-    } else {
-      await expect(footer).toHaveText('AppVersion:');
-    }
+    await expect(page.locator('ion-menu .app-version')).toHaveText(/^AppVersion: \d+\.\d+\.\d+$/);
     await expect(page.locator('ion-menu a[href^="tel:+"]')).toBeVisible();
     await expect(page.locator('ion-menu a[href^="mailto:"]')).toBeVisible();
   });

@@ -9,7 +9,7 @@ import { MyApp } from './app';
 import { iconsFor, loginTitle } from './menu';
 
 async function createApp(kind: 'desktop' | 'mobileweb' = 'desktop') {
-  const navigator = { setRoot: vi.fn().mockResolvedValue(true) };
+  const navigator = { setRoot: vi.fn().mockResolvedValue(true), pushOver: vi.fn().mockResolvedValue(true) };
   const session = { signOut: vi.fn().mockResolvedValue(undefined), restore: vi.fn().mockResolvedValue(undefined) };
   const device = {
     native: false,
@@ -59,12 +59,28 @@ describe('MyApp', () => {
     expect(app.version()).toBe('1.2.3');
   });
 
-  it('asks for no version on a phone web page', async () => {
+  it("shows the build's version on a phone web page too", async () => {
     const { app, device } = await createApp('mobileweb');
     await settle();
-    expect(device.version).not.toHaveBeenCalled();
-    expect(app.version()).toBe('');
+    expect(device.version).toHaveBeenCalled();
+    expect(app.version()).toBe('1.2.3');
     expect(app.pages()[2].title).toBe('Anmeldung');
+  });
+
+  it("offers the dashboard's requests and year calendar in the menu while signed in, opened above the dashboard", async () => {
+    const { app, navigator, events, settings } = await createApp();
+    await settle();
+    const titles = () => app.menuEntries().map((entry) => entry.title);
+    expect(titles()).toEqual(['Dashboard', 'Feiertage & Ferien', 'Anmeldung', 'Einstellungen']);
+    events.publish('user:login', 'demo');
+    expect(titles()).toEqual(['Dashboard', 'Feiertage & Ferien', 'demo abmelden', 'Einstellungen', 'Urlaub beantragen', 'Jahreskalender']);
+    settings.allSettings.year = 2026;
+    app.openPage(app.menuEntries()[4]);
+    expect(navigator.pushOver).toHaveBeenLastCalledWith('IntroPage', 'VacationRequestPage', { year: 2026 });
+    app.openPage(app.menuEntries()[5]);
+    expect(navigator.pushOver).toHaveBeenLastCalledWith('IntroPage', 'YearCalendarPage', undefined);
+    events.publish('user:logout');
+    expect(titles()).toHaveLength(4);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { Component, Injector, afterNextRender, inject, signal } from '@angular/core';
+import { Component, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
 // Each piece from its own entry point, so the start bundle holds only what the shell uses.
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -6,7 +6,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { SettingsProvider } from '../providers/settings/settings';
 import { DeviceServices, Events, Navigator } from '../providers/platform';
 import type { SessionProvider } from '../providers/session/session';
-import { MenuEntry, loginTitle } from './menu';
+import { MenuEntry, SIGNED_IN_ENTRIES, loginTitle } from './menu';
 import { ScreenName } from './screen-registry';
 import { SideMenu } from './side-menu';
 import { hideBootSplash } from './boot-splash';
@@ -36,6 +36,10 @@ export class MyApp {
   readonly mnuTitleLogin = signal('Anmelden');
   readonly version = signal('');
   readonly menuOpened = signal(false);
+  /** Whether the menu shows a session: from the settings load on, then from "user:login" and "user:logout". */
+  private readonly sessionShown = signal(false);
+  /** The entries drawn: the four, and while signed in the dashboard's ways on. */
+  readonly menuEntries = computed(() => (this.sessionShown() ? [...this.pages(), ...SIGNED_IN_ENTRIES] : this.pages()));
 
   constructor() {
     // A task of its own after the first screen's start: none of this is needed for its first frame.
@@ -52,6 +56,12 @@ export class MyApp {
       }
       return;
     }
+    if (page.over) {
+      // The same push as from the dashboard, which stays below it to go back to.
+      const params = page.component === 'VacationRequestPage' ? { year: this.settings.allSettings.year } : undefined;
+      void this.navigator.pushOver(page.over, page.component, params);
+      return;
+    }
     void this.navigator.setRoot(page.component);
   }
 
@@ -65,11 +75,13 @@ export class MyApp {
   listenEvents(): void {
     this.events.subscribe('user:login', (username?: string) => {
       this.setLoginTitle(username === '' || username === undefined ? 'Anmeldung' : `${username} abmelden`);
+      this.sessionShown.set(true);
       void this.navigator.setRoot('IntroPage');
       console.log('subscribe user:login ->', username);
     });
     this.events.subscribe('user:logout', () => {
       this.setLoginTitle('Anmeldung');
+      this.sessionShown.set(false);
       void this.navigator.setRoot('IntroPage');
       console.log('subscribe user:logout ->');
     });
@@ -86,21 +98,21 @@ export class MyApp {
     await this.device.setDefaultStatusBar();
     await this.device.hideSplash();
     this.setDefaultsOnPlatform();
-    if (this.device.kind !== 'mobileweb') {
-      this.device
-        .version()
-        .then((version) => {
-          this.version.set(version);
-          console.log('AppVersion:', version);
-        })
-        .catch((error: unknown) => console.error('AppVersion:', String(error)));
-    }
+    // Also on a phone's web page: the build's own version stands there.
+    this.device
+      .version()
+      .then((version) => {
+        this.version.set(version);
+        console.log('AppVersion:', version);
+      })
+      .catch((error: unknown) => console.error('AppVersion:', String(error)));
     this.listenEvents();
     this.settings
       .load()
       .then(() => {
         const { token, username } = this.settings.allSettings;
         this.setLoginTitle(loginTitle(username, token !== ''));
+        this.sessionShown.set(token !== '');
         console.log('app.component didLoad');
         // A session kept from an earlier run still ends 15 minutes after its login.
         return this.session().then((session) => session.restore());

@@ -4,7 +4,15 @@ export interface MenuEntry {
   title: string;
   icon: string;
   component: ScreenName;
+  /** Opened as if pushed from this screen, which becomes the root below it. */
+  over?: ScreenName;
 }
+
+/** The dashboard's own ways on, offered in the menu too while signed in. */
+export const SIGNED_IN_ENTRIES: readonly MenuEntry[] = [
+  { title: 'Urlaub beantragen', icon: 'add-circle', component: 'VacationRequestPage', over: 'IntroPage' },
+  { title: 'Jahreskalender', icon: 'calendar', component: 'YearCalendarPage', over: 'IntroPage' },
+];
 
 /** The drawn icon per look: the iOS look uses the outline variant, Material the sharp one. */
 export interface LookIcons {

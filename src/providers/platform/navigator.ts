@@ -49,6 +49,15 @@ export class Navigator {
     return this.navCtrl.navigateForward(url, { state: { [PARAMS_KEY]: key } });
   }
 
+  /** Shows `name` as if pushed from `root`: `root` becomes the only screen below it (kept when it is the one showing). */
+  async pushOver(root: ScreenName, name: ScreenName, params?: unknown): Promise<boolean> {
+    const url = this.urlOf(root);
+    if (this.router.url.split(/[?#]/)[0] !== url) {
+      await this.navCtrl.navigateRoot(url, { animated: false });
+    }
+    return this.push(name, params);
+  }
+
   pop(): Promise<boolean> {
     return this.navCtrl.pop();
   }
