@@ -67,9 +67,9 @@ describe('IntroDetailPage', () => {
     });
   });
 
-  it('removes the deleted row at once, looked up by id, and asks the dashboard to reload', async () => {
+  it('removes the deleted row at once, looked up by id, asks the dashboard to reload and says which one went', async () => {
     const entry = { amount: 10, bookedDays: planned() };
-    const { page, api, refreshes, navigator } = setUp(entry);
+    const { page, api, refreshes, navigator, notices } = setUp(entry);
     api.deleteUGP.mockResolvedValue('success');
     const event = tap();
     const record = { ...entry.bookedDays[1] };
@@ -80,6 +80,7 @@ describe('IntroDetailPage', () => {
     expect(entry.amount).toBe(10);
     expect(refreshes).toHaveBeenCalledTimes(1);
     expect(navigator.pop).not.toHaveBeenCalled();
+    expect(notices.present).toHaveBeenCalledWith('Geplanter Urlaub 28.12. – 02.01. gelöscht.', 'success', 3000);
   });
 
   it('a row whose delete is on its way waits for the answer: a second tap sends nothing', async () => {

@@ -26,7 +26,7 @@ import { failureText } from '../../shared/values';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
 import { DataBanner } from '../../components/data-banner/data-banner';
 import { LoadView } from '../../components/load-state';
-import { SWIPE_HINT, openDeleteOptions, withDeleting } from '../../components/row-options';
+import { SWIPE_HINT, deletedText, openDeleteOptions, withDeleting } from '../../components/row-options';
 import { RowOptionsButton } from '../../components/row-options-button';
 import { EmployeeLoading } from '../intro/employee-loading';
 import { EmptyRow } from '../../shared/empty-row';
@@ -160,6 +160,7 @@ export class IntroDetailPage implements OnDestroy {
     } finally {
       this.setDeleting(id, false);
     }
+    void this.notices.present(deletedText(day), 'success', 3000);
     // Looked up again: a reload of the dashboard may have replaced the list meanwhile.
     const index = this.entry.bookedDays.findIndex((other) => String(other.id) === id);
     if (index >= 0) {

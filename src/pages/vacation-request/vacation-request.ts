@@ -66,7 +66,7 @@ import { LoadState, eitherLoad } from '../../components/load-state';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
 import { DataBanner } from '../../components/data-banner/data-banner';
 import { ReloadOnReconnect } from '../../components/reload-on-reconnect';
-import { SWIPE_HINT, openDeleteOptions, withDeleting } from '../../components/row-options';
+import { SWIPE_HINT, deletedText, openDeleteOptions, withDeleting } from '../../components/row-options';
 import { RowOptionsButton } from '../../components/row-options-button';
 
 export const START_AFTER_END_TEXT = 'Startdatum muss kleiner oder gleich dem Endatum sein!';
@@ -319,6 +319,7 @@ export class VacationRequestPage implements OnInit {
       return;
     }
     this.setDeleting(ugp.id, false);
+    void this.notices.present(deletedText(ugp), 'success', 3000);
     const index = this.ugps.findIndex((day) => day.id === ugp.id);
     if (index >= 0) {
       this.ugps = this.ugps.filter((_, at) => at !== index);
