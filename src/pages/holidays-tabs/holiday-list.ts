@@ -1,4 +1,16 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Signal, computed, inject, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  Signal,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { DataBanner } from '../../components/data-banner/data-banner';
 import { StandLine } from '../../components/stand-line';
 import { LoadState } from '../../components/load-state';
@@ -9,6 +21,7 @@ import { isSessionEnded } from '../../providers/rest/extract-data';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { failureText } from '../../shared/values';
 import { readStoredHolidays } from './tabs';
+import { isPast, scrollToFirstUpcoming } from './upcoming';
 
 export interface HolidaySource<T> {
   /** The tab the screen belongs to: the sign-in is pushed inside it. */
@@ -20,6 +33,10 @@ export interface HolidaySource<T> {
   unreadableText: () => string;
   /** Loaded after each refresh, however it ended: the other tab's list, kept for later. */
   alsoLoad?: () => Promise<unknown>;
+  /** The entry's last day, by which it is over. */
+  lastDay: (entry: T) => Date | undefined;
+  /** The screen's scrolling content, whose rows are `ion-item.holiday`. */
+  content: () => HTMLIonContentElement | undefined;
 }
 
 /**
@@ -30,7 +47,11 @@ export class HolidayList<T> {
   private readonly settings = inject(SettingsProvider);
   private readonly navigator = inject(Navigator);
   private readonly notices = inject(Notices);
+  private readonly injector = inject(Injector);
   private destroyed = false;
+  /** The list opens at today's holiday once, when it first has entries; later loads leave the place alone. */
+  private opened = false;
+  private readonly now = new Date();
 
   readonly entries = signal<T[]>([]);
   readonly loadState = new LoadState();
@@ -52,7 +73,7 @@ export class HolidayList<T> {
       }
     } else if (Array.isArray(stored)) {
       if (!this.destroyed) {
-        this.entries.set(stored);
+        this.show(stored);
       }
     } else if (stored === undefined) {
       await this.refresh();
@@ -71,7 +92,7 @@ export class HolidayList<T> {
     try {
       const list = await this.source.load(refresher);
       if (!this.destroyed) {
-        this.entries.set(list);
+        this.show(list);
       }
       this.loadState.succeeded();
     } catch (failure) {
@@ -81,6 +102,28 @@ export class HolidayList<T> {
       }
     }
     await this.source.alsoLoad?.().catch(() => undefined);
+  }
+
+  /** Over before today: drawn dimmed. */
+  isPast(entry: T): boolean {
+    return isPast(this.source.lastDay(entry), this.now);
+  }
+
+  private show(list: T[]): void {
+    this.entries.set(list);
+    if (this.opened || list.length === 0) {
+      return;
+    }
+    this.opened = true;
+    afterNextRender(
+      () => {
+        const content = this.source.content();
+        if (content) {
+          void scrollToFirstUpcoming(content);
+        }
+      },
+      { injector: this.injector },
+    );
   }
 }
 
@@ -102,6 +145,6 @@ export class HolidayList<T> {
   `,
 })
 export class HolidayListHead {
-  readonly list = input.required<HolidayList<unknown>>();
+  readonly list = input.required<Pick<HolidayList<unknown>, 'loadState' | 'hasEntries' | 'fetchedAt'>>();
   readonly retry = output<void>();
 }

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -19,6 +19,7 @@ import { SettingsProvider } from '../../providers/settings/settings';
 import { PUBLIC_HOLIDAYS_TAB, ListLoad, emptyHolidaysText } from '../holidays-tabs/tabs';
 import { HolidayList, HolidayListHead } from '../holidays-tabs/holiday-list';
 import { EmptyRow } from '../../shared/empty-row';
+import { parseGermanDate } from '../../shared/dates';
 import { LoadState } from '../../components/load-state';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
 
@@ -49,12 +50,16 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
   private readonly navigator = inject(Navigator);
   private readonly unsubscribes: (() => void)[] = [];
 
+  private readonly content = viewChild(IonContent, { read: ElementRef<HTMLIonContentElement> });
+
   readonly holidays = new HolidayList<PublicHoliday>({
     tab: PUBLIC_HOLIDAYS_TAB,
     cached: () => this.api.cachedPublicHolidays(),
     load: (refresher) => this.api.loadPublicHolidays(refresher),
     fetchedAt: this.api.publicHolidaysFetchedAt,
     unreadableText: () => this.emptyText('failed'),
+    lastDay: (holiday) => parseGermanDate(holiday.datum),
+    content: () => this.content()?.nativeElement,
     alsoLoad: () => this.api.loadSchoolHolidays(),
   });
   readonly publicHolidays = this.holidays.entries;

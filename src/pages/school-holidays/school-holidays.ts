@@ -1,11 +1,9 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { Component, ElementRef, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -20,6 +18,7 @@ import { titleCase } from '../../shared/text';
 import { SCHOOL_HOLIDAYS_TAB, ListLoad, emptyHolidaysText } from '../holidays-tabs/tabs';
 import { HolidayList, HolidayListHead } from '../holidays-tabs/holiday-list';
 import { EmptyRow } from '../../shared/empty-row';
+import { calendarDate } from '../../shared/dates';
 import { dayMonth, getDiffDays } from './school-holiday';
 import { LoadState } from '../../components/load-state';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
@@ -31,8 +30,6 @@ import { LoadingRows } from '../../components/loading-rows/loading-rows';
   imports: [
     IonHeader,
     IonToolbar,
-    IonButtons,
-    IonMenuButton,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -51,12 +48,16 @@ export class SchoolHolidaysPage implements OnInit, OnDestroy {
   private readonly events = inject(Events);
   private readonly unsubscribes: (() => void)[] = [];
 
+  private readonly content = viewChild(IonContent, { read: ElementRef<HTMLIonContentElement> });
+
   readonly holidays = new HolidayList<SchoolHoliday>({
     tab: SCHOOL_HOLIDAYS_TAB,
     cached: () => this.api.cachedSchoolHolidays(),
     load: (refresher) => this.api.loadSchoolHolidays(refresher),
     fetchedAt: this.api.schoolHolidaysFetchedAt,
     unreadableText: () => this.emptyText('failed'),
+    lastDay: (holiday) => calendarDate(holiday.end),
+    content: () => this.content()?.nativeElement,
   });
   readonly schoolHolidays = this.holidays.entries;
   readonly loadState = this.holidays.loadState;
