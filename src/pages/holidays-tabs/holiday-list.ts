@@ -1,16 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  Injector,
-  Signal,
-  afterNextRender,
-  computed,
-  inject,
-  input,
-  output,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, Signal, afterNextRender, computed, inject, input, output, signal } from '@angular/core';
 import { DataBanner } from '../../components/data-banner/data-banner';
 import { StandLine } from '../../components/stand-line';
 import { LoadState } from '../../components/load-state';
