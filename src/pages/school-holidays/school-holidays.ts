@@ -20,7 +20,8 @@ import { titleCase } from '../../shared/text';
 import { SCHOOL_HOLIDAYS_TAB, ListLoad, emptyHolidaysText } from '../holidays-tabs/tabs';
 import { HolidayList, HolidayListHead } from '../holidays-tabs/holiday-list';
 import { EmptyRow } from '../../shared/empty-row';
-import { dayMonth, getDiffDays } from './school-holiday';
+import { dayMonth } from './school-holiday';
+import { calendarDays, lengthText } from '../../shared/day-counts';
 import { LoadState } from '../../components/load-state';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
 
@@ -62,6 +63,7 @@ export class SchoolHolidaysPage implements OnInit, OnDestroy {
   readonly loadState = this.holidays.loadState;
   readonly dayMonth = dayMonth;
   readonly titleCase = titleCase;
+  readonly lengthText = lengthText;
 
   constructor() {
     addIcons({ 'arrow-down': arrowDown });
@@ -88,8 +90,9 @@ export class SchoolHolidaysPage implements OnInit, OnDestroy {
     return this.holidays.refresh(refresher);
   }
 
-  getDiffDays(start: string, end: string): number {
-    return getDiffDays(start, end);
+  /** The length shown in a row, both ends counted. */
+  getDiffDays(start: string, end: string): number | undefined {
+    return calendarDays(start, end);
   }
 
   emptyText(phase: ListLoad = this.loadState.phase()): string {
