@@ -282,14 +282,12 @@ export class VacationRequestPage implements OnInit {
       void this.presentToast(NO_EMPLOYEE_TEXT);
       return;
     }
+    if (this.workingDays?.days === 0 && !(await this.confirmNoWorkingDay())) {
+      return;
+    }
     const values = this.form.getRawValue();
     // A second tap while this one is on its way would file the same vacation twice.
     this.submitting = true;
-    if (this.workingDays?.days === 0 && !(await this.confirmNoWorkingDay())) {
-      this.submitting = false;
-      this.changes.markForCheck();
-      return;
-    }
     this.request.employee = this.employee;
     try {
       const answer = await this.rest.createVacationRequest(this.request);

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { Connection } from '../platform';
+import { PUBLIC_HOLIDAY_YEARS_KEY } from '../config';
+import { Connection, KeyValueStore } from '../platform';
+import { clearBrowserStorage, storedValue } from '../../testing/store';
 import { RestProvider } from '../rest/rest';
 import { SettingsProvider } from '../settings/settings';
 import { BW_2026, portalHolidays } from '../../testing/holidays.fixture';
@@ -19,6 +21,8 @@ function setUp() {
 }
 
 describe('PublicHolidayYears', () => {
+  beforeEach(() => clearBrowserStorage());
+
   it('asks for each missing year once, also when two counts need it at the same time', async () => {
     const { years, rest } = setUp();
     years.keep('BW', 2026, BW_2026);
@@ -49,10 +53,16 @@ describe('PublicHolidayYears', () => {
     expect(rest.getPublicHolidays).toHaveBeenCalledTimes(2);
   });
 
-  it('forgets everything with the session', async () => {
-    const { years } = setUp();
+  it('keeps the lists for the next start, and forgets them with the session', async () => {
+    const { years, rest } = setUp();
     await years.ensure([2026]);
-    years.clear();
-    expect(years.known().size).toBe(0);
+    expect(storedValue(PUBLIC_HOLIDAY_YEARS_KEY)).toMatchObject({ 'BW/2026': expect.arrayContaining(['2026-06-04']) });
+    const next = TestBed.runInInjectionContext(() => new PublicHolidayYears());
+    await next.ensure([2026]);
+    expect(rest.getPublicHolidays).toHaveBeenCalledTimes(1);
+    next.clear();
+    expect(next.known().size).toBe(0);
+    await TestBed.inject(KeyValueStore).get('-');
+    expect(storedValue(PUBLIC_HOLIDAY_YEARS_KEY)).toBeUndefined();
   });
 });

@@ -1,25 +1,53 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { KnownHolidays, holidayDaysOf } from '../../shared/day-counts';
-import { failureText } from '../../shared/values';
+import { PUBLIC_HOLIDAY_YEARS_KEY } from '../config';
+import { parseIsoDate } from '../../shared/dates';
+import { failureText, isRecord } from '../../shared/values';
 import { Connection } from '../platform/connection';
+import { KeyValueStore } from '../platform/key-value-store';
 import { isRefused } from '../rest/answers';
 import { RestProvider } from '../rest/rest';
 import { SettingsProvider } from '../settings/settings';
 
 const keyOf = (bundesland: string, year: number) => `${bundesland}/${year}`;
 
+/** The stored lists as far as they are readable: "state/year" → "YYYY-MM-DD" days. */
+function readStored(value: unknown): Map<string, ReadonlySet<string>> {
+  const days = new Map<string, ReadonlySet<string>>();
+  if (isRecord(value)) {
+    for (const [key, list] of Object.entries(value)) {
+      if (/^[A-Z]{2}\/\d{4}$/.test(key) && Array.isArray(list) && list.every((day) => parseIsoDate(day))) {
+        days.set(key, new Set(list as string[]));
+      }
+    }
+  }
+  return days;
+}
+
 /**
  * The public holidays of each state and year known in this session, as the days that working-day
  * counts leave out: the settings year's list as it is read or loaded, any other year asked for once.
+ * They are stored, so that a stored employee record is counted on entry without asking the portal.
  */
 @Injectable({ providedIn: 'root' })
 export class PublicHolidayYears {
   private readonly rest = inject(RestProvider);
   private readonly settings = inject(SettingsProvider);
   private readonly connection = inject(Connection);
+  private readonly store = inject(KeyValueStore);
 
   private readonly days = signal<ReadonlyMap<string, ReadonlySet<string>>>(new Map());
   private readonly asking = new Map<string, Promise<void>>();
+  private reading?: Promise<void>;
+
+  /** Completes once the stored lists are known. */
+  ready(): Promise<void> {
+    this.reading ??= this.store
+      .get(PUBLIC_HOLIDAY_YEARS_KEY)
+      .then((stored) => this.days.update((days) => new Map([...readStored(stored), ...days])))
+      .catch((error: unknown) => console.error('public holiday years:', failureText(error)));
+    return this.reading;
+  }
 
   /** The known holidays of the settings' state, by year. */
   known(bundesland: string = this.settings.allSettings.bundesland): KnownHolidays {
@@ -36,6 +64,8 @@ export class PublicHolidayYears {
   /** A year's list as the holiday screens read or loaded it. */
   keep(bundesland: string, year: number, list: readonly unknown[]): void {
     this.days.update((days) => new Map(days).set(keyOf(bundesland, year), holidayDaysOf(list, year)));
+    const stored = Object.fromEntries([...this.days()].map(([key, days]) => [key, [...days]]));
+    this.store.set(PUBLIC_HOLIDAY_YEARS_KEY, stored).catch((error: unknown) => console.error('public holiday years:', failureText(error)));
   }
 
   /**
@@ -43,6 +73,7 @@ export class PublicHolidayYears {
    * known then. A year that fails (offline, refused) stays unknown and is asked again next time.
    */
   async ensure(years: Iterable<number>): Promise<KnownHolidays> {
+    await this.ready();
     const bundesland = this.settings.allSettings.bundesland;
     const known = this.known(bundesland);
     const asked: Promise<void>[] = [];
@@ -59,6 +90,8 @@ export class PublicHolidayYears {
   clear(): void {
     this.days.set(new Map());
     this.asking.clear();
+    this.reading = Promise.resolve();
+    this.store.remove(PUBLIC_HOLIDAY_YEARS_KEY).catch((error: unknown) => console.error('public holiday years:', failureText(error)));
   }
 
   private ask(bundesland: string, year: number): Promise<void> {

@@ -76,7 +76,7 @@ export class EmployeeProvider {
   async takeOverStored(): Promise<EmployeeRecord | undefined> {
     // The store applies operations in the order issued: this read sees every write issued so far.
     const readSees = this.written;
-    const [stored, fetched] = await Promise.all([this.readStored(), this.readFetchedAt()]);
+    const [stored, fetched] = await Promise.all([this.readStored(), this.readFetchedAt(), this.holidayYears.ready()]);
     if (!stored) {
       return undefined;
     }
