@@ -99,9 +99,9 @@ test.describe('day counts on Christmas Day', () => {
   test('"Resturlaub planbar" shows 0, and the totals across New Year count working days', async ({ page }) => {
     const tap = await PortalTap.install(page);
     tap.answer(ROUTES.bookedDays, async (real) => {
-      const answer = (await real()) as { data: { employee: Record<string, unknown>; data: unknown[] } };
-      answer.data.employee['resturlaub'] = 0;
-      answer.data.data.push({ id: 990, abwesenheit_id: 'SU', start: '2026-12-31', end: '2027-01-04' });
+      const answer = (await real()) as { employee: Record<string, unknown>; data: unknown[] };
+      answer.employee['resturlaub'] = 0;
+      answer.data.push({ id: 990, abwesenheit_id: 'SU', start: '2026-12-31', end: '2027-01-04' });
       return json(answer);
     });
     await signIn(page);
