@@ -59,27 +59,27 @@ const scrollTop = (page: Page) =>
     .evaluate(async (content: IonContentElement) => (await content.getScrollElement()).scrollTop);
 
 test.describe('working days and bridge days', () => {
-  test('the working-day line follows the pickers; the badge keeps its own count', async ({ page }, testInfo) => {
+  test('the working-day line follows the pickers, and the badge takes off the same days', async ({ page }, testInfo) => {
     await openOnFixedDay(page);
     await expectLine(workingDays(page), 1);
     await expect(badge(page)).toHaveText(`${DEMO_RESTURLAUB} Tage verfügbar`);
 
-    // To Friday of the next week: ten weekdays less Ascension Thursday; the badge counts 11 whole days.
+    // To Friday of the next week: ten weekdays less Ascension Thursday.
     await pick(page, 'Ende', 15);
     await expectLine(workingDays(page), 9);
-    await expect(badge(page)).toHaveText(`${DEMO_RESTURLAUB - 11} Tage verfügbar`);
+    await expect(badge(page)).toHaveText(`${DEMO_RESTURLAUB - 9} Tage verfügbar`);
     await settled(page);
     await page.screenshot({ path: testInfo.outputPath('working-days.png') });
 
     // A start after the end takes the end along: the Saturday alone, no working day.
     await pick(page, 'Beginn', 16);
     await expectLine(workingDays(page), 0);
-    await expect(badge(page)).toHaveText(`${DEMO_RESTURLAUB - 1} Tage verfügbar`);
+    await expect(badge(page)).toHaveText(`${DEMO_RESTURLAUB} Tage verfügbar`);
 
-    // An end picked before the start runs the period backwards: no line, and the badge rises.
+    // An end picked before the start runs the period backwards: no line, and nothing is taken off.
     await pick(page, 'Ende', 15);
     await expect(workingDays(page)).toHaveCount(0);
-    await expect(badge(page)).toHaveText(`${DEMO_RESTURLAUB + 1} Tage verfügbar`);
+    await expect(badge(page)).toHaveText(`${DEMO_RESTURLAUB} Tage verfügbar`);
   });
 
   test('a tapped bridge day fills the form, scrolls up and shows its cost; no extra portal request', async ({ page, portal }, testInfo) => {
@@ -96,13 +96,14 @@ test.describe('working days and bridge days', () => {
     await settled(page);
     await page.screenshot({ path: testInfo.outputPath('bridge-days.png') });
 
+    const fetched = (portal.requests as Record<string, number>)[PUBLIC_HOLIDAYS];
     await bridgeRows(page).nth(1).click();
     await expect(dateText(page, 'Beginn')).toHaveText('Freitag, 5 Jun. 2026');
     await expect(dateText(page, 'Ende')).toHaveText('Freitag, 5 Jun. 2026');
     await expect.poll(() => scrollTop(page)).toBe(0);
     await expect(badge(page)).toHaveText(`${DEMO_RESTURLAUB - 1} Tage verfügbar`);
     await expectLine(workingDays(page), 1);
-    expect((portal.requests as Record<string, number>)[PUBLIC_HOLIDAYS]).toBe(1);
+    expect((portal.requests as Record<string, number>)[PUBLIC_HOLIDAYS]).toBe(fetched);
     await settled(page);
     await page.screenshot({ path: testInfo.outputPath('bridge-taken.png') });
   });

@@ -24,11 +24,23 @@ function isRoute(response: Response, route: string): boolean {
 }
 
 /** Days per code with both ends counted, worked out here from the portal's own answer. */
+/** Baden-Württemberg's public holidays on weekdays that the demo's bookings around the fixed day can touch. */
+const BW_HOLIDAYS = new Set(
+  ['2026-01-01', '2026-01-06', '2026-04-03', '2026-04-06', '2026-05-01', '2026-05-14', '2026-05-25', '2026-06-04']
+    .concat(['2026-10-03', '2026-11-01', '2026-12-25', '2026-12-26', '2025-12-25', '2025-12-26']),
+);
+
+/** Each code's working days: Monday to Friday, without those holidays. */
 function totalsOf(bookings: Booking[]): Record<string, number> {
-  const day = (text: string) => Date.UTC(+text.slice(0, 4), +text.slice(5, 7) - 1, +text.slice(8, 10)) / 86_400_000;
+  const day = (text: string) => Date.UTC(+text.slice(0, 4), +text.slice(5, 7) - 1, +text.slice(8, 10));
   const totals: Record<string, number> = {};
   for (const booking of bookings) {
-    totals[booking.abwesenheit_id] = (totals[booking.abwesenheit_id] ?? 0) + day(booking.end) - day(booking.start) + 1;
+    let days = 0;
+    for (let at = day(booking.start); at <= day(booking.end); at += 86_400_000) {
+      const date = new Date(at);
+      days += date.getUTCDay() % 6 !== 0 && !BW_HOLIDAYS.has(date.toISOString().slice(0, 10)) ? 1 : 0;
+    }
+    totals[booking.abwesenheit_id] = (totals[booking.abwesenheit_id] ?? 0) + days;
   }
   return totals;
 }
@@ -118,7 +130,7 @@ test.describe('dashboard', () => {
     ]) {
       await expect(intro.locator('ion-item', { hasText: label }).locator('.fact')).toHaveText(value);
     }
-    await expect(intro.locator('ion-item', { hasText: 'Ihr Fehlzeiten' })).toHaveText(`Ihr Fehlzeiten ${DEFAULT_NOW.getFullYear()}`);
+    await expect(intro.locator('ion-item', { hasText: 'Ihr Fehlzeiten' })).toHaveText(`Ihr Fehlzeiten ${DEFAULT_NOW.getFullYear()}in Arbeitstagen`);
     for (const [label, code] of SHOWN) {
       await expect(badgeOf(page, label)).toHaveText(`${totals[code] ?? 0} Tage`);
     }
@@ -152,7 +164,7 @@ test.describe('dashboard', () => {
     const rows = list.locator('ion-item-sliding');
     await expect(rows).toHaveCount(planned.length);
     const first = planned[0];
-    const text = `${first.start.slice(8, 10)}.${first.start.slice(5, 7)}. - ${first.end.slice(8, 10)}.${first.end.slice(5, 7)}.`;
+    const text = `${first.start.slice(8, 10)}.${first.start.slice(5, 7)}. – ${first.end.slice(8, 10)}.${first.end.slice(5, 7)}.`;
     await expect(rows.first()).toHaveText(new RegExp(`^${text.replace(/\./g, '\\.')}`));
     await page.screenshot({ path: testInfo.outputPath(`list-${testInfo.project.name}.png`) });
 

@@ -173,12 +173,12 @@ test.describe('planned vacations', () => {
     await shoot(page, testInfo, 'absence-list-hint');
 
     tap.hold(ROUTES.deleteUgp);
-    const options = list.getByRole('button', { name: 'Optionen für 13.07. - 17.07.' });
+    const options = list.getByRole('button', { name: 'Optionen für 13.07. – 17.07.' });
     // By keyboard, as a screen reader or a keyboard user reaches it.
     await options.focus();
     await page.keyboard.press('Enter');
     const sheet = page.locator('ion-action-sheet');
-    await expect(sheet).toContainText('Urlaub 13.07. - 17.07.');
+    await expect(sheet).toContainText('Urlaub 13.07. – 17.07.');
     await shoot(page, testInfo, 'absence-list-options');
     await sheet.getByRole('button', { name: 'Löschen' }).click();
     await expect(options).toBeDisabled();
@@ -214,7 +214,7 @@ test.describe('planned vacations', () => {
       await expect(picker).toBeHidden();
     };
     await pick('Ende', 19);
-    await expect(badge).toHaveText('8 Tage verfügbar');
+    await expect(badge).toHaveText('7 Tage verfügbar');
     await pick('Beginn', 24);
     await expect(request.locator('ion-item.end-date .date-text')).toHaveText('Mittwoch, 24 Jun. 2026');
     // One day, not a period running backwards that would give days back.

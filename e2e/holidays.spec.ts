@@ -33,8 +33,8 @@ test.describe('holiday calendar', () => {
     await expect(publicRow(page, 'Neujahr')).toContainText('Donnerstag');
     await expect(publicRow(page, 'Neujahr').locator('ion-badge')).toHaveCount(0);
     await expect(publicRow(page, 'Neujahr').locator('ion-icon')).toHaveCount(0);
-    await expect(publicRow(page, 'Pfingstmontag').locator('ion-badge')).toHaveText('noch4 Tage');
-    await expect(publicRow(page, 'Fronleichnam').locator('ion-badge')).toHaveText('noch14 Tage');
+    await expect(publicRow(page, 'Pfingstmontag').locator('ion-badge')).toHaveText('noch 5 Tage');
+    await expect(publicRow(page, 'Fronleichnam').locator('ion-badge')).toHaveText('noch 15 Tage');
     await expect(publicRow(page, 'Fronleichnam').locator('ion-icon')).toHaveAttribute('aria-label', 'Hinweis vorhanden');
     await expect(publicRow(page, 'Allerheiligen')).toContainText('Sontag');
     await page.screenshot({ path: testInfo.outputPath('public-holidays.png') });
@@ -78,8 +78,10 @@ test.describe('holiday calendar', () => {
       'Weihnachtsferien',
     ]);
     await expect(schoolRows(page).nth(2)).toContainText('30.07.');
-    await expect(schoolRows(page).nth(2).locator('p')).toHaveText('30.07. 12.09. | 44 Tage');
-    await expect(schoolRows(page).nth(4).locator('p')).toHaveText('23.12. 09.01. | 17 Tage');
+    // Both ends counted.
+    await expect(schoolRows(page).nth(2).locator('p')).toHaveText('30.07. 12.09. | 45 Tage');
+    await expect(schoolRows(page).nth(3).locator('p')).toHaveText('26.10. 30.10. | 5 Tage');
+    await expect(schoolRows(page).nth(4).locator('p')).toHaveText('23.12. 09.01. | 18 Tage');
     await expect(tabsHeader(page)).toHaveText('Baden-Württemberg 2026');
     await expect(tabBar(page)).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('school-holidays.png') });

@@ -116,7 +116,7 @@ test.describe('without a connection', () => {
     await fetchesDone(page);
     await page.context().setOffline(true);
     await expect(list.getByRole('status')).toHaveText(OFFLINE_TODAY);
-    await list.getByRole('button', { name: 'Optionen für 13.07. - 17.07.' }).click();
+    await list.getByRole('button', { name: 'Optionen für 13.07. – 17.07.' }).click();
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Löschen' }).click();
     await expectWarning(page, 'Ohne Verbindung zum Portal kann der Urlaub nicht gelöscht werden.');
     await expect(list.locator('ion-item-sliding')).toHaveCount(3);

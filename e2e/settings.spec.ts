@@ -68,7 +68,7 @@ test.describe('settings screen', () => {
     await expect(publicRow(page, 'Fronleichnam')).toBeVisible();
     await page.locator('ion-tab-button', { hasText: 'Schulferien' }).click();
     await expect(schoolRows(page).first()).toContainText('Winterferien');
-    await expect(schoolRows(page).first().locator('p')).toHaveText('16.02. 20.02. | 4 Tage');
+    await expect(schoolRows(page).first().locator('p')).toHaveText('16.02. 20.02. | 5 Tage');
   });
 
   test('the countdown option hides the badges on the next entry without a new fetch', async ({ page, portal }) => {

@@ -145,10 +145,9 @@ test.describe('vacation request', () => {
     await settled(page);
     await page.screenshot({ path: testInfo.outputPath('vacation-request.png') });
 
-    // Four days later, or as far as the year allows.
-    const lastDay = new Date(Date.UTC(today.getUTCFullYear(), 11, 31));
-    const end = addDays(today, 4) > lastDay ? lastDay : addDays(today, 4);
-    const days = Math.max(1, Math.round((end.getTime() - today.getTime()) / 86_400_000));
+    // Monday to Friday of the fixed week: five working days.
+    const end = addDays(today, 4);
+    const days = 5;
     await screen(page).locator('ion-item.date-field', { hasText: 'Ende' }).click();
     const picker = page.locator('ion-modal.date-picker-modal ion-datetime');
     await expect(picker).toHaveClass(/datetime-ready/);
@@ -172,7 +171,7 @@ test.describe('vacation request', () => {
     await expect(badge(page)).toHaveText(`${DEMO_RESTURLAUB - days} Tage verfügbar`);
   });
 
-  test('a tapped public holiday becomes start and end, the screen scrolls to the form, the badge counts one day', async ({ page }, testInfo) => {
+  test('a tapped public holiday becomes start and end, the screen scrolls to the form, the badge takes no working day off', async ({ page }, testInfo) => {
     await openFromDashboard(page);
     const upcoming = (await storedPublicHolidays(page)).filter((date) => date >= isoOf(berlinToday()));
     expect(upcoming.length, 'public holidays ahead of the fixed day').toBeGreaterThan(0);
@@ -188,7 +187,7 @@ test.describe('vacation request', () => {
     await expect(dateText(page, 'Beginn')).toHaveText(shown(date));
     await expect(dateText(page, 'Ende')).toHaveText(shown(date));
     await expect.poll(() => scrollTop(page)).toBe(0);
-    await expect(badge(page)).toHaveText(`${DEMO_RESTURLAUB - 1} Tage verfügbar`);
+    await expect(badge(page)).toHaveText(`${DEMO_RESTURLAUB} Tage verfügbar`);
   });
 
   test('an accepted request returns to the dashboard with the notice and one planned day more; one tap files once', async ({ page, portal }) => {
@@ -211,7 +210,7 @@ test.describe('vacation request', () => {
     await pick(page, 'Beginn', addDays(today, 1));
     await expect(dateText(page, 'Ende')).toHaveText(shown(addDays(today, 1)));
     await pick(page, 'Ende', today);
-    await expect(badge(page)).toHaveText(`${DEMO_RESTURLAUB + 1} Tage verfügbar`);
+    await expect(badge(page)).toHaveText(`${DEMO_RESTURLAUB} Tage verfügbar`);
     await screen(page).locator('ion-button.submit').click();
     await expect(page.getByText('Startdatum muss kleiner oder gleich dem Endatum sein!')).toBeVisible();
     expect(requests(portal, CREATE)).toBe(0);

@@ -4,7 +4,8 @@ import { ApiProvider } from '../../providers/api/api';
 import { Events, Navigator, Notices } from '../../providers/platform';
 import { PortalFailure } from '../../providers/rest/extract-data';
 import { OFFLINE_DELETE_TEXT } from '../../providers/rest/rest';
-import { IntroDetailPage, periodText } from './intro-detail';
+import { IntroDetailPage } from './intro-detail';
+import { BW_2026, knownHolidays } from '../../testing/holidays.fixture';
 
 const planned = () => [
   { id: 11, abwesenheit_id: 'UGP', start: '2026-07-13', end: '2026-07-17' },
@@ -12,7 +13,7 @@ const planned = () => [
 ];
 
 function setUp(entry: AbsenceEntry | undefined) {
-  const api = { deleteUGP: vi.fn() };
+  const api = { deleteUGP: vi.fn(), knownPublicHolidays: vi.fn(() => knownHolidays(BW_2026)) };
   const notices = { present: vi.fn().mockResolvedValue(undefined) };
   const navigator = { params: vi.fn(() => entry), pop: vi.fn().mockResolvedValue(true) };
   TestBed.configureTestingModule({
@@ -144,7 +145,13 @@ describe('IntroDetailPage', () => {
     expect(navigator.pop).not.toHaveBeenCalled();
   });
 
-  it('shows a period as day and month only, also over the turn of the year', () => {
-    expect(periodText(planned()[1])).toBe('28.12. - 02.01.');
+  it('shows each period with its working days, and its years when it reaches into another year', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 25, 10));
+    const { page } = setUp({ amount: 0, bookedDays: planned() });
+    const rows = planned().map((day) => `${page.periodText(day)} | ${page.bookingDays(day)}`);
+    vi.useRealTimers();
+    // 2027's holidays are not known: New Year's Day is counted, and the figure says so.
+    expect(rows).toEqual(['13.07. – 17.07. | 5 Arbeitstage', '28.12.2026 – 02.01.2027 | ca. 5 Arbeitstage']);
   });
 });

@@ -21,7 +21,7 @@ import { ApiProvider } from '../../providers/api/api';
 import { Events, Navigator, Notices } from '../../providers/platform';
 import { isSessionEnded, isUnsent } from '../../providers/rest/extract-data';
 import { EmployeeProvider } from '../../providers/employee/employee';
-import { formatDate } from '../../shared/dates';
+import { periodText, workingDays, workingDaysText } from '../../shared/day-counts';
 import { failureText } from '../../shared/values';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
 import { DataBanner } from '../../components/data-banner/data-banner';
@@ -44,10 +44,6 @@ export function emptyListText(code: AbsenceCode | undefined, year: number): stri
   return `${(code && NONE_IN[code]) ?? 'Keine Einträge in'} ${year}.`;
 }
 
-/** "dd.MM. - dd.MM." of one booking; no year, also across the turn of the year. */
-export function periodText(day: BookedDay): string {
-  return `${formatDate(day.start, 'dd.MM.')} - ${formatDate(day.end, 'dd.MM.')}`;
-}
 
 @Component({
   selector: 'page-intro-detail',
@@ -88,7 +84,6 @@ export class IntroDetailPage implements OnDestroy {
   readonly pageTitle = 'Übersichtsliste';
   /** The dashboard's live entry, held by reference; opened by its address there is none. */
   readonly entry: AbsenceEntry = this.navigator.params<AbsenceEntry>() ?? { amount: 0, bookedDays: [] };
-  readonly periodText = periodText;
   /** The entry's type, known also while its list is empty: the entries are the table's own objects. */
   readonly code = ABSENCE_CODES.find((code) => ABSENCE_TYPES[code] === this.entry);
   readonly emptyText = emptyListText(this.code, new Date().getFullYear());
@@ -110,6 +105,19 @@ export class IntroDetailPage implements OnDestroy {
 
   private destroyed = false;
 
+  /** "ca. " before the total when it counted weekdays of a year without its holidays. */
+  readonly approximately = computed(() => (this.code && this.employees.approximate().has(this.code) ? 'ca. ' : ''));
+
+  /** A booking's period, with its years when it is not this year's. */
+  periodText(day: BookedDay): string {
+    return periodText(day.start, day.end, new Date());
+  }
+
+  /** A booking's working days, by the rule of the dashboard's totals. */
+  bookingDays(day: BookedDay): string {
+    return workingDaysText(workingDays(day.start, day.end, this.api.knownPublicHolidays()));
+  }
+
   get typeCode(): string {
     return this.entry.bookedDays[0]?.abwesenheit_id ?? '';
   }
@@ -129,7 +137,7 @@ export class IntroDetailPage implements OnDestroy {
 
   /** The row's delete, reached without the swipe. */
   clickOptions(event: Event, day: BookedDay): Promise<void> {
-    return openDeleteOptions(this.actionSheets, `Urlaub ${periodText(day)}`, () => void this.clickDeleteUGP(event, day));
+    return openDeleteOptions(this.actionSheets, `Urlaub ${this.periodText(day)}`, () => void this.clickDeleteUGP(event, day));
   }
 
   async clickDeleteUGP(event: Event, day: BookedDay): Promise<void> {

@@ -1,3 +1,4 @@
+import { portalHolidays } from '../../testing/holidays.fixture';
 import { TestBed } from '@angular/core/testing';
 import { ABSENCE_CODES, ABSENCE_TYPES, EMPLOYEE_KEY, Employee, EmployeeRecord, resetAbsenceTable } from '../../providers/config';
 import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platform';
@@ -43,6 +44,7 @@ function setUp(store?: Partial<KeyValueStore>) {
   const rest = {
     getAllDaysFromEmployee: vi.fn().mockResolvedValue({ data: { employee: { ...EMPLOYEE }, data: structuredClone(BOOKINGS) } }),
     getMandant: vi.fn().mockResolvedValue({ data: { ...COMPANY } }),
+    getPublicHolidays: vi.fn(portalHolidays()),
   };
   const notices = { present: vi.fn().mockResolvedValue(undefined) };
   const navigator = { push: vi.fn().mockResolvedValue(true), setRoot: vi.fn().mockResolvedValue(true) };
@@ -102,14 +104,15 @@ describe('IntroPage', () => {
 
   it('fills itself from a stored record with no portal request, in place, titled by the company', async () => {
     signedIn();
+    // Totals stored by an older version, in calendar days: counted anew from the bookings.
     const table = structuredClone(ABSENCE_TYPES);
-    table.SU = { amount: 4, bookedDays: [{ id: 9, abwesenheit_id: 'SU', start: '2026-03-10', end: '2026-03-13' }] };
+    table.UGP = { amount: 7, bookedDays: [BOOKINGS[0]] };
     putValue(EMPLOYEE_KEY, { mandant: COMPANY, employee: EMPLOYEE, data: BOOKINGS, bookedDays: table });
     const { page, rest } = setUp();
     await page.ionViewDidEnter();
     expect(rest.getAllDaysFromEmployee).not.toHaveBeenCalled();
     expect(rest.getMandant).not.toHaveBeenCalled();
-    expect(ABSENCE_TYPES.SU.amount).toBe(4);
+    expect(ABSENCE_TYPES.UGP.amount).toBe(5);
     expect(Employee.employee).toEqual(EMPLOYEE);
     expect(page.pageTitle()).toBe('Muster Maschinenbau GmbH');
   });

@@ -30,6 +30,7 @@ import { Events, Navigator, NoticeKind, Notices, currentLook } from '../../provi
 import { isSessionEnded } from '../../providers/rest/extract-data';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { formatDate } from '../../shared/dates';
+import { workingDaysNote } from '../../shared/day-counts';
 import { failureText } from '../../shared/values';
 import { EmployeeLoading } from './employee-loading';
 import { LoadState } from '../../components/load-state';
@@ -80,6 +81,11 @@ export class IntroPage implements OnDestroy {
 
   readonly employee = Employee;
   readonly record = this.employees.record;
+  /** What the totals say about themselves: their unit, and the years whose holidays they lack. */
+  readonly totalsNote = computed(() => {
+    const years = [...new Set([...this.employees.approximate().values()].flat())].sort();
+    return years.length ? `in Arbeitstagen, ${workingDaysNote(years)}` : 'in Arbeitstagen';
+  });
   readonly fetchedAt = this.employees.fetchedAt;
   readonly hasRecord = computed(() => this.record().employee !== undefined);
   readonly absences = SHOWN_ABSENCES;
@@ -236,8 +242,14 @@ export class IntroPage implements OnDestroy {
     return this.employees.recalculate();
   }
 
+  /** A booking's days in the totals: its working days. */
   getDiffDays(start: string, end: string): number {
-    return getDiffDays(start, end);
+    return getDiffDays(start, end, this.employees.knownHolidays());
+  }
+
+  /** "ca. " before a total that counted weekdays of a year without its holidays. */
+  approximately(code: AbsenceCode): string {
+    return this.employees.approximate().has(code) ? 'ca. ' : '';
   }
 
   groupBy<T, K>(list: readonly T[], keyOf: (item: T) => K): Map<K, T[]> {

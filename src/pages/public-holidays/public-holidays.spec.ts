@@ -115,6 +115,22 @@ describe('PublicHolidaysPage', () => {
     expect([shown, page.showDaysUntilHoliday()]).toEqual([[false, false], true]);
   });
 
+  it('counts down from the day it is shown, not from the day of the fetch', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 25, 10));
+    const { page } = createPage();
+    page.ionViewWillEnter();
+    vi.useRealTimers();
+    // Stored a week ago: the counts it carries are of that day.
+    const stored = (datum: string): PublicHoliday => ({ ...EINHEIT, datum, tageBisFeiertag: 9 });
+    expect(['24.12.2026', '25.12.2026', '26.12.2026', '01.01.2027'].map((datum) => page.countdownOf(stored(datum)))).toEqual([
+      undefined,
+      'heute',
+      'morgen',
+      'noch 7 Tage',
+    ]);
+  });
+
   it('reloads on "refresh:holidays" while it lives, and not after it is destroyed', async () => {
     const { page, api, events } = createPage();
     events.publish('refresh:holidays', {});

@@ -20,6 +20,7 @@ import { PUBLIC_HOLIDAYS_TAB, ListLoad, emptyHolidaysText } from '../holidays-ta
 import { HolidayList, HolidayListHead } from '../holidays-tabs/holiday-list';
 import { EmptyRow } from '../../shared/empty-row';
 import { parseGermanDate } from '../../shared/dates';
+import { countdownText, daysUntil } from '../../shared/day-counts';
 import { LoadState } from '../../components/load-state';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
 
@@ -65,6 +66,8 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
   readonly publicHolidays = this.holidays.entries;
   readonly loadState = this.holidays.loadState;
   readonly showDaysUntilHoliday = signal(false);
+  /** The day the countdowns count from: the list may have been fetched days ago. */
+  readonly today = signal(new Date());
   readonly subPagePublicHolidaysDetails: ScreenName = 'PublicHolidaysDetailPage';
 
   constructor() {
@@ -83,6 +86,7 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
   ionViewWillEnter(): void {
     this.events.publish('details:showing', false);
     this.showDaysUntilHoliday.set(this.settingsProvider.allSettings.showDaysUntilHoliday);
+    this.today.set(new Date());
     this.holidays.reconnect.entered();
   }
 
@@ -93,6 +97,12 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
   /** Reloads the list, then refreshes the stored school holidays for the second tab. */
   doRefresh(refresher?: Refresher): Promise<void> {
     return this.holidays.refresh(refresher);
+  }
+
+  /** "heute", "morgen", "noch N Tage"; nothing for a past holiday. */
+  countdownOf(holiday: PublicHoliday): string | undefined {
+    const date = parseGermanDate(holiday.datum);
+    return date ? countdownText(daysUntil(date, this.today())) : undefined;
   }
 
   clickHoliday(holiday: PublicHoliday): void {

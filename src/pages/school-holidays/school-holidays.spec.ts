@@ -5,21 +5,10 @@ import { ApiProvider, cachedList, isSchoolHolidayList } from '../../providers/ap
 import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platform';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { clearBrowserStorage, putValue } from '../../testing/store';
-import { dayMonth, getDiffDays } from './school-holiday';
+import { dayMonth } from './school-holiday';
 import { SchoolHolidaysPage } from './school-holidays';
 
-describe('getDiffDays', () => {
-  it.each([
-    ['same day', '2026-05-26', '2026-05-26', 0],
-    ['consecutive days', '2026-05-26', '2026-05-27', 1],
-    ['end before start', '2026-05-27', '2026-05-20', -7],
-    ['summer holidays, no day added', '2026-07-31', '2026-09-13', 44],
-    ['over the change to summer time', '2026-03-28', '2026-03-30', 2],
-    ['over the turn of the year', '2026-12-23', '2027-01-09', 17],
-  ])('%s', (_case, start, end, days) => {
-    expect(getDiffDays(start, end)).toBe(days);
-  });
-
+describe('school holiday rows', () => {
   it('shows day and month with their dots', () => {
     expect(dayMonth('2026-07-05')).toBe('05.07.');
   });

@@ -19,7 +19,8 @@ import { SCHOOL_HOLIDAYS_TAB, ListLoad, emptyHolidaysText } from '../holidays-ta
 import { HolidayList, HolidayListHead } from '../holidays-tabs/holiday-list';
 import { EmptyRow } from '../../shared/empty-row';
 import { calendarDate } from '../../shared/dates';
-import { dayMonth, getDiffDays } from './school-holiday';
+import { dayMonth } from './school-holiday';
+import { calendarDays, lengthText } from '../../shared/day-counts';
 import { LoadState } from '../../components/load-state';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
 
@@ -63,6 +64,7 @@ export class SchoolHolidaysPage implements OnInit, OnDestroy {
   readonly loadState = this.holidays.loadState;
   readonly dayMonth = dayMonth;
   readonly titleCase = titleCase;
+  readonly lengthText = lengthText;
 
   constructor() {
     addIcons({ 'arrow-down': arrowDown });
@@ -89,8 +91,9 @@ export class SchoolHolidaysPage implements OnInit, OnDestroy {
     return this.holidays.refresh(refresher);
   }
 
-  getDiffDays(start: string, end: string): number {
-    return getDiffDays(start, end);
+  /** The length shown in a row, both ends counted. */
+  getDiffDays(start: string, end: string): number | undefined {
+    return calendarDays(start, end);
   }
 
   emptyText(phase: ListLoad = this.loadState.phase()): string {

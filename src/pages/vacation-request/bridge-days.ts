@@ -4,9 +4,9 @@ import { getDay } from 'date-fns/getDay';
 import { isWeekend } from 'date-fns/isWeekend';
 import { DateNames } from '../../shared/date-names';
 import { BookedDay, PublicHoliday } from '../../providers/config';
-import { parseGermanDate, parseIsoDate, wholeDays } from '../../shared/dates';
+import { parseGermanDate, parseIsoDate } from '../../shared/dates';
 import { publicHolidaysFromToday } from './vacation-days';
-import { holidayDays } from './working-days';
+import { calendarDays, daysUntil, holidayDaysOf } from '../../shared/day-counts';
 
 /** Days to take between a holiday and the weekend, as a period to request. */
 export interface BridgeDay {
@@ -52,7 +52,7 @@ function bookedVacationDays(bookings: readonly BookedDay[]): (day: Date) => bool
  * already booked as vacation is not offered; one before today neither.
  */
 export function bridgeDays(holidays: readonly PublicHoliday[], bookings: readonly BookedDay[], now: Date): BridgeDay[] {
-  const holidaySet = holidayDays(holidays);
+  const holidaySet = holidayDaysOf(holidays);
   const booked = bookedVacationDays(bookings);
   const free = (day: Date) => isWeekend(day) || holidaySet.has(isoDay(day)) || booked(day);
   const found = new Map<string, BridgeDay>();
@@ -60,7 +60,7 @@ export function bridgeDays(holidays: readonly PublicHoliday[], bookings: readonl
     const date = parseGermanDate(holiday.datum)!;
     for (const gap of GAPS[getDay(date)] ?? []) {
       const take = gap.map((offset) => addDays(date, offset)).filter((day) => !free(day));
-      if (take.length === 0 || take.some((day) => wholeDays(now, day) < 0)) {
+      if (take.length === 0 || take.some((day) => daysUntil(day, now) < 0)) {
         continue;
       }
       const start = take[0];
@@ -89,7 +89,7 @@ function daysOffAround(start: Date, end: Date, free: (day: Date) => boolean): nu
   while (free(addDays(last, 1))) {
     last = addDays(last, 1);
   }
-  return wholeDays(first, last) + 1;
+  return calendarDays(first, last)!;
 }
 
 /** "Fr 15.05." with the day's short name without its dot. */

@@ -1,7 +1,6 @@
 import { GERMAN_DATE_NAMES } from '../../shared/date-names';
 import { PublicHoliday, SchoolHoliday } from '../../providers/config';
 import {
-  getDiffDays,
   localDateText,
   pickedDateText,
   periodAfterPick,
@@ -12,39 +11,18 @@ import {
   toIsoDateText,
 } from './vacation-days';
 
-describe('getDiffDays', () => {
-  it.each([
-    ['2026-07-13', '2026-07-13', 1],
-    ['2026-07-13', '2026-07-17', 4],
-    ['2026-07-29', '2026-09-09', 42],
-    ['2026-07-17', '2026-07-13', -4],
-    ['2026-10-22', '2026-10-29', 7],
-    // A bare date is local midnight; a time without zone is local time, one with a zone that instant.
-    ['2026-07-13', '2026-07-14T12:00:00', 1],
-    ['2026-07-13T12:00:00', '2026-07-14', 1],
-    ['2026-07-13T12:00:00', '2026-07-16', 2],
-    ['2026-12-22T23:30:00.000Z', '2026-12-23', 1],
-  ])('%s to %s counts %i', (start, end, days) => {
-    expect(getDiffDays(start, end)).toBe(days);
-  });
-
-  it('is NaN for a text that is no date', () => {
-    expect(getDiffDays('2026-02-30x', '2026-03-01')).toBeNaN();
-  });
-});
-
 describe('remainingDays', () => {
+  const period = (days: number) => ({ days, unknownYears: [] });
   it.each([
-    [{ resturlaub: 12 }, '2026-07-13', '2026-07-17', 12, 8],
-    [{ resturlaub: 12 }, '2026-07-13', '2026-07-13', 8, 11],
-    [{ resturlaub: 12 }, '2026-07-17', '2026-07-13', 12, 16],
-    [{ resturlaub: -2 }, '2026-07-13', '2026-07-13', -2, -3],
-    [{ resturlaub: 0 }, '2026-07-13', '2026-07-17', 0, 0],
-    [{}, '2026-07-13', '2026-07-17', undefined, undefined],
-    [undefined, '2026-07-13', '2026-07-17', undefined, undefined],
-    [{ resturlaub: 12 }, 'kein Datum', '2026-07-17', 9, 9],
-  ])('%o from %s to %s: %o becomes %o', (employee, start, end, current, expected) => {
-    expect(remainingDays(employee, start, end, current)).toBe(expected);
+    ['less the working days', 12, period(8), 4],
+    ['below zero', 2, period(3), -1],
+    ['from zero too', 0, period(3), -3],
+    ['unreduced for a period that has no count', 12, undefined, 12],
+    ['no figure for a resturlaub that is no number', Number.NaN, period(3), undefined],
+    ['no figure for a missing resturlaub', undefined, period(3), undefined],
+    ['no figure for a text', '12', period(3), undefined],
+  ])('%s', (_case, resturlaub, count, expected) => {
+    expect(remainingDays(resturlaub, count)).toBe(expected);
   });
 });
 

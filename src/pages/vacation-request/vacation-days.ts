@@ -4,7 +4,8 @@ import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 import { DateNames } from '../../shared/date-names';
 import { EmployeeData, PublicHoliday, SchoolHoliday } from '../../providers/config';
-import { parseGermanDate, parseIsoDate, wholeDays } from '../../shared/dates';
+import { WorkingDays, daysUntil } from '../../shared/day-counts';
+import { parseGermanDate, parseIsoDate } from '../../shared/dates';
 
 /**
  * The local calendar date "YYYY-MM-DD" of a moment. The request travels in this form, so the day
@@ -26,33 +27,15 @@ export function readDateText(text: unknown): Date | undefined {
   return isValid(date) ? date : undefined;
 }
 
-/** Days of a requested period: whole days from start to end, where 0 counts as 1; NaN when unreadable. */
-export function getDiffDays(start: string, end: string): number {
-  const from = readDateText(start);
-  const to = readDateText(end);
-  if (!from || !to) {
-    return Number.NaN;
-  }
-  const days = wholeDays(from, to);
-  return days === 0 ? 1 : days;
-}
-
 /**
- * The remaining days after the chosen period, or `current` unchanged when the employee has no
- * remaining days to reduce (none known, or 0) or the period cannot be read.
+ * The badge: `resturlaub` less the working days of the chosen period. A period that cannot be
+ * counted (an end before the start) takes nothing off; a `resturlaub` that is no number shows nothing.
  */
-export function remainingDays(
-  employee: EmployeeData | undefined,
-  start: string,
-  end: string,
-  current: number | undefined,
-): number | undefined {
-  const resturlaub = employee?.resturlaub;
-  if (typeof resturlaub !== 'number' || resturlaub === 0) {
-    return current;
+export function remainingDays(resturlaub: unknown, period: WorkingDays | undefined): number | undefined {
+  if (typeof resturlaub !== 'number' || !Number.isFinite(resturlaub)) {
+    return undefined;
   }
-  const days = getDiffDays(start, end);
-  return Number.isFinite(days) ? resturlaub - days : current;
+  return resturlaub - (period?.days ?? 0);
 }
 
 /** "DD.MM.YYYY" becomes "YYYY-MM-DD"; a text with "-" (or one that is no date) stays as it is. */
@@ -65,7 +48,7 @@ export function toIsoDateText(text: string): string {
 }
 
 function fromToday(date: Date | undefined, now: Date): boolean {
-  return date !== undefined && wholeDays(now, date) >= 0;
+  return date !== undefined && daysUntil(date, now) >= 0;
 }
 
 /** The public holidays from today on, in the order given. */

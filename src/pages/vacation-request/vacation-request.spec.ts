@@ -9,8 +9,10 @@ import { EmployeeProvider } from '../../providers/employee/employee';
 import { RestProvider } from '../../providers/rest/rest';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { clearBrowserStorage, putValue, storedValue } from '../../testing/store';
-import { BW_2025, BW_2026 } from './holidays.fixture';
-import { NO_EMPLOYEE_TEXT, START_AFTER_END_TEXT, VacationRequestPage } from './vacation-request';
+import { BW_2025, BW_2026, portalHolidays } from '../../testing/holidays.fixture';
+import { PublicHolidayYears } from '../../providers/api/holiday-years';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NO_EMPLOYEE_TEXT, NO_WORKING_DAY_TEXT, START_AFTER_END_TEXT, VacationRequestPage } from './vacation-request';
 
 const UGPS: BookedDay[] = [
   { id: 31, abwesenheit_id: 'UGP', start: '2027-01-11', end: '2027-01-15' },
@@ -49,6 +51,8 @@ async function settle(): Promise<void> {
   }
 }
 
+const alertRole = { value: 'cancel' };
+
 function setUp(record: EmployeeRecord | null = RECORD) {
   if (record) {
     putValue('employee', record);
@@ -60,12 +64,19 @@ function setUp(record: EmployeeRecord | null = RECORD) {
     deleteUGP: vi.fn().mockResolvedValue('success'),
     // Which year and state a list belongs to is the provider's own test; here the stored list counts.
     cachedPublicHolidays: vi.fn(async () => cachedList(await TestBed.inject(KeyValueStore).get('public_holidays'), isPublicHolidayList)),
+    // The working days count with the holiday years as the real provider keeps them, asked of `rest`.
+    knownPublicHolidays: () => TestBed.inject(PublicHolidayYears).known(),
+    publicHolidaysOfYears: (years: number[]) => TestBed.inject(PublicHolidayYears).ensure(years),
   };
   const rest = {
     createVacationRequest: vi.fn().mockResolvedValue({ data: undefined }),
     getAllDaysFromEmployee: vi.fn(),
     getMandant: vi.fn(),
+    getPublicHolidays: vi.fn(portalHolidays()),
   };
+  // The question about a period without a working day, answered with `alertRole`.
+  const alert = { present: vi.fn(), onDidDismiss: vi.fn(async () => ({ role: alertRole.value })) };
+  const alerts = { create: vi.fn(async () => alert) };
   const navigator = { params: vi.fn().mockReturnValue({ year: 2020 }), pop: vi.fn().mockResolvedValue(true) };
   const notices = { present: vi.fn().mockResolvedValue(undefined) };
   TestBed.configureTestingModule({
@@ -76,6 +87,7 @@ function setUp(record: EmployeeRecord | null = RECORD) {
       { provide: RestProvider, useValue: rest },
       { provide: Navigator, useValue: navigator },
       { provide: Notices, useValue: notices },
+      { provide: AlertController, useValue: alerts },
     ],
   });
   const events = TestBed.inject(Events);
@@ -83,7 +95,7 @@ function setUp(record: EmployeeRecord | null = RECORD) {
   vi.spyOn(events, 'publish').mockImplementation((topic, payload) => void published.push([topic, payload]));
   const fixture = TestBed.createComponent(VacationRequestPage);
   const page = fixture.componentInstance;
-  return { fixture, page, api, rest, navigator, notices, published, settings: TestBed.inject(SettingsProvider) };
+  return { fixture, page, api, rest, navigator, notices, alerts, published, settings: TestBed.inject(SettingsProvider) };
 }
 
 async function enter(context: ReturnType<typeof setUp>): Promise<void> {
@@ -144,10 +156,11 @@ describe('VacationRequestPage', () => {
 
     const text = context.fixture.nativeElement.textContent as string;
     expect(text).toContain('12 Tage verfügbar');
-    expect(text).toContain('11.01. - 15.01.');
+    expect(text).toContain('11.01.2027 – 15.01.2027');
+    expect(text).toContain('5 Arbeitstage');
     expect(text).toContain('Feiertage 2026');
     expect(text).toContain('Winterferien');
-    expect(text).toContain('15.02. 19.02. | 4 Tage');
+    expect(text).toContain('15.02. 19.02. | 5 Tage');
   });
 
   it('requests both lists side by side and shows each failure on its own', async () => {
@@ -170,30 +183,57 @@ describe('VacationRequestPage', () => {
     await enter(context);
     const scrollToTop = vi.spyOn(page.pageTop!, 'scrollToTop').mockResolvedValue(undefined);
 
+    // Wednesday to Sunday over Christmas Day: two working days.
     page.pickDate('endDate', '2026-12-27T00:30:00');
     expect(page.request.endDate).toBe('2026-12-27');
-    expect(page.newResturlaub).toBe(8);
+    expect(page.newResturlaub).toBe(10);
 
     page.clickSetStartEndDate('25.12.2026', '25.12.2026');
     expect(page.form.getRawValue()).toEqual({ startDate: '2026-12-25', endDate: '2026-12-25' });
     expect(page.request).toMatchObject({ startDate: '2026-12-25', endDate: '2026-12-25' });
-    expect(page.newResturlaub).toBe(11);
+    expect(page.newResturlaub).toBe(12);
     expect(scrollToTop).toHaveBeenCalled();
 
-    page.clickSetStartEndDate('2027-02-15', '2027-02-19');
+    // A week of next year: its holidays are asked for, and the badge counts with them.
+    page.clickSetStartEndDate('2027-01-04', '2027-01-08');
+    await settle();
     expect(page.newResturlaub).toBe(8);
+    expect(context.rest.getPublicHolidays).toHaveBeenCalledWith(2027);
 
+    // An end before the start takes nothing off; it does not add either.
     page.clickSetStartEndDate('2026-12-31', '2026-12-24');
-    expect(page.newResturlaub).toBe(19);
+    expect(page.newResturlaub).toBe(12);
   });
 
-  it.each([[0], [undefined]])('with resturlaub %o the badge never changes', async (resturlaub) => {
-    const context = setUp({ ...RECORD, employee: { ...RECORD.employee, resturlaub } });
+  it.each([
+    ['0 goes below zero', 0, -5, '-5 Tage verfügbar'],
+    ['a missing one shows no figure', undefined, undefined, undefined],
+    ['a text shows no figure', 'zwölf', undefined, undefined],
+  ])('resturlaub: %s', async (_case, resturlaub, expected, badge) => {
+    const context = setUp({ ...RECORD, employee: { ...RECORD.employee, resturlaub: resturlaub as number } });
     await enter(context);
-    const before = context.page.newResturlaub;
-    context.page.clickSetStartEndDate('25.12.2026', '25.12.2026');
     context.page.pickDate('endDate', '2026-12-30');
-    expect(context.page.newResturlaub).toBe(before);
+    context.fixture.detectChanges();
+    expect(context.page.newResturlaub).toBe(expected);
+    const root = context.fixture.nativeElement as HTMLElement;
+    expect(root.querySelector('ion-badge.remaining')?.textContent?.trim()).toBe(badge);
+    expect(root.textContent).not.toContain('NaN');
+  });
+
+  it.each([
+    ['cancelled, sends nothing', 'cancel', 0],
+    ['confirmed, sends the request', 'confirm', 1],
+  ])('a period without a working day is asked about first: %s', async (_case, role, sent) => {
+    alertRole.value = role;
+    const context = setUp();
+    await enter(context);
+    // Christmas Day and Boxing Day, a Friday and a Saturday.
+    context.page.clickSetStartEndDate('2026-12-25', '2026-12-26');
+    await context.page.clickSubmit();
+    expect(context.alerts.create).toHaveBeenCalledWith(expect.objectContaining({ message: NO_WORKING_DAY_TEXT }));
+    expect(context.rest.createVacationRequest).toHaveBeenCalledTimes(sent);
+    expect(context.page.submitting).toBe(sent === 1);
+    alertRole.value = 'cancel';
   });
 
   it('refuses a start after the end before anything is sent', async () => {
@@ -306,7 +346,7 @@ describe('VacationRequestPage', () => {
     expect(context.api.deleteUGP).toHaveBeenCalledTimes(1);
     expect(context.api.deleteUGP).toHaveBeenCalledWith(31);
     expect(context.page.ugps.map((day) => day.id)).toEqual([32]);
-    expect(context.page.newResturlaub).toBe(11);
+    expect(context.page.newResturlaub).toBe(10);
     expect(context.published).toEqual([['refresh.intro', undefined]]);
     expect(context.rest.createVacationRequest).not.toHaveBeenCalled();
     expect(context.navigator.pop).not.toHaveBeenCalled();
@@ -376,16 +416,16 @@ describe('VacationRequestPage: working days and bridge days', () => {
 
     // Two weeks with Ascension Thursday in them.
     page.pickDate('endDate', '2026-05-15');
-    expect(shown(context)).toMatchObject({ line: 'Arbeitstage im Zeitraum: 9 | ohne Wochenenden und Feiertage', badge: '1 Tage verfügbar' });
+    expect(shown(context)).toMatchObject({ line: 'Arbeitstage im Zeitraum: 9 | ohne Wochenenden und Feiertage', badge: '3 Tage verfügbar' });
 
     // A start after the end takes the end along: a Saturday alone.
     page.pickDate('startDate', '2026-05-16');
     expect(page.form.getRawValue()).toEqual({ startDate: '2026-05-16', endDate: '2026-05-16' });
-    expect(shown(context)).toMatchObject({ line: 'Arbeitstage im Zeitraum: 0 | ohne Wochenenden und Feiertage', badge: '11 Tage verfügbar' });
+    expect(shown(context)).toMatchObject({ line: 'Arbeitstage im Zeitraum: 0 | ohne Wochenenden und Feiertage', badge: '12 Tage verfügbar' });
 
-    // An end picked before the start stays: the period runs backwards and has no line.
+    // An end picked before the start stays: the period runs backwards, has no line and takes nothing off.
     page.pickDate('endDate', '2026-05-15');
-    expect(shown(context)).toMatchObject({ line: undefined, badge: '13 Tage verfügbar' });
+    expect(shown(context)).toMatchObject({ line: undefined, badge: '12 Tage verfügbar' });
 
     // The holiday counts although the list on screen only shows those from today on.
     vi.setSystemTime(new Date(2026, 4, 20, 10, 0));
@@ -426,15 +466,22 @@ describe('VacationRequestPage: working days and bridge days', () => {
   });
 
   it.each([
-    ['a stored list of this year counts when the load fails', BW_2026, 'Arbeitstage im Zeitraum: 9 | ohne Wochenenden und Feiertage', 2],
-    ['a stored list of another year does not', BW_2025, 'Arbeitstage im Zeitraum: 10 | ohne Wochenenden; Feiertage nicht berücksichtigt', 0],
-  ])('%s', async (_, stored, line, bridges) => {
+    ['a stored list of this year finds bridge days when the load fails', BW_2026, 2],
+    ['a stored list of another year does not', BW_2025, 0],
+  ])('%s; without any holiday list the figures are marked', async (_, stored, bridges) => {
     putValue('public_holidays', stored);
     const context = setUp(MAY_RECORD);
     context.api.loadPublicHolidays.mockRejectedValue('Die Feiertage sind nicht erreichbar.');
+    // Offline from here on: the list the screen asked for when it was created is forgotten.
+    await settle();
+    TestBed.inject(PublicHolidayYears).clear();
+    context.rest.getPublicHolidays.mockRejectedValue('Keine Verbindung zum Portal.');
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await enter(context);
     context.page.pickDate('endDate', '2026-05-15');
-    expect(shown(context).line).toBe(line);
+    await settle();
+    expect(shown(context)).toMatchObject({ line: 'Arbeitstage im Zeitraum: ca. 10 | ohne Feiertage 2026 gerechnet', badge: 'ca. 2 Tage verfügbar' });
+    expect(logged).toHaveBeenCalledWith('public holidays 2026:', 'Keine Verbindung zum Portal.');
     expect(context.page.bridges).toHaveLength(bridges);
     expect(shown(context).bridges).toHaveLength(bridges);
     expect(context.api.loadPublicHolidays).toHaveBeenCalledTimes(1);

@@ -1,5 +1,6 @@
 import { ChangeDetectorRef, Component, DestroyRef, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -44,13 +45,13 @@ import { PortalFailure, isSessionEnded, isUnsent } from '../../providers/rest/ex
 import { OFFLINE_REQUEST_TEXT, RestProvider } from '../../providers/rest/rest';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { EmptyRow } from '../../shared/empty-row';
+import { parseGermanDate } from '../../shared/dates';
 import { titleCase } from '../../shared/text';
 import { failureText, isRecord } from '../../shared/values';
 import { BridgeDay, bridgeDays, bridgeDayText } from './bridge-days';
 import {
   canFileFor,
   dayAndMonth,
-  getDiffDays,
   localDateText,
   periodAfterPick,
   pickedDateText,
@@ -61,7 +62,17 @@ import {
   schoolHolidaysFromToday,
   toIsoDateText,
 } from './vacation-days';
-import { HolidayYear, WorkingDays, holidayYearOf, storedHolidayYear, workingDays } from './working-days';
+import {
+  WorkingDays,
+  approximately,
+  calendarDays,
+  lengthText,
+  periodText,
+  workingDays,
+  workingDaysNote,
+  workingDaysText,
+  yearsOf,
+} from '../../shared/day-counts';
 import { LoadState, eitherLoad } from '../../components/load-state';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
 import { DataBanner } from '../../components/data-banner/data-banner';
@@ -70,6 +81,7 @@ import { SWIPE_HINT, deletedText, openDeleteOptions, withDeleting } from '../../
 import { RowOptionsButton } from '../../components/row-options-button';
 
 export const START_AFTER_END_TEXT = 'Startdatum muss kleiner oder gleich dem Endatum sein!';
+export const NO_WORKING_DAY_TEXT = 'Der gewählte Zeitraum enthält keinen Arbeitstag. Trotzdem beantragen?';
 export const RETRY_HINT = 'Öffnen Sie den Urlaubsantrag erneut, um es noch einmal zu versuchen.';
 export const NO_EMPLOYEE_TEXT =
   'Es sind keine Mitarbeiterdaten gespeichert. Bitte melden Sie sich an und öffnen Sie zuerst das Dashboard.';
@@ -127,6 +139,7 @@ export class VacationRequestPage implements OnInit {
   private readonly changes = inject(ChangeDetectorRef);
   private readonly dateNames = inject(DATE_NAMES);
   private readonly actionSheets = inject(ActionSheetController);
+  private readonly alerts = inject(AlertController);
   private readonly params = this.navigator.params<{ year?: number }>();
 
   pageTitle = 'Urlaubsantrag';
@@ -145,8 +158,10 @@ export class VacationRequestPage implements OnInit {
   /** Whether the stored record has been read, so that no planned vacations means none. */
   recordRead = false;
 
-  /** The whole year's public holidays (not only those from today on), once known. */
-  holidayYear?: HolidayYear;
+  /** The whole year's public holidays (not only those from today on), once known: the bridge days need them. */
+  yearHolidays?: PublicHoliday[];
+  /** Whether the period has been changed: until then the badge shows the unreduced remaining days. */
+  private periodChosen = false;
   /** Approved and planned vacation of the stored record. */
   vacations: BookedDay[] = [];
   workingDays?: WorkingDays;
@@ -172,6 +187,9 @@ export class VacationRequestPage implements OnInit {
 
   readonly titleCase = titleCase;
   readonly dayAndMonth = dayAndMonth;
+  readonly lengthText = lengthText;
+  readonly approximately = approximately;
+  readonly workingDaysNote = workingDaysNote;
   readonly RETRY_HINT = RETRY_HINT;
 
   @ViewChild('pageTop') pageTop?: IonContent;
@@ -214,7 +232,7 @@ export class VacationRequestPage implements OnInit {
     const year = new Date().getFullYear();
     if (!this.destroyed) {
       this.takeRecord(record);
-      this.holidayYear = storedHolidayYear(storedHolidays, year) ?? this.holidayYear;
+      this.yearHolidays = holidaysOfYear(storedHolidays, year) ?? this.yearHolidays;
       this.updatePlanning();
     }
     if (!this.destroyed) {
@@ -237,7 +255,7 @@ export class VacationRequestPage implements OnInit {
       const { startDate, endDate } = this.form.getRawValue();
       this.request.startDate = startDate;
       this.request.endDate = endDate;
-      this.newResturlaub = remainingDays(this.employee, startDate, endDate, this.newResturlaub);
+      this.periodChosen = true;
       this.updateWorkingDays();
       this.changes.markForCheck();
     });
@@ -264,10 +282,13 @@ export class VacationRequestPage implements OnInit {
       void this.presentToast(NO_EMPLOYEE_TEXT);
       return;
     }
-    this.request.employee = this.employee;
+    if (this.workingDays?.days === 0 && !(await this.confirmNoWorkingDay())) {
+      return;
+    }
     const values = this.form.getRawValue();
     // A second tap while this one is on its way would file the same vacation twice.
     this.submitting = true;
+    this.request.employee = this.employee;
     try {
       const answer = await this.rest.createVacationRequest(this.request);
       if (isRefused(answer)) {
@@ -337,8 +358,31 @@ export class VacationRequestPage implements OnInit {
 
   /** The row's delete, reached without the swipe. */
   clickOptions(event: Event, ugp: BookedDay): Promise<void> {
-    const period = `${dayAndMonth(ugp.start)} - ${dayAndMonth(ugp.end)}`;
-    return openDeleteOptions(this.actionSheets, `Urlaub ${period}`, () => void this.clickDeleteUGP(event, ugp));
+    return openDeleteOptions(this.actionSheets, `Urlaub ${this.periodText(ugp)}`, () => void this.clickDeleteUGP(event, ugp));
+  }
+
+  /** A planned vacation's period as the absence list shows it. */
+  periodText(ugp: BookedDay): string {
+    return periodText(ugp.start, ugp.end, new Date());
+  }
+
+  /** Its working days, as the absence list shows them. */
+  bookingDays(ugp: BookedDay): string {
+    return workingDaysText(workingDays(ugp.start, ugp.end, this.api.knownPublicHolidays()));
+  }
+
+  /** Some people do work on weekends or holidays: such a period is asked about, not refused. */
+  private async confirmNoWorkingDay(): Promise<boolean> {
+    const alert = await this.alerts.create({
+      message: NO_WORKING_DAY_TEXT,
+      buttons: [
+        { text: 'Abbrechen', role: 'cancel' },
+        { text: 'Beantragen', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm' && !this.destroyed;
   }
 
   /** Loads again the lists whose load failed; `quiet` without a notice. */
@@ -351,8 +395,19 @@ export class VacationRequestPage implements OnInit {
     }
   }
 
-  getDiffDays(start: string, end: string): number {
-    return getDiffDays(start, end);
+  /** A school holiday's length, both ends counted. */
+  getDiffDays(start: string, end: string): number | undefined {
+    return calendarDays(start, end);
+  }
+
+  /** The working-day line's figure and the badge's text. */
+  workingDaysFigure(count: WorkingDays): string {
+    return `${approximately(count)}${count.days}`;
+  }
+
+  badgeText(): string {
+    const approximate = this.periodChosen && this.workingDays ? approximately(this.workingDays) : '';
+    return `${approximate}${this.newResturlaub} Tage verfügbar`;
   }
 
   /** A failed list keeps its text at the top until a retry succeeds; an ended session shows nothing. */
@@ -399,7 +454,6 @@ export class VacationRequestPage implements OnInit {
   private takeRecord(record: EmployeeRecord | undefined): void {
     this.mandant = isRecord(record?.mandant) ? record.mandant : undefined;
     this.employee = isRecord(record?.employee) ? record.employee : undefined;
-    this.newResturlaub = this.employee?.resturlaub;
     const data = Array.isArray(record?.data) ? record.data : [];
     this.ugps = data.filter((day) => day?.abwesenheit_id === 'UGP');
     this.recordRead = true;
@@ -430,14 +484,27 @@ export class VacationRequestPage implements OnInit {
     }
   }
 
-  private updateWorkingDays(): void {
+  /**
+   * The period's working days and the badge, one count for both. A year of the period whose holidays
+   * are not known yet is asked for, and the count made again when it comes.
+   */
+  private updateWorkingDays(ask = true): void {
     const { startDate, endDate } = this.form.getRawValue();
-    this.workingDays = workingDays(startDate, endDate, this.holidayYear);
+    this.workingDays = workingDays(startDate, endDate, this.api.knownPublicHolidays());
+    this.newResturlaub = remainingDays(this.employee?.resturlaub, this.periodChosen ? this.workingDays : undefined);
+    if (ask && this.workingDays?.unknownYears.length) {
+      void this.api.publicHolidaysOfYears(yearsOf(startDate, endDate)).then(() => {
+        if (!this.destroyed) {
+          this.updateWorkingDays(false);
+          this.changes.markForCheck();
+        }
+      });
+    }
   }
 
   private updatePlanning(): void {
     this.updateWorkingDays();
-    this.bridges = this.holidayYear ? bridgeDays(this.holidayYear.holidays, this.vacations, new Date()) : [];
+    this.bridges = this.yearHolidays ? bridgeDays(this.yearHolidays, this.vacations, new Date()) : [];
     // Called when a stored record or a portal answer has changed the screen's fields.
     this.changes.markForCheck();
   }
@@ -458,7 +525,7 @@ export class VacationRequestPage implements OnInit {
       (list) => {
         if (!this.destroyed) {
           this.publicHolidays = publicHolidaysFromToday(list, new Date());
-          this.holidayYear = holidayYearOf(list, year);
+          this.yearHolidays = holidaysOfYear(list, year);
           this.updatePlanning();
           this.changes.markForCheck();
         }
@@ -481,4 +548,10 @@ export class VacationRequestPage implements OnInit {
       (failure: unknown) => this.loadFailed(this.schoolHolidaysLoad, failure, quiet),
     );
   }
+}
+
+/** The entries of a list that fall in `year`; a list with an entry of another year (one the holiday tabs stored) is none. */
+function holidaysOfYear(list: readonly PublicHoliday[] | undefined, year: number): PublicHoliday[] | undefined {
+  const ofYear = list?.filter((holiday) => parseGermanDate(holiday?.datum)?.getFullYear() === year);
+  return ofYear?.length ? ofYear : undefined;
 }

@@ -4,6 +4,7 @@ import { ExportFiles } from '../platform';
 import { RestProvider } from '../rest/rest';
 import { SettingsProvider } from '../settings/settings';
 import { ApiProvider, toPublicHolidays } from './api';
+import { PublicHolidayYears } from './holiday-years';
 import { clearBrowserStorage, putValue, storedValue } from '../../testing/store';
 
 type Rest = Record<'getPublicHolidays' | 'getSchoolHolidays' | 'deleteUGP' | 'logout', ReturnType<typeof vi.fn>>;
@@ -33,7 +34,7 @@ describe('toPublicHolidays', () => {
       noon,
     );
     expect(list).toEqual([
-      { feiertag: 'Tag der Deutschen Einheit', datum: '03.10.2026', hinweis: 'Nationalfeiertag', tag: 'Samstag', tageBisFeiertag: 114 },
+      { feiertag: 'Tag der Deutschen Einheit', datum: '03.10.2026', hinweis: 'Nationalfeiertag', tag: 'Samstag', tageBisFeiertag: 115 },
       { feiertag: 'Neujahr', datum: '01.01.2026', hinweis: '', tag: 'Donnerstag', tageBisFeiertag: 0 },
       { feiertag: 'Pfingstsonntag', datum: '24.05.2026', tag: 'Sontag', tageBisFeiertag: 0 },
     ]);
@@ -42,9 +43,9 @@ describe('toPublicHolidays', () => {
   it.each([
     ['yesterday', '2026-06-09', 0],
     ['today', '2026-06-10', 0],
-    ['tomorrow', '2026-06-11', 0],
-    ['the day after tomorrow', '2026-06-12', 1],
-    ['ten days ahead', '2026-06-20', 9],
+    ['tomorrow', '2026-06-11', 1],
+    ['the day after tomorrow', '2026-06-12', 2],
+    ['ten days ahead', '2026-06-20', 10],
   ])('at noon the countdown to a holiday %s is %i', (_case, datum, days) => {
     expect(toPublicHolidays([{ feiertag: 'X', datum }], noon)[0].tageBisFeiertag).toBe(days);
   });
@@ -168,6 +169,23 @@ describe('ApiProvider', () => {
     answer({ data: [{ feiertag: 'Neujahr', datum: '2027-01-01' }] });
     await load;
     await expect(api.cachedPublicHolidays()).resolves.toBeUndefined();
+  });
+
+  it("the settings year's list, loaded or read from the store, counts working days for its state; logout forgets it", async () => {
+    const { api, rest, settings } = setUp();
+    await settings.load();
+    Object.assign(settings.allSettings, { year: 2027, bundesland: 'BY' });
+    rest.getPublicHolidays.mockResolvedValue({ data: [{ feiertag: 'Neujahr', datum: '2027-01-01' }] });
+    await api.loadPublicHolidays();
+    expect(api.knownPublicHolidays().get(2027)).toEqual(new Set(['2027-01-01']));
+    // Read from the store in a later run: it counts without a request.
+    TestBed.inject(PublicHolidayYears).clear();
+    await api.cachedPublicHolidays();
+    await api.publicHolidaysOfYears([2027]);
+    expect(rest.getPublicHolidays).toHaveBeenCalledTimes(1);
+    expect(api.knownPublicHolidays().get(2027)?.size).toBe(1);
+    api.clearStorage();
+    expect(api.knownPublicHolidays().size).toBe(0);
   });
 
   it('a list stored without its source (an older version) is of unknown state and fetched again', async () => {

@@ -16,9 +16,11 @@ import { ExportFiles, KeyValueStore } from '../platform';
 import { Answer, PortalPublicHoliday, isRefused, isSchoolHoliday } from '../rest/answers';
 import { RestProvider } from '../rest/rest';
 import { SettingsProvider } from '../settings/settings';
-import { parseGermanDate, parseIsoDate, wholeDays } from '../../shared/dates';
+import { parseGermanDate, parseIsoDate } from '../../shared/dates';
+import { KnownHolidays, daysUntil } from '../../shared/day-counts';
 import { fetchedAt } from '../../shared/stand';
 import { isRecord } from '../../shared/values';
+import { PublicHolidayYears } from './holiday-years';
 
 export { INVALID_PUBLIC_HOLIDAYS, INVALID_SCHOOL_HOLIDAYS } from '../rest/answers';
 
@@ -38,9 +40,9 @@ export function getDayOfWeek(datum: Date): string {
   return DAYS_OF_WEEK[getDay(datum)];
 }
 
-/** Whole days from now to `datum`, never below 0. */
+/** Days from today to `datum` by the calendar, never below 0. */
 export function getDaysDiffFromHoliday(datum: Date, now: Date = new Date()): number {
-  return Math.max(0, wholeDays(now, datum));
+  return Math.max(0, daysUntil(datum, now));
 }
 
 /** The portal's holidays as stored entries: date text, weekday and the countdown of `now`. */
@@ -94,12 +96,15 @@ interface HolidayKeys<T> {
   list: string;
   source: string;
   isList: (value: unknown) => value is T[];
+  /** Its days are left out of working-day counts. */
+  workingDays?: boolean;
 }
 
 const PUBLIC_KEYS: HolidayKeys<PublicHoliday> = {
   list: PUBLIC_HOLIDAYS_KEY,
   source: PUBLIC_HOLIDAYS_SOURCE_KEY,
   isList: isPublicHolidayList,
+  workingDays: true,
 };
 const SCHOOL_KEYS: HolidayKeys<SchoolHoliday> = {
   list: SCHOOL_HOLIDAYS_KEY,
@@ -119,6 +124,7 @@ export class ApiProvider {
   private readonly rest = inject(RestProvider);
   private readonly exportFiles = inject(ExportFiles);
   private readonly employees = inject(EmployeeProvider);
+  private readonly holidayYears = inject(PublicHolidayYears);
 
   /** When the holiday lists last read or loaded came from the portal; undefined while unknown. */
   readonly publicHolidaysFetchedAt = signal<Date | undefined>(undefined);
@@ -141,6 +147,16 @@ export class ApiProvider {
 
   cachedSchoolHolidays(): Promise<SchoolHoliday[] | undefined> {
     return this.cached(SCHOOL_KEYS, this.schoolHolidaysFetchedAt);
+  }
+
+  /** The public holidays of these years in the settings' state, each year asked for once; see `PublicHolidayYears`. */
+  publicHolidaysOfYears(years: Iterable<number>): Promise<KnownHolidays> {
+    return this.holidayYears.ensure(years);
+  }
+
+  /** The holidays known so far, without asking. */
+  knownPublicHolidays(): KnownHolidays {
+    return this.holidayYears.known();
   }
 
   async deleteUGP(id: Identifier): Promise<'success'> {
@@ -190,6 +206,7 @@ export class ApiProvider {
     }
     this.publicHolidaysFetchedAt.set(undefined);
     this.schoolHolidaysFetchedAt.set(undefined);
+    this.holidayYears.clear();
     this.exportFiles.deleteAll().catch(logClearFailure);
   }
 
@@ -204,6 +221,9 @@ export class ApiProvider {
     const cached = isSourceOf(source, year, bundesland) ? cachedList(list, keys.isList) : undefined;
     if (cached && isRecord(source)) {
       stamp.set(fetchedAt(source['fetchedAt']));
+      if (keys.workingDays) {
+        this.holidayYears.keep(bundesland, year, cached);
+      }
     }
     return cached;
   }
@@ -230,6 +250,9 @@ export class ApiProvider {
       throw failure;
     }
     refresher?.complete();
+    if (keys.workingDays) {
+      this.holidayYears.keep(bundesland, year, list);
+    }
     console.log(`${keys.list}: ${list.length} Einträge geladen`);
     const fetched = new Date();
     stamp.set(fetched);

@@ -12,6 +12,8 @@ export const EMPLOYEE_SOURCE_KEY = 'employee_source';
 /** Beside each holiday list: the year and state it was fetched for, so no other state's list is shown. */
 export const PUBLIC_HOLIDAYS_SOURCE_KEY = 'public_holidays_source';
 export const SCHOOL_HOLIDAYS_SOURCE_KEY = 'school_holidays_source';
+/** The public holidays of each state and year known, as days: working-day counts leave them out. */
+export const PUBLIC_HOLIDAY_YEARS_KEY = 'public_holiday_years';
 
 /** Weekday names indexed by `Date.getDay()`, as the portal's users know them. */
 export const DAYS_OF_WEEK: readonly string[] = Object.freeze([

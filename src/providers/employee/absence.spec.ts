@@ -1,6 +1,9 @@
 import { ABSENCE_CODES, AbsenceTable, BookedDay } from '../config';
-import { calcAbsenceTable, getDiffDays, groupBy, readStoredTable } from './absence';
+import { bookingYears, calcAbsenceTable, getDiffDays, groupBy } from './absence';
 import { formatDate } from '../../shared/dates';
+import { BW_2025, BW_2026, knownHolidays } from '../../testing/holidays.fixture';
+
+const KNOWN = knownHolidays(BW_2025, BW_2026);
 
 function freshTable(): AbsenceTable {
   const table = {} as AbsenceTable;
@@ -12,18 +15,19 @@ function freshTable(): AbsenceTable {
 
 const day = (id: number, abwesenheit_id: string, start: string, end: string): BookedDay => ({ id, abwesenheit_id, start, end });
 
-describe('getDiffDays', () => {
+describe('getDiffDays counts the working days of a booking', () => {
   it.each([
     ['the same day', '2026-03-13', '2026-03-13', 1],
     ['Monday to Friday', '2026-02-16', '2026-02-20', 5],
-    ['Thursday to Thursday over the autumn clock change', '2026-10-22', '2026-10-29', 8],
-    ['over the spring clock change', '2026-03-27', '2026-03-30', 4],
-    ['over the turn of the year', '2025-12-28', '2026-01-02', 6],
+    ['Thursday to Thursday over the autumn clock change', '2026-10-22', '2026-10-29', 6],
+    ['over the turn of the year, New Year left out', '2025-12-28', '2026-01-02', 4],
+    ['a week with Corpus Christi and the weekend after', '2026-06-01', '2026-06-07', 4],
     ['a date with a time part', '2026-07-13T00:00:00', '2026-07-17', 5],
     ['an unreadable date', '13.07.2026', '2026-07-17', 0],
     ['a missing end', '2026-07-13', undefined, 0],
+    ['an end before the start', '2026-07-17', '2026-07-13', 0],
   ])('%s', (_case, start, end, days) => {
-    expect(getDiffDays(start, end)).toBe(days);
+    expect(getDiffDays(start, end, KNOWN)).toBe(days);
   });
 });
 
@@ -39,16 +43,17 @@ describe('groupBy', () => {
 });
 
 describe('calcAbsenceTable', () => {
-  it('sums both-ends day counts per code in list order and keeps the entry objects', () => {
+  it('sums working days per code in list order and keeps the entry objects', () => {
     const table = freshTable();
     const entries = ABSENCE_CODES.map((code) => table[code]);
     const data = [
       day(1, 'UGP', '2026-07-13', '2026-07-17'),
       day(2, 'KRK', '2026-01-19', '2026-01-21'),
-      day(3, 'UGP', '2026-12-28', '2026-12-30'),
+      day(3, 'UGP', '2026-12-24', '2026-12-29'),
       day(4, 'HTG', '2026-09-18', '2026-09-18'),
     ];
-    calcAbsenceTable(table, data);
+    expect(calcAbsenceTable(table, data, KNOWN)).toEqual(new Map());
+    // Christmas Eve, then Monday and Tuesday after the two Christmas holidays and the weekend.
     expect(table.UGP).toEqual({ amount: 8, bookedDays: [data[0], data[2]] });
     expect(table.KRK).toEqual({ amount: 3, bookedDays: [data[1]] });
     expect(table.HTG.amount).toBe(1);
@@ -60,8 +65,8 @@ describe('calcAbsenceTable', () => {
     ['no list at all', undefined],
   ])('gives 0 and an empty list for every code after %s', (_case, data) => {
     const table = freshTable();
-    calcAbsenceTable(table, [day(1, 'SU', '2026-03-13', '2026-03-13')]);
-    calcAbsenceTable(table, data);
+    calcAbsenceTable(table, [day(1, 'SU', '2026-03-13', '2026-03-13')], KNOWN);
+    calcAbsenceTable(table, data, KNOWN);
     for (const code of ABSENCE_CODES) {
       expect(table[code]).toEqual({ amount: 0, bookedDays: [] });
     }
@@ -70,8 +75,8 @@ describe('calcAbsenceTable', () => {
   it('empties a type that a reload no longer has', () => {
     const table = freshTable();
     const planned = table.UGP;
-    calcAbsenceTable(table, [day(1, 'UGP', '2026-07-13', '2026-07-17'), day(2, 'SU', '2026-03-13', '2026-03-13')]);
-    calcAbsenceTable(table, [day(2, 'SU', '2026-03-13', '2026-03-13')]);
+    calcAbsenceTable(table, [day(1, 'UGP', '2026-07-13', '2026-07-17'), day(2, 'SU', '2026-03-13', '2026-03-13')], KNOWN);
+    calcAbsenceTable(table, [day(2, 'SU', '2026-03-13', '2026-03-13')], KNOWN);
     expect(table.UGP).toBe(planned);
     expect(planned).toEqual({ amount: 0, bookedDays: [] });
     expect(table.SU.amount).toBe(1);
@@ -80,22 +85,19 @@ describe('calcAbsenceTable', () => {
   it('counts a booking of an unknown code nowhere and goes on with the rest', () => {
     const table = freshTable();
     const data = [day(1, 'XYZ', '2026-05-04', '2026-05-08'), day(2, 'ÜAG', '2026-05-15', '2026-05-15')];
-    calcAbsenceTable(table, data);
+    calcAbsenceTable(table, data, KNOWN);
     expect(Object.keys(table)).toEqual([...ABSENCE_CODES]);
     expect(ABSENCE_CODES.reduce((sum, code) => sum + table[code].amount, 0)).toBe(1);
     expect(table['ÜAG'].bookedDays).toEqual([data[1]]);
   });
-});
 
-describe('readStoredTable', () => {
-  it('accepts a table with all eight entries and refuses anything less', () => {
+  it('names the totals that counted a year without its holidays, and the years the bookings need', () => {
     const table = freshTable();
-    expect(readStoredTable(table)).toBe(table);
-    const { UGU: _dropped, ...partial } = table;
-    expect(readStoredTable(partial)).toBeUndefined();
-    expect(readStoredTable({ ...table, UGN: { amount: '3', bookedDays: [] } })).toBeUndefined();
-    expect(readStoredTable({ ...table, UGP: { amount: 1, bookedDays: [null, 5] } })).toBeUndefined();
-    expect(readStoredTable(null)).toBeUndefined();
+    const data = [day(1, 'UGN', '2025-12-28', '2026-01-02'), day(2, 'KRK', '2026-12-31', '2027-01-04')];
+    expect(bookingYears(data)).toEqual([2025, 2026, 2027]);
+    // 2027 unknown: New Year's Day counts as a working day, and the total says so.
+    expect(calcAbsenceTable(table, data, KNOWN)).toEqual(new Map([['KRK', [2027]]]));
+    expect([table.UGN.amount, table.KRK.amount]).toEqual([4, 3]);
   });
 });
 

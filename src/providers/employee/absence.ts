@@ -1,6 +1,5 @@
-import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
-import { ABSENCE_CODES, AbsenceCode, AbsenceEntry, AbsenceTable, BookedDay, resetAbsenceTable } from '../config';
-import { calendarDate } from '../../shared/dates';
+import { ABSENCE_CODES, AbsenceCode, AbsenceTable, BookedDay, resetAbsenceTable } from '../config';
+import { KnownHolidays, workingDays, yearsOf } from '../../shared/day-counts';
 
 /** The five totals the dashboard shows, each leading to its list. */
 export const SHOWN_ABSENCES: readonly { label: string; code: AbsenceCode }[] = [
@@ -11,14 +10,9 @@ export const SHOWN_ABSENCES: readonly { label: string; code: AbsenceCode }[] = [
   { label: 'Zeitausgleich', code: 'ÜAG' },
 ];
 
-/**
- * Calendar days from `start` to `end`, both ends counted. Counting midnights makes a change
- * between summer and standard time irrelevant. Unreadable dates count nothing.
- */
-export function getDiffDays(start: unknown, end: unknown): number {
-  const from = calendarDate(start);
-  const to = calendarDate(end);
-  return from && to ? differenceInCalendarDays(to, from) + 1 : 0;
+/** The days a booking keeps a person from work: its working days. Unreadable or reversed dates count nothing. */
+export function getDiffDays(start: unknown, end: unknown, holidays: KnownHolidays): number {
+  return workingDays(start, end, holidays)?.days ?? 0;
 }
 
 /** Keys in the order of their first appearance, each with its items in input order. */
@@ -40,49 +34,46 @@ function isAbsenceCode(code: unknown): code is AbsenceCode {
   return (ABSENCE_CODES as readonly unknown[]).includes(code);
 }
 
+/** The codes whose totals counted weekdays of a year without its holiday list, with those years. */
+export type ApproximateTotals = ReadonlyMap<AbsenceCode, readonly number[]>;
+
 /**
- * Recalculates the table in place from the booked days. A booking of a code outside the
- * table is counted nowhere.
+ * Recalculates the table in place from the booked days, in working days. A booking of a code outside
+ * the table is counted nowhere.
  */
-export function calcAbsenceTable(table: AbsenceTable, data: readonly BookedDay[] | undefined): AbsenceTable {
+export function calcAbsenceTable(
+  table: AbsenceTable,
+  data: readonly BookedDay[] | undefined,
+  holidays: KnownHolidays,
+): ApproximateTotals {
   resetAbsenceTable(table);
+  const approximate = new Map<AbsenceCode, number[]>();
   if (!Array.isArray(data)) {
-    return table;
+    return approximate;
   }
   for (const [code, days] of groupBy(data, (day) => day?.abwesenheit_id)) {
     if (!isAbsenceCode(code)) {
       continue;
     }
     table[code].bookedDays = days;
-    table[code].amount = days.reduce((sum, day) => sum + getDiffDays(day.start, day.end), 0);
+    const unknown = new Set<number>();
+    for (const day of days) {
+      const count = workingDays(day.start, day.end, holidays);
+      table[code].amount += count?.days ?? 0;
+      count?.unknownYears.forEach((year) => unknown.add(year));
+    }
+    if (unknown.size > 0) {
+      approximate.set(code, [...unknown].sort());
+    }
   }
-  return table;
+  return approximate;
 }
 
-function isEntry(value: unknown): value is AbsenceEntry {
-  const entry = value as AbsenceEntry | null | undefined;
-  // The list screen reads each booking's dates: a damaged one must not reach it.
-  return (
-    typeof entry?.amount === 'number' &&
-    Array.isArray(entry.bookedDays) &&
-    entry.bookedDays.every((day) => typeof day === 'object' && day !== null && !Array.isArray(day))
-  );
-}
-
-/** A stored table with all eight entries in a usable shape, or undefined. */
-export function readStoredTable(value: unknown): AbsenceTable | undefined {
-  if (typeof value !== 'object' || value === null) {
-    return undefined;
+/** The years the bookings touch, for the holiday lists their totals need. */
+export function bookingYears(data: readonly BookedDay[] | undefined): number[] {
+  const years = new Set<number>();
+  for (const day of Array.isArray(data) ? data : []) {
+    yearsOf(day?.start, day?.end).forEach((year) => years.add(year));
   }
-  const table = value as Record<string, unknown>;
-  return ABSENCE_CODES.every((code) => isEntry(table[code])) ? (value as AbsenceTable) : undefined;
-}
-
-/** Copies the stored values into the live entries, keeping the entry objects. */
-export function takeOverTable(table: AbsenceTable, stored: AbsenceTable): AbsenceTable {
-  for (const code of ABSENCE_CODES) {
-    table[code].amount = stored[code].amount;
-    table[code].bookedDays = stored[code].bookedDays;
-  }
-  return table;
+  return [...years];
 }

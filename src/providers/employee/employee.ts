@@ -16,7 +16,9 @@ import { RestProvider } from '../rest/rest';
 import { SessionEpoch } from '../session/session-epoch';
 import { SettingsProvider } from '../settings/settings';
 import { failureText, isRecord } from '../../shared/values';
-import { calcAbsenceTable, readStoredTable, takeOverTable } from './absence';
+import { ApproximateTotals, bookingYears, calcAbsenceTable } from './absence';
+import { PublicHolidayYears } from '../api/holiday-years';
+import { KnownHolidays } from '../../shared/day-counts';
 
 /** When the stored record came from the portal. */
 export interface EmployeeSource {
@@ -34,6 +36,7 @@ export class EmployeeProvider {
   private readonly settings = inject(SettingsProvider);
   private readonly events = inject(Events);
   private readonly epoch = inject(SessionEpoch);
+  private readonly holidayYears = inject(PublicHolidayYears);
 
   /**
    * `fresh` counts the portal loads that put data into `Employee`, `written` is the version of the
@@ -48,6 +51,9 @@ export class EmployeeProvider {
 
   /** When the record in `Employee` came from the portal; undefined while unknown (an older store) or none. */
   readonly fetchedAt = signal<Date | undefined>(undefined);
+
+  /** The totals that counted weekdays of a year whose holidays are not known (offline, refused). */
+  readonly approximate = signal<ApproximateTotals>(new Map());
 
   /** Each record the store has taken, for screens that wait for the first one. */
   readonly stored = new Subject<void>();
@@ -70,7 +76,7 @@ export class EmployeeProvider {
   async takeOverStored(): Promise<EmployeeRecord | undefined> {
     // The store applies operations in the order issued: this read sees every write issued so far.
     const readSees = this.written;
-    const [stored, fetched] = await Promise.all([this.readStored(), this.readFetchedAt()]);
+    const [stored, fetched] = await Promise.all([this.readStored(), this.readFetchedAt(), this.holidayYears.ready()]);
     if (!stored) {
       return undefined;
     }
@@ -81,12 +87,8 @@ export class EmployeeProvider {
       Employee.employee = stored.employee;
       Employee.data = stored.data;
       Employee.mandant = stored.mandant;
-      const table = readStoredTable(stored.bookedDays);
-      if (table) {
-        takeOverTable(ABSENCE_TYPES, table);
-      } else {
-        this.recalculate();
-      }
+      // Counted anew: the stored totals may predate holiday lists known now.
+      this.recalculate();
       Employee.bookedDays = ABSENCE_TYPES;
       this.fetchedAt.set(fetched);
       this.record.set(Employee);
@@ -104,10 +106,28 @@ export class EmployeeProvider {
     }
   }
 
+  /**
+   * The totals in working days with the holidays known now; the lists of the bookings' other years
+   * are asked for, and the totals counted again when they come.
+   */
   recalculate(): AbsenceTable {
-    const table = calcAbsenceTable(ABSENCE_TYPES, Employee.data);
+    this.count();
+    const years = bookingYears(Employee.data);
+    const known = this.holidayYears.known();
+    if (years.some((year) => !known.has(year))) {
+      void this.holidayYears.ensure(years).then(() => this.count());
+    }
+    return ABSENCE_TYPES;
+  }
+
+  /** The holidays the totals leave out, as known now. */
+  knownHolidays(): KnownHolidays {
+    return this.holidayYears.known();
+  }
+
+  private count(): void {
+    this.approximate.set(calcAbsenceTable(ABSENCE_TYPES, Employee.data, this.holidayYears.known()));
     this.record.set(Employee);
-    return table;
   }
 
   /**
@@ -123,7 +143,8 @@ export class EmployeeProvider {
     this.fresh++;
     Employee.employee = days.data.employee;
     Employee.data = days.data.data;
-    this.recalculate();
+    // Holiday lists are asked for once the company's state is known, below.
+    this.count();
     Employee.bookedDays = ABSENCE_TYPES;
 
     const company = await this.rest.getMandant(Employee.employee.mandant_id);
@@ -147,6 +168,8 @@ export class EmployeeProvider {
         const settings = await this.settings.setValue('bundesland', kz);
         this.events.publish('settings:holiday:change', settings);
       }
+      // The company's state decides which holidays are no working days.
+      this.recalculate();
     } catch (failure) {
       console.error('employee:', failureText(failure));
     }

@@ -100,8 +100,9 @@ export class RestProvider {
     return this.call(LOGOUT, [['access-token', this.token()]]);
   }
 
-  getPublicHolidays(): Promise<Answer<PortalPublicHoliday[]>> {
-    return this.call(PUBLIC_HOLIDAYS, this.yearAndState());
+  /** The settings' year, or another year of the settings' state. */
+  getPublicHolidays(year?: number): Promise<Answer<PortalPublicHoliday[]>> {
+    return this.call(PUBLIC_HOLIDAYS, this.yearAndState(year));
   }
 
   getSchoolHolidays(): Promise<Answer<SchoolHoliday[]>> {
@@ -138,8 +139,8 @@ export class RestProvider {
     return this.settings.allSettings.token ?? '';
   }
 
-  private yearAndState(): Field[] {
-    const { year, bundesland } = this.settings.allSettings;
+  private yearAndState(year = this.settings.allSettings.year): Field[] {
+    const { bundesland } = this.settings.allSettings;
     return [['year', year], ['bundesland', bundesland], ['access-token', this.token()]];
   }
 

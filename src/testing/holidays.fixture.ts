@@ -1,4 +1,5 @@
-import { PublicHoliday } from '../../providers/config';
+import { PublicHoliday } from '../providers/config';
+import { KnownHolidays, holidayDaysOf } from '../shared/day-counts';
 
 /** A holiday as the app stores it, from its "YYYY-MM-DD" date. */
 export function holiday(iso: string, feiertag = iso): PublicHoliday {
@@ -55,3 +56,38 @@ export const BW_2028 = list([
   ['2028-12-25', '1. Weihnachtstag'],
   ['2028-12-26', '2. Weihnachtstag'],
 ]);
+
+/** The holidays of these lists as working-day counts know them, by year. */
+export function knownHolidays(...lists: PublicHoliday[][]): KnownHolidays {
+  return new Map(
+    lists.map((entries) => {
+      const year = Number(entries[0].datum.slice(6));
+      return [year, holidayDaysOf(entries, year)];
+    }),
+  );
+}
+
+export const BW_2027 = list([
+  ['2027-01-01', 'Neujahr'],
+  ['2027-01-06', 'Heilige Drei Könige'],
+  ['2027-03-26', 'Karfreitag'],
+  ['2027-03-29', 'Ostermontag'],
+  ['2027-05-01', 'Maifeiertag'],
+  ['2027-05-06', 'Christi Himmelfahrt'],
+  ['2027-05-17', 'Pfingstmontag'],
+  ['2027-05-27', 'Fronleichnam'],
+  ['2027-10-03', 'Tag der Deutschen Einheit'],
+  ['2027-11-01', 'Allerheiligen'],
+  ['2027-12-25', '1. Weihnachtstag'],
+  ['2027-12-26', '2. Weihnachtstag'],
+]);
+
+/** A portal that answers the public holidays of these years (Baden-Württemberg) and refuses others. */
+export function portalHolidays(lists: PublicHoliday[][] = [BW_2025, BW_2026, BW_2027]) {
+  return async (year?: number) => {
+    const found = lists.find((entries) => entries[0].datum.endsWith(String(year)));
+    return found
+      ? { data: found.map(({ feiertag, datum }) => ({ feiertag, datum: `${datum.slice(6)}-${datum.slice(3, 5)}-${datum.slice(0, 2)}` })) }
+      : { refused: 'Keine Feiertage für dieses Jahr.' };
+  };
+}

@@ -1,0 +1,68 @@
+import { TestBed } from '@angular/core/testing';
+import { PUBLIC_HOLIDAY_YEARS_KEY } from '../config';
+import { Connection, KeyValueStore } from '../platform';
+import { clearBrowserStorage, storedValue } from '../../testing/store';
+import { RestProvider } from '../rest/rest';
+import { SettingsProvider } from '../settings/settings';
+import { BW_2026, portalHolidays } from '../../testing/holidays.fixture';
+import { PublicHolidayYears } from './holiday-years';
+
+function setUp() {
+  const rest = { getPublicHolidays: vi.fn(portalHolidays()) };
+  const online = { online: vi.fn(() => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: RestProvider, useValue: rest },
+      { provide: Connection, useValue: online },
+    ],
+  });
+  TestBed.inject(SettingsProvider).allSettings.bundesland = 'BW';
+  return { years: TestBed.inject(PublicHolidayYears), rest, online };
+}
+
+describe('PublicHolidayYears', () => {
+  beforeEach(() => clearBrowserStorage());
+
+  it('asks for each missing year once, also when two counts need it at the same time', async () => {
+    const { years, rest } = setUp();
+    years.keep('BW', 2026, BW_2026);
+    const [first] = await Promise.all([years.ensure([2025, 2026, 2027]), years.ensure([2027])]);
+    await years.ensure([2027]);
+    expect(rest.getPublicHolidays.mock.calls).toEqual([[2025], [2027]]);
+    expect([...first.keys()].sort()).toEqual([2025, 2026, 2027]);
+    expect(first.get(2027)?.has('2027-01-01')).toBe(true);
+  });
+
+  it('keeps lists by state: another state has none of them', async () => {
+    const { years } = setUp();
+    years.keep('BW', 2026, BW_2026);
+    expect(years.known('BW').get(2026)?.has('2026-06-04')).toBe(true);
+    expect(years.known('BE').size).toBe(0);
+  });
+
+  it('leaves a refused or unreachable year unknown and asks again later; offline it does not ask', async () => {
+    const { years, rest, online } = setUp();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect((await years.ensure([2030])).has(2030)).toBe(false);
+    expect(logged).toHaveBeenCalledWith('public holidays 2030:', 'Keine Feiertage für dieses Jahr.');
+    online.online.mockReturnValue(false);
+    await years.ensure([2030, 2026]);
+    expect(rest.getPublicHolidays).toHaveBeenCalledTimes(1);
+    online.online.mockReturnValue(true);
+    await years.ensure([2030]);
+    expect(rest.getPublicHolidays).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the lists for the next start, and forgets them with the session', async () => {
+    const { years, rest } = setUp();
+    await years.ensure([2026]);
+    expect(storedValue(PUBLIC_HOLIDAY_YEARS_KEY)).toMatchObject({ 'BW/2026': expect.arrayContaining(['2026-06-04']) });
+    const next = TestBed.runInInjectionContext(() => new PublicHolidayYears());
+    await next.ensure([2026]);
+    expect(rest.getPublicHolidays).toHaveBeenCalledTimes(1);
+    next.clear();
+    expect(next.known().size).toBe(0);
+    await TestBed.inject(KeyValueStore).get('-');
+    expect(storedValue(PUBLIC_HOLIDAY_YEARS_KEY)).toBeUndefined();
+  });
+});

@@ -1,0 +1,169 @@
+/**
+ * Every day count the app shows: working days of a period, calendar days of a period, days until a
+ * date. One rule each, so that no two screens count the same period differently.
+ */
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+import { eachDayOfInterval } from 'date-fns/eachDayOfInterval';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { isWeekend } from 'date-fns/isWeekend';
+import { parseISO } from 'date-fns/parseISO';
+import { startOfDay } from 'date-fns/startOfDay';
+import { parseGermanDate, parseIsoDate } from './dates';
+import { isRecord } from './values';
+
+/** The public holidays of one state as "YYYY-MM-DD" days, for each year whose list is known. */
+export type KnownHolidays = ReadonlyMap<number, ReadonlySet<string>>;
+
+export interface WorkingDays {
+  days: number;
+  /** Years of the period whose holidays were not known: every Monday to Friday of them was counted. */
+  unknownYears: readonly number[];
+}
+
+export const WORKING_DAYS_NOTE = 'ohne Wochenenden und Feiertage';
+
+/**
+ * The local calendar day of a date text: a bare date is that day, a time with a zone the local day of
+ * that instant, a time without one its own date. A `Date` is its local day; anything else no day.
+ */
+export function readDay(text: unknown): Date | undefined {
+  if (text instanceof Date) {
+    return isValid(text) ? startOfDay(text) : undefined;
+  }
+  if (typeof text !== 'string') {
+    return undefined;
+  }
+  const date = parseISO(text);
+  return isValid(date) ? startOfDay(date) : undefined;
+}
+
+const isoDay = (day: Date) => format(day, 'yyyy-MM-dd');
+
+/** The days of a list of holidays ("DD.MM.YYYY" or "YYYY-MM-DD" dates), only those of `year` if one is given. */
+export function holidayDaysOf(list: readonly unknown[], year?: number): ReadonlySet<string> {
+  const days = new Set<string>();
+  for (const holiday of list) {
+    const datum = isRecord(holiday) ? holiday['datum'] : undefined;
+    const date = parseGermanDate(datum) ?? parseIsoDate(datum);
+    if (date && (year === undefined || date.getFullYear() === year)) {
+      days.add(isoDay(date));
+    }
+  }
+  return days;
+}
+
+/** Monday to Friday and no public holiday; undefined when the day's year has no known holiday list. */
+export function isWorkingDay(day: Date, holidays: KnownHolidays): boolean | undefined {
+  if (isWeekend(day)) {
+    return false;
+  }
+  const known = holidays.get(day.getFullYear());
+  return known ? !known.has(isoDay(day)) : undefined;
+}
+
+/**
+ * Working days from start to end, both included; undefined when a text is no date or the end lies
+ * before the start. Holidays count only where their year's list is known; the result names the others.
+ */
+export function workingDays(start: unknown, end: unknown, holidays: KnownHolidays): WorkingDays | undefined {
+  const from = readDay(start);
+  const to = readDay(end);
+  if (!from || !to || from > to) {
+    return undefined;
+  }
+  let days = 0;
+  const unknownYears = new Set<number>();
+  for (const day of eachDayOfInterval({ start: from, end: to })) {
+    const working = isWorkingDay(day, holidays);
+    if (working === undefined) {
+      unknownYears.add(day.getFullYear());
+    }
+    if (working !== false) {
+      days++;
+    }
+  }
+  return { days, unknownYears: [...unknownYears] };
+}
+
+/** The years from start to end, for the holiday lists a count needs. */
+export function yearsOf(start: unknown, end: unknown): number[] {
+  const from = readDay(start);
+  const to = readDay(end);
+  if (!from || !to || from > to) {
+    return [];
+  }
+  const years: number[] = [];
+  for (let year = from.getFullYear(); year <= to.getFullYear(); year++) {
+    years.push(year);
+  }
+  return years;
+}
+
+/** Calendar days from start to end, both ends counted; undefined when a text is no date or the end lies before the start. */
+export function calendarDays(start: unknown, end: unknown): number | undefined {
+  const from = readDay(start);
+  const to = readDay(end);
+  if (!from || !to || from > to) {
+    return undefined;
+  }
+  // Midnights are counted, so a change between summer and standard time changes nothing.
+  return differenceInCalendarDays(to, from) + 1;
+}
+
+/** Days from today to `date` by the calendar: 0 today, 1 tomorrow, negative once past. */
+export function daysUntil(date: Date, today: Date): number {
+  return differenceInCalendarDays(date, today);
+}
+
+/** "ca. " before a figure that counted weekdays of a year without its holidays. */
+export function approximately(count: WorkingDays): string {
+  return count.unknownYears.length > 0 ? 'ca. ' : '';
+}
+
+/** The second line of a working-day figure: what it left out, or that holidays were not known. */
+export function workingDaysNote(unknownYears: readonly number[]): string {
+  return unknownYears.length === 0 ? WORKING_DAYS_NOTE : `ohne Feiertage ${unknownYears.join(' und ')} gerechnet`;
+}
+
+/** "1 Tag", "5 Tage". */
+export function daysText(days: number): string {
+  return days === 1 ? '1 Tag' : `${days} Tage`;
+}
+
+/** A period's length with both ends counted, "5 Tage"; empty when it has none. */
+export function lengthText(start: unknown, end: unknown): string {
+  const days = calendarDays(start, end);
+  return days === undefined ? '' : daysText(days);
+}
+
+/** "1 Arbeitstag", "4 Arbeitstage", "ca. 4 Arbeitstage"; empty for no count. */
+export function workingDaysText(count: WorkingDays | undefined): string {
+  if (!count) {
+    return '';
+  }
+  return `${approximately(count)}${count.days} ${count.days === 1 ? 'Arbeitstag' : 'Arbeitstage'}`;
+}
+
+/** "heute", "morgen", "noch N Tage"; nothing for a past day. */
+export function countdownText(days: number): string | undefined {
+  if (days < 0) {
+    return undefined;
+  }
+  return days === 0 ? 'heute' : days === 1 ? 'morgen' : `noch ${days} Tage`;
+}
+
+/**
+ * A period as read: "31.12." for one day, "26.05. – 05.06." within the current year, both ends with
+ * their year when either lies in another ("28.12.2026 – 02.01.2027"). Empty when a text is no date.
+ */
+export function periodText(start: unknown, end: unknown, today: Date): string {
+  const from = readDay(start);
+  const to = readDay(end);
+  if (!from || !to) {
+    return '';
+  }
+  const year = today.getFullYear();
+  const pattern = from.getFullYear() === year && to.getFullYear() === year ? 'dd.MM.' : 'dd.MM.yyyy';
+  return from.getTime() === to.getTime() ? format(from, pattern) : `${format(from, pattern)} – ${format(to, pattern)}`;
+}
