@@ -17,7 +17,7 @@ async function openRequest(page: Page): Promise<void> {
   }
   await expect(total(page, 'Urlaub geplant')).toHaveText(/\d+ Tage/);
   const answered = page.waitForResponse((response) => new URL(response.url()).searchParams.get('r') === ROUTES.publicHolidays);
-  await page.getByRole('button', { name: 'Neuen Urlaubsantrag stellen' }).click();
+  await page.locator('page-intro').getByRole('button', { name: 'Urlaub beantragen' }).click();
   await expect(requestScreen(page).locator('.applicant')).toHaveText('Erika Beispiel');
   await answered;
 }
