@@ -31,6 +31,7 @@ import { SettingsProvider } from '../../providers/settings/settings';
 import { formatDate } from '../../shared/dates';
 import { failureText } from '../../shared/values';
 import { EmployeeLoading } from './employee-loading';
+import { LeftoverCard } from './leftover-card';
 import { LoadState } from '../../components/load-state';
 import { DataBanner } from '../../components/data-banner/data-banner';
 import { ReloadOnReconnect } from '../../components/reload-on-reconnect';
@@ -66,6 +67,7 @@ export const REQUEST_SUBMITTED_TEXT = 'Ihr Antrag wurde zur Genehmigung eingerei
     IonBadge,
     DataBanner,
     StandLine,
+    LeftoverCard,
   ],
 })
 export class IntroPage implements OnDestroy {
