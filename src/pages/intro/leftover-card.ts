@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, injec
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -33,7 +32,7 @@ type Holidays = 'idle' | 'loading' | HolidayYear | 'unknown';
   templateUrl: './leftover-card.html',
   styleUrl: './leftover-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonList, IonItem, IonLabel, IonButton, LoadingRows],
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonList, IonItem, IonLabel, IonButton, LoadingRows],
 })
 export class LeftoverCard {
   private readonly employees = inject(EmployeeProvider);
@@ -49,6 +48,8 @@ export class LeftoverCard {
 
   private readonly hidden = signal(this.settings.allSettings.hiddenLeftoverPeriod);
   private readonly holidays = signal<Holidays>('idle');
+  /** Loads may overlap (a load that moves the state starts another): the last one started counts. */
+  private holidayLoads = 0;
 
   readonly period = computed(() => {
     const period = leftoverPeriod(this.employees.record().employee, this.today());
@@ -110,17 +111,20 @@ export class LeftoverCard {
    */
   private async loadHolidays(): Promise<void> {
     const year = this.today().getFullYear();
+    const load = ++this.holidayLoads;
     if (this.holidays() === 'idle') {
       this.holidays.set('loading');
     }
+    let known: HolidayYear | undefined;
     try {
-      const stored = storedHolidayYear(await this.api.cachedPublicHolidays(), year);
-      const known =
-        stored ?? (this.settings.allSettings.year === year ? holidayYearOf(await this.api.loadPublicHolidays(), year) : undefined);
-      this.holidays.set(known ?? 'unknown');
+      known =
+        storedHolidayYear(await this.api.cachedPublicHolidays(), year) ??
+        (this.settings.allSettings.year === year ? holidayYearOf(await this.api.loadPublicHolidays(), year) : undefined);
     } catch {
       // The failure is logged where the call failed; the card still offers the request.
-      this.holidays.set('unknown');
+    }
+    if (load === this.holidayLoads) {
+      this.holidays.set(known ?? 'unknown');
     }
   }
 }
