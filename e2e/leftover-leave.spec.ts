@@ -69,6 +69,9 @@ test.describe('leftover leave on 25 December', () => {
     await card(page).getByRole('button', { name: 'Ausblenden' }).scrollIntoViewIfNeeded();
     await settled(page);
     await page.screenshot({ path: testInfo.outputPath('leftover-card.png') });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expectAxeClean(page);
+    await page.screenshot({ path: testInfo.outputPath('leftover-card-dark.png') });
 
     await card(page).getByRole('button', { name: 'Ausblenden' }).click();
     await expect(card(page)).toHaveCount(0);
