@@ -54,6 +54,8 @@ test.describe('application shell', () => {
       land: 'Deutschland',
       bundesland: 'BW',
       showDaysUntilHoliday: true,
+      remindLeftover: false,
+      hiddenLeftoverPeriod: '',
     });
   });
 });

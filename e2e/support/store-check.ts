@@ -35,11 +35,13 @@ export function shapeProblem(key: StoreKey, value: unknown): string | undefined 
     case 'settings': {
       if (!isObject(value)) return 'kein Objekt';
       if ('token' in value) return 'enthält den Token';
-      for (const field of ['name', 'username', 'land', 'bundesland']) {
+      for (const field of ['name', 'username', 'land', 'bundesland', 'hiddenLeftoverPeriod']) {
         if (typeof value[field] !== 'string') return `${field} ist kein Text`;
       }
       if (!Number.isInteger(value['year'])) return 'year ist keine ganze Zahl';
-      if (typeof value['showDaysUntilHoliday'] !== 'boolean') return 'showDaysUntilHoliday ist kein Wahrheitswert';
+      for (const field of ['showDaysUntilHoliday', 'remindLeftover']) {
+        if (typeof value[field] !== 'boolean') return `${field} ist kein Wahrheitswert`;
+      }
       return undefined;
     }
     case 'employee': {

@@ -6,6 +6,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { SettingsProvider } from '../providers/settings/settings';
 import { DeviceServices, Events, Navigator } from '../providers/platform';
 import type { SessionProvider } from '../providers/session/session';
+import { LeftoverReminder } from '../providers/reminder/leftover-reminder';
 import { MenuEntry, SIGNED_IN_ENTRIES, loginTitle } from './menu';
 import { ScreenName } from './screen-registry';
 import { SideMenu } from './side-menu';
@@ -28,6 +29,7 @@ export class MyApp {
   private readonly events = inject(Events);
   private readonly navigator = inject(Navigator);
   private readonly injector = inject(Injector);
+  private readonly reminder = inject(LeftoverReminder);
 
   private loadedSession?: SessionProvider;
 
@@ -107,6 +109,7 @@ export class MyApp {
       })
       .catch((error: unknown) => console.error('AppVersion:', String(error)));
     this.listenEvents();
+    this.reminder.onTap(() => void this.navigator.setRoot('IntroPage'));
     this.settings
       .load()
       .then(() => {

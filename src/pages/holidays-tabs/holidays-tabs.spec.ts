@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
+import { initialSettings } from '../../providers/config';
 import { Events, Navigator } from '../../providers/platform';
 import { HolidaysTabsPage } from './holidays-tabs';
 import { headerLine, tabBarHidden } from './tabs';
@@ -36,7 +37,7 @@ describe('HolidaysTabsPage', () => {
 
 describe('headerLine', () => {
   const settings = (bundesland: string) =>
-    ({ name: '', username: '', token: '', land: 'Deutschland', year: 2027, bundesland, showDaysUntilHoliday: true });
+    ({ ...initialSettings, name: '', username: '', year: 2027, bundesland });
 
   it.each([
     ['a known state', settings('BW'), { kz: 'BW', bl: 'Baden-Württemberg' }, 'Baden-Württemberg 2027'],

@@ -33,6 +33,7 @@ import { formatDate } from '../../shared/dates';
 import { workingDaysNote } from '../../shared/day-counts';
 import { failureText } from '../../shared/values';
 import { EmployeeLoading } from './employee-loading';
+import { LeftoverCard } from './leftover-card';
 import { LoadState } from '../../components/load-state';
 import { DataBanner } from '../../components/data-banner/data-banner';
 import { ReloadOnReconnect } from '../../components/reload-on-reconnect';
@@ -69,6 +70,7 @@ export const REQUEST_SUBMITTED_TEXT = 'Ihr Antrag wurde zur Genehmigung eingerei
     IonBadge,
     DataBanner,
     StandLine,
+    LeftoverCard,
   ],
 })
 export class IntroPage implements OnDestroy {

@@ -6,7 +6,8 @@ import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platf
 import { SettingsProvider } from '../../providers/settings/settings';
 import { clearBrowserStorage, putValue, storedValue } from '../../testing/store';
 import { stateChoices, yearChoices } from './settings-form';
-import { SettingsPage } from './settings';
+import { REMINDER_DENIED_TEXT, SettingsPage } from './settings';
+import { LeftoverReminder } from '../../providers/reminder/leftover-reminder';
 
 /** Waits until the store has carried out everything issued so far, and what follows on it. */
 async function settle(): Promise<void> {
@@ -145,5 +146,25 @@ describe('stateChoices', () => {
     const choices = stateChoices('XX');
     expect(choices[0]).toEqual({ kz: 'XX', bl: 'Unbekannt (XX)' });
     expect(choices.slice(1).map((row) => row.kz)).toEqual(stateChoices('BW').map((row) => row.kz));
+  });
+});
+
+describe('SettingsPage reminder switch', () => {
+  beforeEach(() => clearBrowserStorage());
+
+  it.each([
+    ['granted: the switch stays on', true, true, []],
+    ['refused: the switch goes back, with the reason', false, false, [REMINDER_DENIED_TEXT]],
+  ])('turned on, the permission %s', async (_, granted, on, shown) => {
+    const reminder = { offered: true, enable: vi.fn().mockResolvedValue(granted), disable: vi.fn() };
+    TestBed.overrideProvider(LeftoverReminder, { useValue: reminder });
+    putValue('employee', { employee: { mitarbeiter: 'Erika Beispiel', resturlaub: 12 } });
+    const { page, notices } = await openSettings({ username: 'demo' });
+    expect(page.remindLeftover()).toBe(false);
+    const toggle = { checked: true };
+    await page.clickRemindLeftover(toggle);
+    expect(reminder.enable).toHaveBeenCalledWith({ mitarbeiter: 'Erika Beispiel', resturlaub: 12 });
+    expect([page.remindLeftover(), toggle.checked]).toEqual([on, on]);
+    expect(notices.present.mock.calls.map(([text]) => text)).toEqual(shown);
   });
 });

@@ -29,9 +29,13 @@ import {
 } from '../../providers/config';
 import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platform';
 import { EmployeeProvider } from '../../providers/employee/employee';
+import { LeftoverReminder } from '../../providers/reminder/leftover-reminder';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { failureText } from '../../shared/values';
 import { HolidayBase, holidaySettingsDiffer, stateChoices, yearChoices } from './settings-form';
+
+export const REMINDER_DENIED_TEXT =
+  'Ohne Erlaubnis für Mitteilungen kann die App nicht erinnern. Sie können sie in den Einstellungen des Telefons erteilen.';
 
 export type SettingsForm = FormGroup<{
   bundesland: FormControl<string>;
@@ -71,6 +75,7 @@ export class SettingsPage implements OnInit, OnDestroy {
   private readonly events = inject(Events);
   private readonly navigator = inject(Navigator);
   private readonly notices = inject(Notices);
+  private readonly reminder = inject(LeftoverReminder);
   private formChanges: Subscription | undefined;
   private destroyed = false;
 
@@ -83,6 +88,9 @@ export class SettingsPage implements OnInit, OnDestroy {
   readonly bundeslaender = signal<readonly Bundesland[]>(stateChoices(''));
   private readonly record = signal<Pick<EmployeeRecord, 'mandant' | 'employee'> | undefined>(undefined);
   readonly form = signal<SettingsForm | undefined>(undefined);
+  /** Phones only: the reminder asks for its permission when it is turned on, so it is no form control. */
+  readonly reminderOffered = this.reminder.offered;
+  readonly remindLeftover = signal(false);
 
   constructor() {
     addIcons({
@@ -143,7 +151,26 @@ export class SettingsPage implements OnInit, OnDestroy {
       showDaysUntilHoliday: new FormControl(current.showDaysUntilHoliday, { nonNullable: true }),
     });
     this.form.set(form);
+    this.remindLeftover.set(current.remindLeftover === true);
     this.formChanges = form.valueChanges.subscribe(() => this.saveChange(form.getRawValue(), base));
+  }
+
+  async clickRemindLeftover(toggle: { checked: boolean }): Promise<void> {
+    if (!toggle.checked) {
+      this.remindLeftover.set(false);
+      await this.reminder.disable().catch((error: unknown) => console.error('settings:', failureText(error)));
+      return;
+    }
+    const granted = await this.reminder.enable(this.record()?.employee).catch((error: unknown) => {
+      console.error('settings:', failureText(error));
+      return false;
+    });
+    this.remindLeftover.set(granted);
+    if (!granted) {
+      // The binding did not change: the switch itself goes back.
+      toggle.checked = false;
+      this.presentToast(REMINDER_DENIED_TEXT);
+    }
   }
 
   login(): void {

@@ -36,9 +36,9 @@ const GAPS: Record<number, number[][]> = {
   4: [[1]],
 };
 
-const isoDay = (date: Date) => format(date, 'yyyy-MM-dd');
+export const isoDay = (date: Date) => format(date, 'yyyy-MM-dd');
 
-function bookedVacationDays(bookings: readonly BookedDay[]): (day: Date) => boolean {
+export function bookedVacationDays(bookings: readonly BookedDay[]): (day: Date) => boolean {
   const periods = bookings
     .filter((booking) => VACATION_CODES.has(booking?.abwesenheit_id))
     .map((booking) => [parseIsoDate(booking.start), parseIsoDate(booking.end)])
@@ -80,7 +80,8 @@ export function bridgeDays(holidays: readonly PublicHoliday[], bookings: readonl
   return [...found.values()].sort((a, b) => a.start.localeCompare(b.start));
 }
 
-function daysOffAround(start: Date, end: Date, free: (day: Date) => boolean): number {
+/** The free days in a row once start to end are taken, both ends of the free stretch counted. */
+export function daysOffAround(start: Date, end: Date, free: (day: Date) => boolean): number {
   let first = start;
   while (free(addDays(first, -1))) {
     first = addDays(first, -1);
@@ -98,10 +99,13 @@ function shortDay(text: string, names: DateNames): string {
   return `${names.dayShortNames[getDay(date)].replace(/\.$/, '')} ${format(date, 'dd.MM.')}`;
 }
 
+/** What taking a period costs and gives. */
+export type TimeOff = Pick<BridgeDay, 'start' | 'end' | 'vacationDays' | 'daysOff'>;
+
 /** "Fr 15.05. · 1 Urlaubstag → 4 freie Tage"; two days as "Mo 01.06. - Di 02.06. · 2 Urlaubstage → 5 freie Tage". */
-export function bridgeDayText(bridge: BridgeDay, names: DateNames): string {
+export function bridgeDayText(bridge: TimeOff, names: DateNames, dash = '-'): string {
   const period =
-    bridge.start === bridge.end ? shortDay(bridge.start, names) : `${shortDay(bridge.start, names)} - ${shortDay(bridge.end, names)}`;
+    bridge.start === bridge.end ? shortDay(bridge.start, names) : `${shortDay(bridge.start, names)} ${dash} ${shortDay(bridge.end, names)}`;
   const vacation = bridge.vacationDays === 1 ? '1 Urlaubstag' : `${bridge.vacationDays} Urlaubstage`;
   return `${period} · ${vacation} → ${bridge.daysOff} freie Tage`;
 }

@@ -88,6 +88,13 @@ export const NO_EMPLOYEE_TEXT =
 
 type DateField = 'startDate' | 'endDate';
 
+/** The year to file for, and optionally a period to fill in ("YYYY-MM-DD"). */
+export interface VacationRequestParams {
+  year?: number;
+  start?: string;
+  end?: string;
+}
+
 interface RequestForm {
   startDate: FormControl<string>;
   endDate: FormControl<string>;
@@ -140,7 +147,9 @@ export class VacationRequestPage implements OnInit {
   private readonly dateNames = inject(DATE_NAMES);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly alerts = inject(AlertController);
-  private readonly params = this.navigator.params<{ year?: number }>();
+  private readonly params = this.navigator.params<VacationRequestParams>();
+  /** A period handed over by the dashboard, until the record has counted it into the badge. */
+  private handedOver?: { startDate: string; endDate: string };
 
   pageTitle = 'Urlaubsantrag';
   readonly request: VacationRequest;
@@ -218,6 +227,11 @@ export class VacationRequestPage implements OnInit {
 
   ngOnInit(): void {
     this.year = this.params?.year;
+    const { start, end } = this.params ?? {};
+    if (readDateText(start) && readDateText(end)) {
+      this.handedOver = { startDate: start!, endDate: end! };
+      this.form.setValue(this.handedOver);
+    }
   }
 
   ionViewWillLeave(): void {
@@ -234,6 +248,11 @@ export class VacationRequestPage implements OnInit {
       this.takeRecord(record);
       this.yearHolidays = holidaysOfYear(storedHolidays, year) ?? this.yearHolidays;
       this.updatePlanning();
+      if (this.handedOver) {
+        // The badge starts from the record: now that it is in, the handed-over period counts.
+        this.form.setValue(this.handedOver);
+        this.handedOver = undefined;
+      }
     }
     if (!this.destroyed) {
       this.year = year;

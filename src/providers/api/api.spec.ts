@@ -129,6 +129,8 @@ describe('ApiProvider', () => {
       bundesland: 'HH',
       showDaysUntilHoliday: false,
       land: 'Deutschland',
+      remindLeftover: false,
+      hiddenLeftoverPeriod: '',
     });
     expect(sessionStorage.getItem('access-token')).toBeNull();
     expect(storedValue(EMPLOYEE_KEY)).toBeUndefined();

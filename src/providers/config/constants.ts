@@ -66,6 +66,8 @@ export const initialSettings: Readonly<SettingsRecord> = Object.freeze({
   land: 'Deutschland',
   bundesland: 'BW',
   showDaysUntilHoliday: true,
+  remindLeftover: false,
+  hiddenLeftoverPeriod: '',
 });
 
 export function findBundesland(kz: string | undefined): Bundesland | undefined {

@@ -7,6 +7,10 @@ export interface SettingsRecord {
   land: string;
   bundesland: string;
   showDaysUntilHoliday: boolean;
+  /** Phones only: remind of leave still to plan. */
+  remindLeftover: boolean;
+  /** The leftover-leave period whose card was hidden ("2026-12"); no figure, nothing personal. */
+  hiddenLeftoverPeriod: string;
   /** Stored values may carry keys the app does not know; they are kept and written back. */
   [key: string]: unknown;
 }

@@ -12,6 +12,7 @@ import {
 import { fetchedAt } from '../../shared/stand';
 import { Events, KeyValueStore } from '../platform';
 import { isRefused } from '../rest/answers';
+import { LeftoverReminder } from '../reminder/leftover-reminder';
 import { RestProvider } from '../rest/rest';
 import { SessionEpoch } from '../session/session-epoch';
 import { SettingsProvider } from '../settings/settings';
@@ -37,6 +38,7 @@ export class EmployeeProvider {
   private readonly events = inject(Events);
   private readonly epoch = inject(SessionEpoch);
   private readonly holidayYears = inject(PublicHolidayYears);
+  private readonly reminder = inject(LeftoverReminder);
 
   /**
    * `fresh` counts the portal loads that put data into `Employee`, `written` is the version of the
@@ -164,6 +166,7 @@ export class EmployeeProvider {
       const source: EmployeeSource = { fetchedAt: fetched.toISOString() };
       await Promise.all([written, this.store.set(EMPLOYEE_SOURCE_KEY, source)]);
       this.stored.next();
+      void this.reminder.plan(Employee.employee);
       if (typeof kz === 'string' && kz !== '' && this.epoch.isCurrent(epoch)) {
         const settings = await this.settings.setValue('bundesland', kz);
         this.events.publish('settings:holiday:change', settings);

@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { SecureStorage, SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { Filesystem, FilesystemPlugin } from '@capacitor/filesystem';
+import { LocalNotifications, LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { Network, NetworkPlugin } from '@capacitor/network';
 import { Preferences, PreferencesPlugin } from '@capacitor/preferences';
 
@@ -26,3 +27,7 @@ export const FILESYSTEM = new InjectionToken<FilesystemPlugin>('FILESYSTEM', {
   factory: () => injectable(Filesystem),
 });
 export const NETWORK = new InjectionToken<NetworkPlugin>('NETWORK', { providedIn: 'root', factory: () => injectable(Network) });
+export const LOCAL_NOTIFICATIONS = new InjectionToken<LocalNotificationsPlugin>('LOCAL_NOTIFICATIONS', {
+  providedIn: 'root',
+  factory: () => injectable(LocalNotifications),
+});

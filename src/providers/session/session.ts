@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiProvider } from '../api/api';
 import { CredentialStore, Events, NoticeKind, Notices, TabChannel, TabMessage } from '../platform';
+import { LeftoverReminder } from '../reminder/leftover-reminder';
 import { LoginData } from '../rest/answers';
 import { SettingsProvider } from '../settings/settings';
 import { SessionEpoch } from './session-epoch';
@@ -26,6 +27,7 @@ export class SessionProvider {
   private readonly settings = inject(SettingsProvider);
   private readonly epoch = inject(SessionEpoch);
   private readonly tabs = inject(TabChannel);
+  private readonly reminder = inject(LeftoverReminder);
 
   private timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -63,6 +65,8 @@ export class SessionProvider {
   begin(data: LoginData): Promise<void> {
     this.epoch.advance();
     this.api.forgetEmployee();
+    // An earlier user's reminder goes; this user's first load plans their own.
+    void this.reminder.cancel();
     this.settings.setValue('name', data.name).catch(logFailure);
     this.settings.setValue('token', data.token).catch(logFailure);
     this.settings.setValue('username', data.username).catch(logFailure);
@@ -80,12 +84,17 @@ export class SessionProvider {
 
   /**
    * Ends the session locally at once (record, token, screens, menu), then on the portal with the
-   * token it had; the portal's answer, or its failure, is only logged.
+   * token it had; the portal's answer, or its failure, is only logged. The leftover-leave reminder
+   * goes with a sign-out, but outlives the time limit: a session lasts 15 minutes, the reminder is
+   * weeks ahead, and it shows no figure and no name.
    */
-  async signOut(tellOtherTabs = true): Promise<void> {
+  async signOut(tellOtherTabs = true, timedOut = false): Promise<void> {
     const hadSession = this.settings.allSettings.token !== '';
     this.epoch.advance();
     this.cancel();
+    if (!timedOut) {
+      void this.reminder.cancel();
+    }
     void this.credentials.remove(SESSION_EXPIRES_ENTRY).catch(logFailure);
     const loggedOut = this.api.logout();
     if (hadSession && tellOtherTabs) {
@@ -138,7 +147,7 @@ export class SessionProvider {
 
   private expire(): void {
     this.timer = undefined;
-    void this.signOut();
+    void this.signOut(true, true);
     void this.presentToast(SESSION_EXPIRED_TEXT, 'dark');
   }
 

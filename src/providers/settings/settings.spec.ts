@@ -24,6 +24,8 @@ describe('SettingsProvider', () => {
       land: 'Deutschland',
       bundesland: 'BW',
       showDaysUntilHoliday: true,
+      remindLeftover: false,
+      hiddenLeftoverPeriod: '',
     });
     expect(storedValue(SETTINGS_KEY)).toEqual({
       name: '',
@@ -32,6 +34,8 @@ describe('SettingsProvider', () => {
       land: 'Deutschland',
       bundesland: 'BW',
       showDaysUntilHoliday: true,
+      remindLeftover: false,
+      hiddenLeftoverPeriod: '',
     });
     expect(sessionStorage.getItem(TOKEN_ENTRY)).toBeNull();
     expect(Object.keys(localStorage)).toEqual(['__torvanel_db.settings']);

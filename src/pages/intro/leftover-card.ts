@@ -1,0 +1,124 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { ApiProvider } from '../../providers/api/api';
+import { EmployeeProvider } from '../../providers/employee/employee';
+import { Events, Navigator } from '../../providers/platform';
+import { SettingsProvider } from '../../providers/settings/settings';
+import { DATE_NAMES } from '../../shared/date-names';
+import { leftoverPeriod } from '../../shared/leftover-leave';
+import { failureText } from '../../shared/values';
+import { LoadingRows } from '../../components/loading-rows/loading-rows';
+import { TimeOff, bridgeDayText } from '../vacation-request/bridge-days';
+import { leaveSuggestions } from './leave-suggestions';
+
+export const NO_SUGGESTION_TEXT = 'Keine günstigen Zeiträume mehr – wählen Sie selbst.';
+
+/** The year's public holidays: not yet asked for, on the way, known, or not to be had. */
+type Holidays = 'idle' | 'loading' | ReadonlySet<string> | 'unknown';
+
+/**
+ * Leave that lapses soon, with the best days to take it. Drawn only inside the signed-in
+ * dashboard, from the signed-in employee's own record.
+ */
+@Component({
+  selector: 'app-leftover-card',
+  templateUrl: './leftover-card.html',
+  styleUrl: './leftover-card.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonList, IonItem, IonLabel, IonButton, LoadingRows],
+})
+export class LeftoverCard {
+  private readonly employees = inject(EmployeeProvider);
+  private readonly settings = inject(SettingsProvider);
+  private readonly api = inject(ApiProvider);
+  private readonly navigator = inject(Navigator);
+  private readonly dateNames = inject(DATE_NAMES);
+
+  readonly noSuggestionText = NO_SUGGESTION_TEXT;
+
+  /** The dashboard's today. */
+  readonly today = input.required<Date>();
+
+  private readonly hidden = signal(this.settings.allSettings.hiddenLeftoverPeriod);
+  private readonly holidays = signal<Holidays>('idle');
+  /** Loads may overlap (a load that moves the state starts another): the last one started counts. */
+  private holidayLoads = 0;
+
+  readonly period = computed(() => {
+    const period = leftoverPeriod(this.employees.record().employee, this.today());
+    return period && period.key !== this.hidden() ? period : undefined;
+  });
+
+  /** The runs to offer; 'loading' while the holidays are on the way, 'unknown' without them. */
+  readonly suggestions = computed((): TimeOff[] | 'loading' | 'unknown' => {
+    const period = this.period();
+    const holidays = this.holidays();
+    if (!period || holidays === 'idle' || holidays === 'loading') {
+      return 'loading';
+    }
+    if (holidays === 'unknown') {
+      return 'unknown';
+    }
+    return leaveSuggestions(holidays, this.employees.record().data ?? [], this.today(), period);
+  });
+
+  constructor() {
+    effect(() => {
+      if (this.period() && untracked(this.holidays) === 'idle') {
+        void this.loadHolidays();
+      }
+    });
+    // A load may have moved the state: its holidays are another list.
+    const unsubscribe = inject(Events).subscribe('settings:holiday:change', () => {
+      if (this.period()) {
+        void this.loadHolidays();
+      }
+    });
+    inject(DestroyRef).onDestroy(unsubscribe);
+  }
+
+  text(run: TimeOff): string {
+    return bridgeDayText(run, this.dateNames, '–');
+  }
+
+  clickSuggestion(run: TimeOff): void {
+    void this.navigator.push('VacationRequestPage', { year: this.settings.allSettings.year, start: run.start, end: run.end });
+  }
+
+  clickRequest(): void {
+    void this.navigator.push('VacationRequestPage', { year: this.settings.allSettings.year });
+  }
+
+  /** Until the next period: only its key is kept, no figure. */
+  clickHide(): void {
+    const key = this.period()?.key;
+    if (key) {
+      this.hidden.set(key);
+      this.settings.setValue('hiddenLeftoverPeriod', key).catch((error: unknown) => console.error('settings:', failureText(error)));
+    }
+  }
+
+  /** This year's holidays of the settings' state, stored or asked for once; unknown when the portal can't give them. */
+  private async loadHolidays(): Promise<void> {
+    const year = this.today().getFullYear();
+    const load = ++this.holidayLoads;
+    if (this.holidays() === 'idle') {
+      this.holidays.set('loading');
+    }
+    let known: ReadonlySet<string> | undefined;
+    try {
+      known = (await this.api.publicHolidaysOfYears([year])).get(year);
+    } catch {
+      // The failure is logged where the call failed; the card still offers the request.
+    }
+    if (load === this.holidayLoads) {
+      this.holidays.set(known ?? 'unknown');
+    }
+  }
+}
