@@ -168,7 +168,7 @@ describe('readMandant', () => {
 });
 
 describe('readPublicHolidays', () => {
-  it('keeps the portal order and the note, skips entries without a usable date or name', () => {
+  it('keeps the portal order and the note, skips entries without a usable date or name, keeps one without a usable note', () => {
     const answer = {
       data: {
         'Tag der Deutschen Einheit': { datum: '2027-10-03', hinweis: 'Nationalfeiertag' },
@@ -184,6 +184,7 @@ describe('readPublicHolidays', () => {
       data: [
         { feiertag: 'Tag der Deutschen Einheit', datum: '2027-10-03', hinweis: 'Nationalfeiertag' },
         { feiertag: 'Neujahr', datum: '2027-01-01' },
+        { feiertag: 'Zahl', datum: '2027-10-03' },
       ],
     });
   });

@@ -210,11 +210,9 @@ function readPublicHoliday([feiertag, member]: [string, unknown]): PortalPublicH
   if (feiertag.trim() === '' || !isRecord(member) || !parseIsoDate(member['datum']) || !readDate(member['datum'])) {
     return undefined;
   }
-  const hinweis = member['hinweis'];
-  if (hinweis !== undefined && hinweis !== null && typeof hinweis !== 'string') {
-    return undefined;
-  }
-  return { feiertag, datum: member['datum'] as string, ...(typeof hinweis === 'string' ? { hinweis } : {}) };
+  // A note that is no text is absent: the holiday itself still counts.
+  const hinweis = readText(member['hinweis']);
+  return { feiertag, datum: member['datum'] as string, ...(hinweis === undefined ? {} : { hinweis }) };
 }
 
 export function readPublicHolidays(answer: unknown): Answer<PortalPublicHoliday[]> {
