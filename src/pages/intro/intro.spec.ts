@@ -227,10 +227,13 @@ describe('IntroPage', () => {
     ['fails', (rest: any) => rest.getMandant.mockRejectedValue('Das Portal antwortet mit Fehler 500.'), ['Das Portal antwortet mit Fehler 500.']],
     ['is refused', (rest: any) => rest.getMandant.mockResolvedValue({ refused: 'Kein Zugriff' }), []],
     ['never answers', (rest: any) => rest.getMandant.mockRejectedValue(new PortalFailure('Zeitüberschreitung', 'timeout')), ['Zeitüberschreitung']],
-  ])('when the company load %s, the fresh booked days are stored with the company known before', async (_case, arrange, shown) => {
+  ])('when the company load %s, the fresh booked days are stored with the company known before, whose state is not taken again', async (_case, arrange, shown) => {
     signedIn();
-    const { page, rest, notices } = setUp();
+    const { page, rest, notices, settings, holidayChanges } = setUp();
     await page.doRefresh();
+    // Chosen by the user after the company's state had been taken over.
+    await settings.setValue('bundesland', 'HH');
+    holidayChanges.mockClear();
     const added = { id: 3, abwesenheit_id: 'UGP', start: '2026-10-26', end: '2026-10-30' };
     rest.getAllDaysFromEmployee.mockResolvedValue({ data: { employee: { ...EMPLOYEE, resturlaub: 7 }, data: [...BOOKINGS, added] } });
     arrange(rest);
@@ -240,6 +243,8 @@ describe('IntroPage', () => {
     const stored = storedValue(EMPLOYEE_KEY) as EmployeeRecord;
     expect(stored).toMatchObject({ mandant: COMPANY, employee: { resturlaub: 7 }, data: [...BOOKINGS, added] });
     expect(stored.bookedDays?.UGP.amount).toBe(10);
+    expect(settings.allSettings.bundesland).toBe('HH');
+    expect(holidayChanges).not.toHaveBeenCalled();
     expect(warnings(notices)).toEqual(shown);
     expect(page.loadState.failure()).toBe(shown[0]);
     expect(refresher.complete).toHaveBeenCalledTimes(1);

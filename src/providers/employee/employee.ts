@@ -138,7 +138,8 @@ export class EmployeeProvider {
     this.fetchedAt.set(fetched);
     this.record.set(Employee);
     if (this.epoch.isCurrent(epoch)) {
-      await this.storeLoaded(fetched, epoch);
+      // A company kept from before has had its state taken over already; the user may have changed it since.
+      await this.storeLoaded(fetched, epoch, company.loaded ? Employee.mandant?.landkreis : undefined);
     }
     if (company.failure !== undefined) {
       throw company.failure;
@@ -158,8 +159,7 @@ export class EmployeeProvider {
     }
   }
 
-  private async storeLoaded(fetched: Date, epoch: number): Promise<void> {
-    const kz = Employee.mandant?.landkreis;
+  private async storeLoaded(fetched: Date, epoch: number, kz: unknown): Promise<void> {
     try {
       // A copy: the queued write must store this state, not whatever the record holds later.
       const written = this.store.set(EMPLOYEE_KEY, structuredClone(Employee));
