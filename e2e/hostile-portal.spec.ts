@@ -126,9 +126,11 @@ test.describe('hostile portal', () => {
           const text = noticeText(hostile.outcome);
           if (text !== undefined) {
             await expectWarning(page, text);
-            // The facts are on screen, but nothing was stored.
+            // The facts are on screen and stored, with the company known before.
             await expect(intro(page).locator('ion-item', { hasText: 'Personalnummer' })).toContainText('100042');
-            expect(await storeValue(page, 'employee'), 'nichts gespeichert').toBeUndefined();
+            await expect
+              .poll(() => storeValue(page, 'employee'))
+              .toMatchObject({ employee: { mitarbeiter: DEMO.name }, mandant: { bezeichnung: 'Muster Maschinenbau GmbH' } });
           } else {
             await expect.poll(() => storeValue(page, 'employee')).toBeDefined();
             await expect(warningNotice(page)).toHaveCount(0);

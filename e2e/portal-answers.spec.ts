@@ -3,7 +3,7 @@ import { test, expect } from './support/fixtures';
 import { chooseMenuEntry, storeValue } from './support/app';
 import { signIn } from './support/session';
 import { pullToRefresh } from './support/gestures';
-import { PortalTap, ROUTES, json } from './support/portal-tap';
+import { PortalTap, ROUTES, Responder, json, routeOf } from './support/portal-tap';
 
 const tabsHeader = (page: Page) => page.locator('page-holidays-tabs > ion-tabs > ion-header');
 const publicRow = (page: Page, name: string) => page.locator('page-public-holidays ion-item', { hasText: name });
@@ -83,4 +83,66 @@ test.describe('screens and the portal', () => {
     await expect(page.locator('ion-toast.warningToast')).toHaveCount(0);
     await expect(page).toHaveURL(/\/intro-detail$/);
   });
+});
+
+test.describe('the company cannot be had', () => {
+  const failing: Responder = () => json({ status: 'error' }, 500);
+  const refused: Responder = () => json({ status: 'error', message: 'Kein Zugriff' });
+  const silent: Responder = () => ({ hang: true });
+  const form = (page: Page) => page.locator('page-vacation-request');
+
+  for (const [name, reply] of [
+    ['fails', failing],
+    ['never answers', silent],
+  ] as const) {
+    test(`the first load's company ${name}: the request screen shows the employee and the planned vacations the dashboard has`, async ({
+      page,
+      now,
+      portal: _portal,
+    }) => {
+      await page.clock.install({ time: now });
+      const tap = await PortalTap.install(page);
+      tap.answer(ROUTES.mandant, reply);
+      await signIn(page);
+      await expect(intro(page).locator('.employee-name')).toHaveText('Erika Beispiel');
+      await expect.poll(() => tap.count(ROUTES.mandant)).toBe(1);
+      // The portal's time limit passes on the page's clock.
+      await page.clock.fastForward(35_000);
+      await intro(page).getByRole('button', { name: 'Neuen Urlaubsantrag stellen' }).click();
+      await expect(form(page).locator('.applicant')).toHaveText('Erika Beispiel');
+      await expect(form(page).locator('ion-item-sliding.planned')).toHaveCount(3);
+      await expect(form(page).locator('.company')).toHaveText('');
+      await tap.releaseAll();
+    });
+  }
+
+  for (const [name, reply] of [
+    ['fails', failing],
+    ['is refused', refused],
+  ] as const) {
+    test(`a reload whose company ${name} shows the fresh bookings with the company known before`, async ({ page, portal: _portal }) => {
+      const tap = await PortalTap.install(page);
+      await signIn(page);
+      await intro(page).getByRole('button', { name: 'Neuen Urlaubsantrag stellen' }).click();
+      await expect(form(page).locator('.company')).toHaveText('Muster Maschinenbau GmbH');
+      await expect(form(page).locator('ion-item-sliding.planned')).toHaveCount(3);
+      await form(page).locator('ion-back-button').click();
+
+      // Meanwhile one planned vacation has gone at the portal.
+      tap.answer(ROUTES.bookedDays, async (real) => {
+        const answer = structuredClone(await real()) as { data: { abwesenheit_id: string }[] };
+        answer.data.splice(answer.data.findIndex((day) => day.abwesenheit_id === 'UGP'), 1);
+        return json(answer);
+      });
+      tap.answer(ROUTES.mandant, reply);
+      const reloaded = page.waitForResponse((response) => routeOf(response.url()) === ROUTES.mandant);
+      await pullToRefresh(page, intro(page).locator('ion-content'));
+      await reloaded;
+      await expect(intro(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+      await intro(page).getByRole('button', { name: 'Neuen Urlaubsantrag stellen' }).click();
+      await expect(form(page).locator('ion-item-sliding.planned')).toHaveCount(2);
+      await expect(form(page).locator('.company')).toHaveText('Muster Maschinenbau GmbH');
+      await expect(form(page).locator('.applicant')).toHaveText('Erika Beispiel');
+    });
+  }
 });

@@ -21,6 +21,8 @@ const TYPES = {
 };
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
 export const ALLOWED_METHODS = 'GET, HEAD';
+/** The build's hashed outputs: top-level bundles and the media folder, named "<name>-<8 characters>.<ext>". */
+const HASHED = /^(?:[^/]+-[A-Za-z0-9_-]{8}\.(?:js|mjs|css)|media\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+)$/;
 
 /** On every answer: the app is never shown inside another site's frame (a CSP meta tag cannot forbid that). */
 export const SECURITY_HEADERS = Object.freeze({
@@ -29,6 +31,24 @@ export const SECURITY_HEADERS = Object.freeze({
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
 });
+
+/**
+ * The encoding to send from an Accept-Encoding header: brotli before gzip among those with a
+ * weight above 0 ("br;q=0" refuses brotli; "*" stands for every coding not named).
+ */
+export function chooseEncoding(header) {
+  const weights = new Map();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (coding) => weights.get(coding) ?? weights.get('*') ?? 0;
+  const choices = ['br', 'gzip'].filter((coding) => weightOf(coding) > 0);
+  return choices.sort((a, b) => weightOf(b) - weightOf(a))[0];
+}
 
 function sendText(res, status, text, headers = {}) {
   res.writeHead(status, { ...SECURITY_HEADERS, 'content-type': 'text/plain; charset=utf-8', ...headers });
@@ -92,9 +112,8 @@ export function createStaticHandler(root, { basePath = '/' } = {}) {
 
   return function handle(req, res) {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      // Answered once the body is read, so the connection stays usable for the next request.
-      req.on('end', () => sendText(res, 405, 'Methode nicht erlaubt', { allow: ALLOWED_METHODS }));
-      req.resume();
+      // Answered at once and closed: waiting for a body that may never come would hold the connection.
+      sendText(res, 405, 'Methode nicht erlaubt', { allow: ALLOWED_METHODS, connection: 'close' });
       return true;
     }
     const path = pathOf(req.url);
@@ -108,17 +127,19 @@ export function createStaticHandler(root, { basePath = '/' } = {}) {
       return true;
     }
     const ext = extname(file);
+    const compressible = COMPRESSIBLE.has(ext);
     const headers = {
       ...SECURITY_HEADERS,
       'content-type': TYPES[ext] ?? 'application/octet-stream',
-      // Hashed bundles never change; the start page must always be fresh.
-      'cache-control': ext === '.html' ? 'no-cache' : 'public, max-age=31536000, immutable',
+      // Only a hashed name changes with its content; every other file must be asked for again.
+      'cache-control': HASHED.test(path.slice(base.length)) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      // A cache must not hand a compressed copy to a client that did not ask for one, nor the other way round.
+      ...(compressible ? { vary: 'Accept-Encoding' } : {}),
     };
-    const accepted = String(req.headers['accept-encoding'] ?? '');
-    const encoding = !COMPRESSIBLE.has(ext) ? undefined : /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : undefined;
+    const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : undefined;
     if (encoding) {
       const body = compressed(file, encoding);
-      res.writeHead(200, { ...headers, 'content-encoding': encoding, vary: 'accept-encoding', 'content-length': body.length });
+      res.writeHead(200, { ...headers, 'content-encoding': encoding, 'content-length': body.length });
       res.end(req.method === 'HEAD' ? undefined : body);
     } else {
       res.writeHead(200, { ...headers, 'content-length': statSync(file).size });

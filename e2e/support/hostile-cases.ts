@@ -11,6 +11,9 @@ export const TEXTS = {
   writeTimeout:
     'Das Portal hat nicht rechtzeitig geantwortet. Der Auftrag hat das Portal möglicherweise trotzdem erreicht – ' +
     'bitte prüfen Sie Ihre Übersicht, bevor Sie ihn erneut senden.',
+  writeUnreadable:
+    'Die Antwort des Portals ist unlesbar. Der Auftrag hat das Portal möglicherweise trotzdem erreicht – ' +
+    'bitte prüfen Sie Ihre Übersicht, bevor Sie ihn erneut senden.',
   http: (status: number) => `Das Portal antwortet mit Fehler ${status}. Bitte versuchen Sie es später erneut.`,
   noEmployee: 'Die Antwort des Portals enthält keine Mitarbeiterdaten.',
   badPublicHolidays: 'Die Feiertage vom Portal sind unvollständig oder fehlerhaft.',
@@ -55,9 +58,13 @@ export const TRANSPORT_CASES: readonly HostileCase[] = [
   { name: '35 s ohne Antwort', reply: () => ({ hang: true }), outcome: { failure: TEXTS.timeout }, slow: true },
 ];
 
-/** A write that timed out may have been booked: the user is told to check before sending again. */
+/** A write that timed out or got an unreadable answer may have been booked: the user is told to check before sending again. */
 const WRITE_TRANSPORT_CASES: readonly HostileCase[] = TRANSPORT_CASES.map((c) =>
-  c.slow ? { ...c, outcome: { failure: TEXTS.writeTimeout } } : c,
+  c.slow
+    ? { ...c, outcome: { failure: TEXTS.writeTimeout } }
+    : isFailure(c.outcome) && c.outcome.failure === TEXTS.unreadable
+      ? { ...c, outcome: { failure: TEXTS.writeUnreadable } }
+      : c,
 );
 
 type Json = any;
@@ -166,9 +173,17 @@ export const BOOKED_DAYS_CASES: readonly HostileCase[] = [
         urlaubstage: `${SCRIPT}30`,
         resturlaub: `${IMG}12`,
       });
-      a.data = a.data.map((day: Json) => ({ ...day, id: IMG, start: IMG, end: SCRIPT }));
+      a.data = a.data.map((day: Json) => ({ ...day, id: IMG }));
     }),
-    outcome: { data: true, shows: [`${SCRIPT}42`, `${IMG}3`, `${SCRIPT}30`, `${IMG}12`] },
+    // A number with markup is no number and shows nothing; the texts show as text.
+    outcome: { data: true, shows: [`${SCRIPT}42`] },
+  },
+  {
+    name: 'Buchungen, die enden, bevor sie beginnen, oder über Jahrtausende gehen',
+    reply: spoil((a) => {
+      a.data = [{ ...a.data[0], start: '2026-07-17', end: '2026-07-13' }, { ...a.data[0], start: '0001-01-01', end: '9999-12-31' }, ...a.data.slice(1)];
+    }),
+    outcome: { data: true },
   },
   { name: '1 MB', reply: spoil((a) => void (a.employee.bemerkung = MEGABYTE)), outcome: { data: true } },
 ];
@@ -188,7 +203,8 @@ export const MANDANT_CASES: readonly HostileCase[] = [
       a.data.bezeichnung = `Muster ${IMG}`;
       a.data.landkreis = `BW${SCRIPT}`;
     }),
-    outcome: { data: true, shows: [`Muster ${IMG}`, `BW${SCRIPT}`] },
+    // No state of the list: the settings keep theirs.
+    outcome: { data: true, shows: [`Muster ${IMG}`, 'Baden-Württemberg'] },
   },
   { name: '1 MB', reply: spoil((a) => void (a.data.ballast = MEGABYTE)), outcome: { data: true } },
 ];
@@ -269,10 +285,16 @@ export const CREATE_REQUEST_CASES: readonly HostileCase[] = [
   ...WRITE_TRANSPORT_CASES,
   { name: 'Ablehnung mit Markup', reply: errorWith(`Abgelehnt ${IMG} ${SCRIPT}`), outcome: { refusal: `Abgelehnt ${IMG} ${SCRIPT}` } },
   { name: 'Ablehnung, „message“ eine Zahl', reply: errorWith(409), outcome: { refusal: '409' } },
-  // An empty body is no answer: reporting it as accepted could hide a lost request.
-  { name: 'leerer Inhalt', reply: () => raw(''), outcome: { failure: TEXTS.unreadable } },
-  // Every other answer that is not an error answer means the request was accepted.
-  { name: 'eine Liste', reply: () => json([{ status: 'error', message: 'in einer Liste' }]), outcome: { data: true } },
+  { name: '„status“ ERROR', reply: () => json({ status: 'ERROR', message: 'Zeitraum gesperrt' }), outcome: { refusal: 'Zeitraum gesperrt' } },
+  { name: '„status“ failed', reply: () => json({ status: 'failed', message: 'Nicht gespeichert' }), outcome: { refusal: 'Nicht gespeichert' } },
+  { name: '„success“ false', reply: () => json({ success: false, message: 'Nicht gespeichert' }), outcome: { refusal: 'Nicht gespeichert' } },
+  // An empty body or a bare value is no answer: reporting it as accepted could hide a lost request.
+  { name: 'leerer Inhalt', reply: () => raw(''), outcome: { failure: TEXTS.writeUnreadable } },
+  { name: 'false', reply: () => json(false), outcome: { failure: TEXTS.writeUnreadable } },
+  { name: 'der Text „error“', reply: () => json('error'), outcome: { failure: TEXTS.writeUnreadable } },
+  { name: 'eine Liste', reply: () => json([{ status: 'error', message: 'in einer Liste' }]), outcome: { failure: TEXTS.writeUnreadable } },
+  // Every other object that is not an error answer means the request was accepted.
+  { name: 'ein Objekt ohne „status“', reply: () => json({ id: 4711 }), outcome: { data: true } },
   { name: '1 MB', reply: () => json({ status: 'success', message: MEGABYTE }), outcome: { data: true } },
 ];
 
@@ -281,8 +303,11 @@ export const DELETE_UGP_CASES: readonly HostileCase[] = [
   { name: 'Ablehnung mit Markup', reply: errorWith(`Nicht löschbar ${IMG}`), outcome: { refusal: `Nicht löschbar ${IMG}` } },
   { name: 'nur „message“, kein „status“', reply: () => json({ message: `Unklar ${SCRIPT}` }), outcome: { refusal: `Unklar ${SCRIPT}` } },
   { name: '„status“ true', reply: () => json({ status: true, message: 'Vielleicht' }), outcome: { refusal: 'Vielleicht' } },
-  { name: 'eine Liste', reply: () => json([{ status: 'success' }]), outcome: { refusal: '' } },
-  { name: 'leerer Inhalt', reply: () => raw(''), outcome: { failure: TEXTS.unreadable } },
+  { name: '„status“ success, „success“ false', reply: () => json({ status: 'success', success: false, message: 'Gesperrt' }), outcome: { refusal: 'Gesperrt' } },
+  { name: 'eine Liste', reply: () => json([{ status: 'success' }]), outcome: { failure: TEXTS.writeUnreadable } },
+  { name: 'leerer Inhalt', reply: () => raw(''), outcome: { failure: TEXTS.writeUnreadable } },
+  { name: '0', reply: () => json(0), outcome: { failure: TEXTS.writeUnreadable } },
+  { name: '„status“ SUCCESS mit Leerzeichen', reply: () => json({ status: ' SUCCESS ' }), outcome: { data: true } },
   { name: '„status“ success mit 1 MB', reply: () => json({ status: 'success', message: MEGABYTE }), outcome: { data: true } },
 ];
 

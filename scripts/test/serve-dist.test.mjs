@@ -1,16 +1,17 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { createPortal, PORTAL_PATH } from '../../portal/portal.mjs';
-import { createAppServer } from '../serve-dist.mjs';
+import { chooseEncoding, createAppServer } from '../serve-dist.mjs';
 
 /** Sends the request target exactly as given (no client-side normalising); fails after 3 s without an answer. */
-function send(base, method, target, body) {
+function send(base, method, target, body, extraHeaders = {}) {
   return new Promise((resolve, reject) => {
-    const headers = body === undefined ? {} : { 'content-length': Buffer.byteLength(body) };
+    const headers = { ...extraHeaders, ...(body === undefined ? {} : { 'content-length': Buffer.byteLength(body) }) };
     const req = request(`${base}/`, { method, path: target, headers, timeout: 3000 }, (res) => {
       let text = '';
       res.setEncoding('utf8');
@@ -39,8 +40,16 @@ describe('serve-dist', () => {
     dir = mkdtempSync(join(tmpdir(), 'serve-dist-'));
     const root = join(dir, 'browser');
     mkdirSync(join(root, 'assets'), { recursive: true });
+    mkdirSync(join(root, 'media'));
+    mkdirSync(join(root, 'svg'));
     writeFileSync(join(root, 'index.html'), '<!doctype html><title>Kalvenro</title>');
     writeFileSync(join(root, 'main.js'), 'console.log(1)');
+    for (const file of ['main-AB12CD34.js', 'chunk--mUhZ_TC.js', 'styles-5ZQ7XK2M.css', 'media/font-Ab_3-x9Z.woff2']) {
+      writeFileSync(join(root, file), 'x');
+    }
+    for (const file of ['manifest.webmanifest', 'robots.txt', 'assets/logo.png', 'assets/fonts-AB12CD34.js', 'svg/ellipsis-vertical.svg']) {
+      writeFileSync(join(root, file), 'x');
+    }
     writeFileSync(join(dir, 'secret.txt'), 'GEHEIM');
     mkdirSync(join(dir, 'outside'));
     writeFileSync(join(dir, 'outside', 'data.json'), '{"geheim":true}');
@@ -73,6 +82,41 @@ describe('serve-dist', () => {
     }
   });
 
+  it('lets only hashed build files be cached for good; everything else is asked for again', async () => {
+    const immutable = ['/main-AB12CD34.js', '/chunk--mUhZ_TC.js', '/styles-5ZQ7XK2M.css', '/media/font-Ab_3-x9Z.woff2'];
+    const fresh = ['/', '/index.html', '/urlaub/antrag', '/main.js', '/manifest.webmanifest', '/robots.txt', '/assets/logo.png', '/assets/fonts-AB12CD34.js', '/svg/ellipsis-vertical.svg'];
+    for (const target of immutable) {
+      assert.equal((await send(app, 'GET', target)).headers['cache-control'], 'public, max-age=31536000, immutable', target);
+    }
+    for (const target of fresh) {
+      assert.equal((await send(app, 'GET', target)).headers['cache-control'], 'no-cache', target);
+    }
+  });
+
+  it('compresses by the weights of Accept-Encoding, and says that compressible answers vary by it', async () => {
+    const cases = [
+      [undefined, undefined],
+      ['gzip, deflate, br', 'br'],
+      ['br;q=0, gzip', 'gzip'],
+      ['br;q=0, gzip;q=0', undefined],
+      ['gzip;q=1, br;q=0.5', 'gzip'],
+      ['*', 'br'],
+      ['*;q=0', undefined],
+      ['identity', undefined],
+      ['BR;Q=0.8', 'br'],
+      ['br;q=oops, gzip', 'gzip'],
+    ];
+    for (const [header, expected] of cases) {
+      assert.equal(chooseEncoding(header), expected, String(header));
+    }
+    const plain = await send(app, 'GET', '/main.js', undefined, { 'accept-encoding': 'br;q=0, gzip;q=0' });
+    assert.deepEqual([plain.headers['content-encoding'], plain.headers.vary, plain.text], [undefined, 'Accept-Encoding', 'console.log(1)']);
+    const packed = await send(app, 'GET', '/main.js', undefined, { 'accept-encoding': 'br;q=0, gzip' });
+    assert.deepEqual([packed.headers['content-encoding'], packed.headers.vary], ['gzip', 'Accept-Encoding']);
+    // A picture is never compressed, so its answer does not depend on the header.
+    assert.equal((await send(app, 'GET', '/assets/logo.png', undefined, { 'accept-encoding': 'gzip' })).headers.vary, undefined);
+  });
+
   it('answers an unreadable request target with 400 and keeps running', async () => {
     for (const target of ['//a:b', '/%E0%A4%A', '/%']) {
       assert.equal((await send(app, 'GET', target)).status, 400, target);
@@ -90,6 +134,32 @@ describe('serve-dist', () => {
         }
       }
     }
+  });
+
+  it('answers 405 at once and closes, without waiting for a body that never comes', async () => {
+    const { port } = new URL(app);
+    const started = Date.now();
+    const { head, closed } = await new Promise((resolve, reject) => {
+      const socket = connect(Number(port), '127.0.0.1');
+      let text = '';
+      const timer = setTimeout(() => {
+        socket.destroy();
+        resolve({ head: text, closed: false });
+      }, 2000);
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk) => (text += chunk));
+      socket.on('end', () => {
+        clearTimeout(timer);
+        socket.destroy();
+        resolve({ head: text, closed: true });
+      });
+      socket.on('error', reject);
+      socket.write('POST / HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 10\r\n\r\n');
+    });
+    assert.match(head, /^HTTP\/1\.1 405 /);
+    assert.match(head, /\r\nallow: GET, HEAD\r\n/i);
+    assert.ok(closed, 'the connection is closed');
+    assert.ok(Date.now() - started < 1000, `answered after ${Date.now() - started} ms`);
   });
 
   it("leaves the portal's own route to the portal, and without it that route is a 405 too", async () => {

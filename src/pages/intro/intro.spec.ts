@@ -226,16 +226,41 @@ describe('IntroPage', () => {
     expect(page.loadState.failure()).toBeUndefined();
   });
 
-  it('a failed company call keeps the fresh totals on screen, stores nothing and completes the control', async () => {
+  it.each([
+    ['fails', (rest: any) => rest.getMandant.mockRejectedValue('Das Portal antwortet mit Fehler 500.'), ['Das Portal antwortet mit Fehler 500.']],
+    ['is refused', (rest: any) => rest.getMandant.mockResolvedValue({ refused: 'Kein Zugriff' }), []],
+    ['never answers', (rest: any) => rest.getMandant.mockRejectedValue(new PortalFailure('Zeitüberschreitung', 'timeout')), ['Zeitüberschreitung']],
+  ])('when the company load %s, the fresh booked days are stored with the company known before, whose state is not taken again', async (_case, arrange, shown) => {
     signedIn();
-    const { page, rest, notices } = setUp();
-    rest.getMandant.mockRejectedValue('Das Portal antwortet mit Fehler 500.');
+    const { page, rest, notices, settings, holidayChanges } = setUp();
+    await page.doRefresh();
+    // Chosen by the user after the company's state had been taken over.
+    await settings.setValue('bundesland', 'HH');
+    holidayChanges.mockClear();
+    const added = { id: 3, abwesenheit_id: 'UGP', start: '2026-10-26', end: '2026-10-30' };
+    rest.getAllDaysFromEmployee.mockResolvedValue({ data: { employee: { ...EMPLOYEE, resturlaub: 7 }, data: [...BOOKINGS, added] } });
+    arrange(rest);
     const refresher = { complete: vi.fn() };
     await page.doRefresh(refresher);
-    expect(ABSENCE_TYPES.UGP.amount).toBe(5);
-    expect(storedValue(EMPLOYEE_KEY)).toBeUndefined();
-    expect(warnings(notices)).toEqual(['Das Portal antwortet mit Fehler 500.']);
+    expect(ABSENCE_TYPES.UGP.amount).toBe(10);
+    const stored = storedValue(EMPLOYEE_KEY) as EmployeeRecord;
+    expect(stored).toMatchObject({ mandant: COMPANY, employee: { resturlaub: 7 }, data: [...BOOKINGS, added] });
+    expect(stored.bookedDays?.UGP.amount).toBe(10);
+    expect(settings.allSettings.bundesland).toBe('HH');
+    expect(holidayChanges).not.toHaveBeenCalled();
+    expect(warnings(notices)).toEqual(shown);
+    expect(page.loadState.failure()).toBe(shown[0]);
     expect(refresher.complete).toHaveBeenCalledTimes(1);
+  });
+
+  it('the first load of a session stores the booked days without a company when that load fails', async () => {
+    signedIn();
+    const { page, rest } = setUp();
+    rest.getMandant.mockRejectedValue('Das Portal antwortet mit Fehler 500.');
+    await page.doRefresh();
+    const stored = storedValue(EMPLOYEE_KEY) as EmployeeRecord;
+    expect(stored).toMatchObject({ employee: EMPLOYEE, data: BOOKINGS });
+    expect(stored.mandant?.bezeichnung).toBeUndefined();
   });
 
   it('a failed write ends the load without taking over the state, and completes the control', async () => {
@@ -250,17 +275,27 @@ describe('IntroPage', () => {
     expect(refresher.complete).toHaveBeenCalledTimes(1);
   });
 
-  it('a company without state leaves the settings alone and publishes nothing', async () => {
+  it.each([
+    ['no state', undefined, 0],
+    ['a code outside the list', 'XX', 1],
+    ['a state by its name', 'Bayern', 1],
+    ['a code in lower case', 'by', 1],
+    ['"__proto__"', '__proto__', 1],
+  ])('a company with %s leaves the settings state alone, publishes nothing and says so in the log', async (_case, landkreis, logged) => {
     signedIn();
     const { page, rest, settings, holidayChanges } = setUp();
     await settings.load();
-    rest.getMandant.mockResolvedValue({ data: { bezeichnung: 'Ohne Land' } });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    rest.getMandant.mockResolvedValue({ data: { bezeichnung: 'Ohne Land', ...(landkreis === undefined ? {} : { landkreis }) } });
     const refresher = { complete: vi.fn() };
     await page.doRefresh(refresher);
     expect(settings.allSettings.bundesland).toBe('BW');
+    expect(storedValue('settings')).toMatchObject({ bundesland: 'BW' });
     expect(holidayChanges).not.toHaveBeenCalled();
     expect(refresher.complete).toHaveBeenCalledTimes(1);
-    expect((storedValue(EMPLOYEE_KEY) as EmployeeRecord).mandant).toEqual({ bezeichnung: 'Ohne Land' });
+    expect((storedValue(EMPLOYEE_KEY) as EmployeeRecord).mandant?.bezeichnung).toBe('Ohne Land');
+    expect(warn).toHaveBeenCalledTimes(logged);
+    warn.mockRestore();
   });
 
   it('keeps a booking of an unknown type in the data and counts it nowhere', async () => {

@@ -6,7 +6,10 @@ import {
   EMPLOYEE_KEY,
   EMPLOYEE_SOURCE_KEY,
   Employee,
+  EmployeeData,
   EmployeeRecord,
+  Mandant,
+  findBundesland,
   resetEmployee,
 } from '../config';
 import { fetchedAt } from '../../shared/stand';
@@ -134,7 +137,8 @@ export class EmployeeProvider {
 
   /**
    * Booked days, then the company; recalculates and stores. Fails with the text to show; a
-   * failure of an ended session is dropped by the caller like its answer.
+   * failure of an ended session is dropped by the caller like its answer. The booked days are
+   * stored even when the company can't be had, so every screen shows what the dashboard shows.
    */
   async load(): Promise<void> {
     const epoch = this.epoch.current;
@@ -149,16 +153,36 @@ export class EmployeeProvider {
     this.count();
     Employee.bookedDays = ABSENCE_TYPES;
 
-    const company = await this.rest.getMandant(Employee.employee.mandant_id);
-    // A refusal carries no company: the record is kept without one, as for an answer without data.
-    Employee.mandant = isRefused(company) ? undefined : company.data;
+    const company = await this.loadCompany(Employee.employee.mandant_id);
+    if (company.loaded) {
+      Employee.mandant = company.mandant;
+    }
     const fetched = new Date();
     this.fetchedAt.set(fetched);
     this.record.set(Employee);
-    if (!this.epoch.isCurrent(epoch)) {
-      return;
+    if (this.epoch.isCurrent(epoch)) {
+      // A company kept from before has had its state taken over already; the user may have changed it since.
+      await this.storeLoaded(fetched, epoch, company.loaded ? Employee.mandant?.landkreis : undefined);
     }
-    const kz = Employee.mandant?.landkreis;
+    if (company.failure !== undefined) {
+      throw company.failure;
+    }
+  }
+
+  /**
+   * The company of this load. A refusal or a failure leaves the company in memory as it is (the
+   * previous load's, or the stored one); only an answer without a company removes it.
+   */
+  private async loadCompany(mandantId: EmployeeData['mandant_id']): Promise<{ loaded: boolean; mandant?: Mandant; failure?: unknown }> {
+    try {
+      const company = await this.rest.getMandant(mandantId);
+      return isRefused(company) ? { loaded: false } : { loaded: true, mandant: company.data };
+    } catch (failure) {
+      return { loaded: false, failure };
+    }
+  }
+
+  private async storeLoaded(fetched: Date, epoch: number, kz: unknown): Promise<void> {
     try {
       // A copy: the queued write must store this state, not whatever the record holds later.
       const written = this.store.set(EMPLOYEE_KEY, structuredClone(Employee));
@@ -168,14 +192,23 @@ export class EmployeeProvider {
       this.stored.next();
       void this.reminder.plan(Employee.employee);
       if (typeof kz === 'string' && kz !== '' && this.epoch.isCurrent(epoch)) {
-        const settings = await this.settings.setValue('bundesland', kz);
-        this.events.publish('settings:holiday:change', settings);
+        await this.takeOverState(kz);
       }
       // The company's state decides which holidays are no working days.
       this.recalculate();
     } catch (failure) {
       console.error('employee:', failureText(failure));
     }
+  }
+
+  /** Only a state of the list has holidays: anything else would leave every holiday screen empty. */
+  private async takeOverState(kz: string): Promise<void> {
+    if (!findBundesland(kz)) {
+      console.warn('get-mandant: unbekanntes Bundesland', JSON.stringify(kz), '– die Einstellung bleibt');
+      return;
+    }
+    const settings = await this.settings.setValue('bundesland', kz);
+    this.events.publish('settings:holiday:change', settings);
   }
 
   /** When the stored record was fetched; undefined for one of unknown age. */

@@ -35,12 +35,26 @@ describe('portal answers, on every route', () => {
     expect(readers[route]({ status: 'error' })).toMatchObject({ refused: '' });
   });
 
-  it.each(routes.flatMap((route) => [null, ''].map((body) => [route, body] as const)))(
-    '%s: an empty body (%o) is no answer and fails as unreadable',
+  it.each(routes.flatMap((route) => [null, '', false, 0, 'error', true, 42].map((body) => [route, body] as const)))(
+    '%s: an empty body or a bare value (%o) is no answer and fails as unreadable',
     (route, body) => {
       expect(() => readers[route](body)).toThrow(UNREADABLE_ANSWER_TEXT);
     },
   );
+
+  it.each(
+    routes.flatMap((route) =>
+      [{ status: 'ERROR' }, { status: ' error ' }, { status: 'Failed' }, { status: 'failure' }, { success: false }].map((answer) => [route, answer] as const),
+    ),
+  )('%s: %o refuses, whatever the case and blanks of the status', (route, answer) => {
+    expect(readers[route]({ ...answer, message: 'Nein', data: {} })).toMatchObject({ refused: 'Nein' });
+  });
+
+  it.each(routes)('%s: an answer nested 10,000 levels deep, which the store could not copy, fails as unreadable', (route) => {
+    const deep = JSON.parse('{"a":'.repeat(10_000) + '1' + '}'.repeat(10_000));
+    const answer = route === 'school holidays' ? [{ name: 'X', start: '2027-01-01', end: '2027-01-02', deep }] : { data: { deep }, employee: { deep } };
+    expect(() => readers[route](answer)).toThrow(UNREADABLE_ANSWER_TEXT);
+  });
 });
 
 describe('a falsy status reads like no status at all', () => {
@@ -82,6 +96,53 @@ describe('readBookedDays', () => {
     expect(warn).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['an end before the start', 'skipped', '2027-05-07', '2027-05-04'],
+    ['from year 0001 to 9999', 'skipped', '0001-01-01', '9999-12-31'],
+    ['a start before 1900', 'skipped', '1899-12-31', '1900-01-02'],
+    ['an end after 2200', 'skipped', '2200-12-30', '2201-01-01'],
+    ['an impossible day', 'skipped', '2027-02-29', '2027-03-01'],
+    ['no date at all', 'skipped', 'morgen', '2027-03-01'],
+    ['one day, start and end the same', 'kept', '2027-05-04', '2027-05-04'],
+    ['the first and last plausible days', 'kept', '1900-01-01', '2200-12-31'],
+    ['a time part after the date', 'kept', '2027-05-03T00:00:00', '2027-05-07 12:00'],
+  ])('a booking with %s is %s', (_case, outcome, start, end) => {
+    const kept = outcome === 'kept';
+    const warn = vi.spyOn(console, 'warn').mockClear().mockImplementation(() => undefined);
+    const odd = { ...good, id: 8, start, end };
+    expect(readBookedDays({ employee, data: [good, odd] })).toEqual({ data: { employee, data: kept ? [good, odd] : [good] } });
+    expect(warn).toHaveBeenCalledTimes(kept ? 0 : 1);
+  });
+
+  it.each([
+    ['urlaubstage', {}, undefined],
+    ['urlaubstage', 'NaN', undefined],
+    ['urlaubstage', JSON.parse('1e400'), undefined],
+    ['urlaubstage', true, undefined],
+    ['urlaubstage', '', undefined],
+    ['urlaubstage', '30 Tage', undefined],
+    ['urlaubstage', 30, 30],
+    ['resturlaub', '12', 12],
+    ['resturlaub', ' -1.5 ', -1.5],
+    ['resturlaub', null, undefined],
+    ['urlaubstage_vorjahr', [3], undefined],
+    ['mitarbeiter', 5, undefined],
+    ['mitarbeiter', 'Erika', 'Erika'],
+    ['personal_nr', '00042', '00042'],
+    ['personal_nr', 100042, 100042],
+    ['personal_nr', {}, undefined],
+    ['personal_nr', Infinity, undefined],
+    ['eintritt', '0001-01-01', undefined],
+    ['eintritt', { datum: '2015-04-01' }, undefined],
+    ['eintritt', '2015-04-01', '2015-04-01'],
+  ])('reads the shown member %s %o as %o, and keeps the others as sent', (member, value, expected) => {
+    const { [member]: _replaced, ...others } = { ...employee, bemerkung: { frei: 1 } } as Record<string, unknown>;
+    const answer = readBookedDays({ employee: { ...others, [member]: value }, data: [] });
+    const read = 'data' in answer ? answer.data.employee : undefined;
+    expect(read).toEqual(expected === undefined ? others : { ...others, [member]: expected });
+    expect(read !== undefined && member in read).toBe(expected !== undefined);
+  });
+
   it('reads a missing list as no bookings, and fails when every booking is unreadable', () => {
     expect(readBookedDays({ employee })).toEqual({ data: { employee, data: [] } });
     expect(() => readBookedDays({ employee, data: [{ id: 1 }] })).toThrow(INVALID_BOOKINGS);
@@ -100,13 +161,14 @@ describe('readMandant', () => {
     ['a company', { data: { bezeichnung: 'Muster', landkreis: 'BY' } }, { data: { bezeichnung: 'Muster', landkreis: 'BY' } }],
     ['a reduced answer has none', extractData({ status: 'success', data: { bezeichnung: 'x' } }), { data: undefined }],
     ['data that is no record', { data: [1] }, { data: undefined }],
+    ['a name and state of other types are absent', { data: { bezeichnung: 5, landkreis: {}, id: 7 } }, { data: { id: 7 } }],
   ])('%s', (_case, answer, expected) => {
     expect(readMandant(answer)).toEqual(expected);
   });
 });
 
 describe('readPublicHolidays', () => {
-  it('keeps the portal order and the note, skips entries without a usable date or name', () => {
+  it('keeps the portal order and the note, skips entries without a usable date or name, keeps one without a usable note', () => {
     const answer = {
       data: {
         'Tag der Deutschen Einheit': { datum: '2027-10-03', hinweis: 'Nationalfeiertag' },
@@ -115,12 +177,14 @@ describe('readPublicHolidays', () => {
         Neujahr: { datum: '2027-01-01', hinweis: null },
         Text: '2027-10-03',
         Zahl: { datum: '2027-10-03', hinweis: 5 },
+        Antik: { datum: '0001-01-01' },
       },
     };
     expect(readPublicHolidays(answer)).toEqual({
       data: [
         { feiertag: 'Tag der Deutschen Einheit', datum: '2027-10-03', hinweis: 'Nationalfeiertag' },
         { feiertag: 'Neujahr', datum: '2027-01-01' },
+        { feiertag: 'Zahl', datum: '2027-10-03' },
       ],
     });
   });
@@ -143,7 +207,14 @@ describe('readSchoolHolidays', () => {
   const summer = { name: 'SOMMERFERIEN', start: '2027-07-29', end: '2027-09-11', extra: 1 };
 
   it('keeps the entries as sent and skips those without name or dates', () => {
-    const answer = [summer, { name: 'X', start: 3 }, { start: '2027-01-01', end: '2027-01-02' }, null];
+    const answer = [
+      summer,
+      { name: 'X', start: 3 },
+      { start: '2027-01-01', end: '2027-01-02' },
+      null,
+      { name: 'Rückwärts', start: '2027-10-30', end: '2027-09-30' },
+      { name: 'Ewig', start: '0001-01-01', end: '9999-12-31' },
+    ];
     expect(readSchoolHolidays(answer)).toEqual({ data: [summer] });
     expect(readSchoolHolidays([])).toEqual({ data: [] });
   });

@@ -1,6 +1,7 @@
 import { BookedDay, EmployeeData, Identifier, Mandant, SchoolHoliday } from '../config/records';
 import { parseIsoDate } from '../../shared/dates';
 import { isRecord } from '../../shared/values';
+import { isPeriod, readDate, readNumber, readText, withinDepth } from './portal-values';
 
 /**
  * Each route's answer read once, here: a refusal with the portal's text, or the route's data.
@@ -66,14 +67,39 @@ function messageText(message: unknown): string {
   return typeof message === 'object' ? JSON.stringify(message) : String(message);
 }
 
-/** Only the text "error" refuses; a falsy `status` reads like none at all. */
-function refusal(answer: unknown): Refusal | undefined {
-  return isRecord(answer) && answer['status'] === 'error' ? refusedWithMessage(answer) : undefined;
+/** `status` texts that refuse, however the portal spells them ("ERROR", "error ", "Failed"). */
+const REFUSING_STATUS: ReadonlySet<string> = new Set(['error', 'fail', 'failed', 'failure']);
+
+/** `status` as a word: case and surrounding blanks do not count; undefined when it is no text. */
+function statusWord(answer: Record<string, unknown>): string | undefined {
+  const status = answer['status'];
+  return typeof status === 'string' ? status.trim().toLowerCase() : undefined;
 }
 
-/** JSON null is what an empty body (or 204) parses to: no answer at all. */
-function requireAnswer(answer: unknown): void {
-  if (answer === null || answer === undefined || answer === '') {
+/** A refusing `status` or `success: false` refuses; a falsy `status` reads like none at all. */
+function refusal(answer: unknown): Refusal | undefined {
+  if (!isRecord(answer)) {
+    return undefined;
+  }
+  const word = statusWord(answer);
+  return (word !== undefined && REFUSING_STATUS.has(word)) || answer['success'] === false ? refusedWithMessage(answer) : undefined;
+}
+
+/**
+ * Every route answers with an object (or a list): a bare value is no answer, and neither is JSON
+ * null, which an empty body (or 204) parses to. One nested deeper than any record could not be
+ * copied for the store.
+ */
+function requireAnswer(answer: unknown): asserts answer is object {
+  if (typeof answer !== 'object' || answer === null || !withinDepth(answer)) {
+    throw new UnreadableAnswer();
+  }
+}
+
+/** A write's answer must be an ordinary object: anything else can't tell whether it was booked. */
+function requireRecord(answer: unknown): asserts answer is Record<string, unknown> {
+  requireAnswer(answer);
+  if (!isRecord(answer)) {
     throw new UnreadableAnswer();
   }
 }
@@ -81,6 +107,20 @@ function requireAnswer(answer: unknown): void {
 function read<T>(answer: unknown, readData: (answer: unknown) => T): Answer<T> {
   requireAnswer(answer);
   return refusal(answer) ?? { data: readData(answer) };
+}
+
+/** A copy of `record` whose shown members are read by `readers`: as their type, or absent. */
+function readMembers(record: Record<string, unknown>, readers: Record<string, (value: unknown) => unknown>): Record<string, unknown> {
+  const read = { ...record };
+  for (const [key, readMember] of Object.entries(readers)) {
+    const value = readMember(record[key]);
+    if (value === undefined) {
+      delete read[key];
+    } else {
+      read[key] = value;
+    }
+  }
+  return read;
 }
 
 function isIdentifier(value: unknown): value is Identifier {
@@ -126,15 +166,26 @@ export function readLogout(_answer: unknown): Answer<void> {
   return { data: undefined };
 }
 
+/** A booking needs its id, its type and a period that can be: a real start, and an end not before it. */
 function readBooking(entry: unknown): BookedDay | undefined {
   if (!isRecord(entry) || !isIdentifier(entry['id']) || typeof entry['abwesenheit_id'] !== 'string') {
     return undefined;
   }
-  if (typeof entry['start'] !== 'string' || typeof entry['end'] !== 'string') {
-    return undefined;
-  }
-  return entry as BookedDay;
+  return isPeriod(entry['start'], entry['end']) ? (entry as BookedDay) : undefined;
 }
+
+/** The members of the employee the screens show; the others travel as received. */
+const EMPLOYEE_MEMBERS = {
+  mitarbeiter: readText,
+  // Shown as received, leading zeros and all: a text stays a text.
+  personal_nr: (value: unknown) => (isIdentifier(value) ? value : undefined),
+  eintritt: (value: unknown) => (readDate(value) ? value : undefined),
+  urlaubstage_vorjahr: readNumber,
+  urlaubstage: readNumber,
+  resturlaub: readNumber,
+};
+
+const MANDANT_MEMBERS = { bezeichnung: readText, landkreis: readText };
 
 export function readBookedDays(answer: unknown): Answer<BookedDays> {
   return read(answer, (value) => {
@@ -143,7 +194,7 @@ export function readBookedDays(answer: unknown): Answer<BookedDays> {
     }
     const list = Array.isArray(value['data']) ? value['data'] : [];
     const data = keepUsable('get-all-booked-days', list, readBooking, INVALID_BOOKINGS);
-    return { employee: value['employee'] as EmployeeData, data };
+    return { employee: readMembers(value['employee'], EMPLOYEE_MEMBERS) as EmployeeData, data };
   });
 }
 
@@ -151,19 +202,17 @@ export function readBookedDays(answer: unknown): Answer<BookedDays> {
 export function readMandant(answer: unknown): Answer<Mandant | undefined> {
   return read(answer, (value) => {
     const data = isRecord(value) ? value['data'] : undefined;
-    return isRecord(data) ? (data as Mandant) : undefined;
+    return isRecord(data) ? (readMembers(data, MANDANT_MEMBERS) as Mandant) : undefined;
   });
 }
 
 function readPublicHoliday([feiertag, member]: [string, unknown]): PortalPublicHoliday | undefined {
-  if (feiertag.trim() === '' || !isRecord(member) || !parseIsoDate(member['datum'])) {
+  if (feiertag.trim() === '' || !isRecord(member) || !parseIsoDate(member['datum']) || !readDate(member['datum'])) {
     return undefined;
   }
-  const hinweis = member['hinweis'];
-  if (hinweis !== undefined && hinweis !== null && typeof hinweis !== 'string') {
-    return undefined;
-  }
-  return { feiertag, datum: member['datum'] as string, ...(typeof hinweis === 'string' ? { hinweis } : {}) };
+  // A note that is no text is absent: the holiday itself still counts.
+  const hinweis = readText(member['hinweis']);
+  return { feiertag, datum: member['datum'] as string, ...(hinweis === undefined ? {} : { hinweis }) };
 }
 
 export function readPublicHolidays(answer: unknown): Answer<PortalPublicHoliday[]> {
@@ -182,7 +231,8 @@ export function isSchoolHoliday(entry: unknown): entry is SchoolHoliday {
     typeof entry['name'] === 'string' &&
     entry['name'].trim() !== '' &&
     !!parseIsoDate(entry['start']) &&
-    !!parseIsoDate(entry['end'])
+    !!parseIsoDate(entry['end']) &&
+    isPeriod(entry['start'], entry['end'])
   );
 }
 
@@ -195,15 +245,16 @@ export function readSchoolHolidays(answer: unknown): Answer<SchoolHoliday[]> {
   });
 }
 
-/** Every answer that is no refusal means the portal took the request. */
+/** Every object that is no refusal means the portal took the request. */
 export function readAccepted(answer: unknown): Answer<void> {
+  requireRecord(answer);
   return read(answer, () => undefined);
 }
 
-/** Only `status` "success" confirms a delete; every other answer refuses it with its message. */
+/** Only `status` "success" confirms a delete; every other object refuses it with its message. */
 export function readDeleted(answer: unknown): Answer<void> {
-  requireAnswer(answer);
-  if (isRecord(answer) && answer['status'] === 'success') {
+  requireRecord(answer);
+  if (statusWord(answer) === 'success' && answer['success'] !== false) {
     return { data: undefined };
   }
   return refusedWithMessage(answer);

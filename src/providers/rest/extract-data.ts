@@ -12,6 +12,7 @@ const TRY_LATER = ' Bitte versuchen Sie es später erneut.';
 export interface StatusAnswer {
   status: unknown;
   message?: unknown;
+  success?: unknown;
 }
 
 function hasTruthyStatus(res: unknown): res is StatusAnswer {
@@ -23,16 +24,19 @@ function hasTruthyStatus(res: unknown): res is StatusAnswer {
 }
 
 /**
- * An answer with a meaningful `status` is reduced to `status` and `message`; data answers
- * (no status, or false/0/""/null) pass unchanged. Lists have no status and always pass.
+ * An answer with a meaningful `status` is reduced to `status` and `message` (and `success`, which
+ * can refuse it); data answers (no status, or false/0/""/null) pass unchanged. Lists have no
+ * status and always pass.
  */
 export function extractData(res: unknown): unknown {
   if (!hasTruthyStatus(res)) {
     return res;
   }
   const reduced: StatusAnswer = { status: res.status };
-  if (Object.prototype.hasOwnProperty.call(res, 'message')) {
-    reduced.message = res.message;
+  for (const key of ['message', 'success'] as const) {
+    if (Object.prototype.hasOwnProperty.call(res, key)) {
+      reduced[key] = res[key];
+    }
   }
   return reduced;
 }
@@ -70,10 +74,12 @@ export function isUnsent(failure: unknown): boolean {
 
 export const SESSION_ENDED_TEXT = 'Die Sitzung wurde inzwischen beendet.';
 
-/** After a time-out a write may still have been booked: sending it again could book it twice. */
-export const WRITE_TIMEOUT_TEXT =
-  'Das Portal hat nicht rechtzeitig geantwortet. Der Auftrag hat das Portal möglicherweise trotzdem erreicht – ' +
-  'bitte prüfen Sie Ihre Übersicht, bevor Sie ihn erneut senden.';
+/** After a time-out or an unreadable answer a write may still have been booked: sending it again could book it twice. */
+const MAY_HAVE_REACHED =
+  ' Der Auftrag hat das Portal möglicherweise trotzdem erreicht – bitte prüfen Sie Ihre Übersicht, bevor Sie ihn erneut senden.';
+
+export const WRITE_TIMEOUT_TEXT = `Das Portal hat nicht rechtzeitig geantwortet.${MAY_HAVE_REACHED}`;
+export const WRITE_UNREADABLE_TEXT = `${UNREADABLE_ANSWER_TEXT}${MAY_HAVE_REACHED}`;
 
 /** Turns any failure of a call into the one German text that callers show; logs it. */
 export function handleError(error: unknown, write = false): PortalFailure {
@@ -89,15 +95,16 @@ function describeFailure(error: unknown, write: boolean): PortalFailure {
       : `Das Portal antwortet nicht (Zeitüberschreitung nach ${REQUEST_TIMEOUT_MS / 1000} Sekunden).${CHECK_CONNECTION}`;
     return new PortalFailure(text, 'timeout');
   }
+  const next = write ? MAY_HAVE_REACHED : TRY_LATER;
   if (error instanceof UnreadableAnswer) {
-    return new PortalFailure(`${error.message}${TRY_LATER}`, 'unreadable');
+    return new PortalFailure(`${error.message}${next}`, 'unreadable');
   }
   if (error instanceof HttpErrorResponse) {
     if (error.status === 0) {
       return new PortalFailure(`Keine Verbindung zum Portal.${CHECK_CONNECTION}`, 'offline');
     }
     if (error.status >= 200 && error.status < 300) {
-      return new PortalFailure(`${UNREADABLE_ANSWER_TEXT}${TRY_LATER}`, 'unreadable');
+      return new PortalFailure(`${UNREADABLE_ANSWER_TEXT}${next}`, 'unreadable');
     }
     return new PortalFailure(`Das Portal antwortet mit Fehler ${error.status}.${TRY_LATER}`, 'http');
   }

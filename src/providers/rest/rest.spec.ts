@@ -6,7 +6,7 @@ import { TimeoutError } from 'rxjs';
 import { SettingsProvider } from '../settings/settings';
 import { URL } from './endpoint';
 import { SessionEpoch } from '../session/session-epoch';
-import { WRITE_TIMEOUT_TEXT, extractData, handleError } from './extract-data';
+import { WRITE_TIMEOUT_TEXT, WRITE_UNREADABLE_TEXT, extractData, handleError } from './extract-data';
 import { OFFLINE_DELETE_TEXT, OFFLINE_LOGIN_TEXT, OFFLINE_REQUEST_TEXT, RestProvider } from './rest';
 import { Connection } from '../platform/connection';
 import { clearBrowserStorage } from '../../testing/store';
@@ -86,13 +86,68 @@ describe('RestProvider', () => {
     await expect(company).resolves.toEqual({ data: undefined });
   });
 
+  const request = { employee: EMPLOYEE, startDate: '2027-05-03', endDate: '2027-05-07' };
+  const writes = {
+    'vacation request': (r: RestProvider) => r.createVacationRequest(request),
+    delete: (r: RestProvider) => r.deleteUGP(5),
+  };
+  const UNREADABLE = { kind: 'unreadable', message: WRITE_UNREADABLE_TEXT };
+  const flushed = (body: unknown) => (request: TestRequest) => request.flush(body as string);
+
   it.each([
-    ['an empty body', (request: TestRequest) => request.flush(null)],
-    ['204 No Content', (request: TestRequest) => request.flush(null, { status: 204, statusText: 'No Content' })],
-  ])('a vacation request answered with %s is no success', async (_case, answer) => {
-    const call = rest.createVacationRequest({ employee: EMPLOYEE, startDate: '2027-05-03', endDate: '2027-05-07' });
+    ['"failed"', 'vacation request', flushed({ status: 'failed' }), { refused: '' }],
+    ['"ERROR" with a message', 'vacation request', flushed({ status: 'ERROR', message: 'Nein' }), { refused: 'Nein' }],
+    ['"error " with a blank', 'vacation request', flushed({ status: 'error ', message: 'Nein' }), { refused: 'Nein' }],
+    ['success false', 'vacation request', flushed({ success: false }), { refused: '' }],
+    ['success false beside a status that is kept', 'vacation request', flushed({ status: 'ok', success: false, message: 'Nein' }), { refused: 'Nein' }],
+    ['an ordinary object', 'vacation request', flushed({ status: 'queued', id: 9 }), { data: undefined }],
+    ['" Success "', 'delete', flushed({ status: ' Success ' }), { data: undefined }],
+    ['"success" with success false', 'delete', flushed({ status: 'success', success: false, message: 'Nein' }), { refused: 'Nein' }],
+  ])('a write answered with %s (%s)', async (_case, write, answer, expected) => {
+    const call = writes[write as keyof typeof writes](rest);
     answer(http.expectOne(() => true));
-    await expect(call).rejects.toMatchObject({ message: 'Die Antwort des Portals ist unlesbar. Bitte versuchen Sie es später erneut.', kind: 'unreadable' });
+    const read = await call;
+    expect('refused' in read ? { refused: read.refused } : read).toEqual(expected);
+  });
+
+  it.each(
+    Object.keys(writes).flatMap((write) =>
+      [
+        ['false', flushed(false)],
+        ['0', flushed(0)],
+        ['the text "error"', flushed('error')],
+        ['a list', flushed([{ status: 'success' }])],
+        ['an empty body', flushed(null)],
+        ['204 No Content', (request: TestRequest) => request.flush(null, { status: 204, statusText: 'No Content' })],
+        ['a body that is no JSON', (request: TestRequest) => request.flush('<html>', { status: 200, statusText: 'OK' })],
+      ].map(([name, answer]) => [write, name, answer] as const),
+    ),
+  )('a %s answered with %s is no success: it may have been booked, the user is told to check', async (write, _case, answer) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const call = writes[write as keyof typeof writes](rest);
+    (answer as (request: TestRequest) => void)(http.expectOne(() => true));
+    await expect(call).rejects.toMatchObject(UNREADABLE);
+    expect(logged).toHaveBeenCalledWith('Portal:', WRITE_UNREADABLE_TEXT);
+    logged.mockRestore();
+  });
+
+  it.each([
+    ['"ERROR"', { status: 'ERROR', message: 'falsch', data: { name: 'E', token: 't', username: 'demo' } }, { refused: 'falsch' }],
+    ['success false', { success: false, data: { name: 'E', token: 't', username: 'demo' } }, { refused: '' }],
+  ])('a login answered with %s is refused, its data not taken', async (_case, body, expected) => {
+    const call = rest.login('demo', 'demo');
+    http.expectOne(() => true).flush(body);
+    await expect(call).resolves.toMatchObject(expected);
+  });
+
+  it('a login answered with a bare text is unreadable, with the text of a read', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const call = rest.login('demo', 'demo');
+    http.expectOne(() => true).flush('error');
+    const text = 'Die Antwort des Portals ist unlesbar. Bitte versuchen Sie es später erneut.';
+    await expect(call).rejects.toMatchObject({ kind: 'unreadable', message: text });
+    expect(logged).toHaveBeenCalledWith('Portal:', text);
+    logged.mockRestore();
   });
 
   it('drops an answer that arrives after its session has ended, and still answers the logout', async () => {

@@ -1,0 +1,62 @@
+import { calendarDate } from '../../shared/dates';
+
+/**
+ * Single members of the portal's answers, read as the type the screens draw: whatever is not of
+ * that type counts as absent, so no screen shows "[object Object]", "NaN" or a made-up day count.
+ */
+
+/** Years a portal date may lie in; anything outside is a typo or a placeholder, never a booking. */
+export const FIRST_YEAR = 1900;
+export const LAST_YEAR = 2200;
+
+/** Deeper than any record the portal sends; the store could not copy a much deeper one. */
+export const MAX_DEPTH = 64;
+
+const DECIMAL = /^\s*[-+]?(?:\d+(?:\.\d*)?|\.\d+)\s*$/;
+
+/** A finite number; a decimal text ("12", " -1.5 ") is read as its number. */
+export function readNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') {
+    return Number.isFinite(value) ? value : undefined;
+  }
+  if (typeof value === 'string' && DECIMAL.test(value)) {
+    const number = Number(value);
+    return Number.isFinite(number) ? number : undefined;
+  }
+  return undefined;
+}
+
+export function readText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A portal date text as a real calendar day within the plausible years. */
+export function readDate(text: unknown): Date | undefined {
+  const date = calendarDate(text);
+  return date && date.getFullYear() >= FIRST_YEAR && date.getFullYear() <= LAST_YEAR ? date : undefined;
+}
+
+/** Two readable dates, the end not before the start. */
+export function isPeriod(start: unknown, end: unknown): boolean {
+  const from = readDate(start);
+  const to = readDate(end);
+  return from !== undefined && to !== undefined && from.getTime() <= to.getTime();
+}
+
+/** Whether no list or object in `value` lies deeper than `limit` levels; walked without recursion. */
+export function withinDepth(value: unknown, limit: number = MAX_DEPTH): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  while (pending.length > 0) {
+    const [next, depth] = pending.pop()!;
+    if (typeof next !== 'object' || next === null) {
+      continue;
+    }
+    if (depth >= limit) {
+      return false;
+    }
+    for (const member of Object.values(next)) {
+      pending.push([member, depth + 1]);
+    }
+  }
+  return true;
+}
