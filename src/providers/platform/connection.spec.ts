@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ConnectionStatus } from '@capacitor/network';
-import { Connection } from './connection';
+import { Connection, RECONNECT_SETTLE_MS } from './connection';
 import { NETWORK } from './plugins';
 
 function setUp(connected: boolean) {
@@ -19,7 +19,10 @@ function setUp(connected: boolean) {
 }
 
 describe('Connection', () => {
-  it('follows the platform and reports each return, once', async () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('follows the platform and reports each return once it has held, once', async () => {
     const { connection, change } = setUp(false);
     await Promise.resolve();
     expect(connection.online()).toBe(false);
@@ -28,10 +31,40 @@ describe('Connection', () => {
     change(true);
     change(true);
     expect(connection.online()).toBe(true);
+    vi.advanceTimersByTime(RECONNECT_SETTLE_MS - 1);
+    expect(returns).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
     expect(returns).toHaveBeenCalledTimes(1);
     change(false);
     expect(connection.online()).toBe(false);
     change(true);
+    vi.advanceTimersByTime(RECONNECT_SETTLE_MS);
     expect(returns).toHaveBeenCalledTimes(2);
+  });
+
+  it('a connection flapping 20 times in 0.6 s comes back once, after it has settled', async () => {
+    const { connection, change } = setUp(true);
+    await Promise.resolve();
+    const returns = vi.fn();
+    connection.reconnected.subscribe(returns);
+    for (let flap = 0; flap < 20; flap++) {
+      change(flap % 2 === 1);
+      vi.advanceTimersByTime(30);
+    }
+    change(true);
+    vi.advanceTimersByTime(RECONNECT_SETTLE_MS * 5);
+    expect(returns).toHaveBeenCalledTimes(1);
+  });
+
+  it('a return that drops again before it has held is no return', async () => {
+    const { connection, change } = setUp(false);
+    await Promise.resolve();
+    const returns = vi.fn();
+    connection.reconnected.subscribe(returns);
+    change(true);
+    vi.advanceTimersByTime(RECONNECT_SETTLE_MS - 100);
+    change(false);
+    vi.advanceTimersByTime(RECONNECT_SETTLE_MS * 5);
+    expect(returns).not.toHaveBeenCalled();
   });
 });

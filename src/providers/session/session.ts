@@ -62,6 +62,7 @@ export class SessionProvider {
    */
   begin(data: LoginData): Promise<void> {
     this.epoch.advance();
+    this.notices.endSessionNotices();
     this.api.forgetEmployee();
     this.settings.setValue('name', data.name).catch(logFailure);
     this.settings.setValue('token', data.token).catch(logFailure);
