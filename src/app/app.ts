@@ -1,4 +1,4 @@
-import { Component, Injector, afterNextRender, inject, signal } from '@angular/core';
+import { Component, ElementRef, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
 // Each piece from its own entry point, so the start bundle holds only what the shell uses.
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -6,7 +6,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { SettingsProvider } from '../providers/settings/settings';
 import { DeviceServices, Events, Navigator } from '../providers/platform';
 import type { SessionProvider } from '../providers/session/session';
-import { MenuEntry, loginTitle } from './menu';
+import { MenuEntry, closeMenu, loginTitle } from './menu';
 import { ScreenName } from './screen-registry';
 import { SideMenu } from './side-menu';
 import { hideBootSplash } from './boot-splash';
@@ -36,10 +36,17 @@ export class MyApp {
   readonly mnuTitleLogin = signal('Anmelden');
   readonly version = signal('');
   readonly menuOpened = signal(false);
+  private readonly menu = viewChild.required(IonMenu, { read: ElementRef<HTMLIonMenuElement> });
 
   constructor() {
     // A task of its own after the first screen's start: none of this is needed for its first frame.
     void this.device.ready().then(() => setTimeout(() => void this.onPlatformReady()));
+  }
+
+  /** A tapped menu row: the menu closes, and the entry is opened. */
+  chooseEntry(page: MenuEntry): void {
+    void closeMenu(this.menu().nativeElement);
+    this.openPage(page);
   }
 
   openPage(page: MenuEntry): void {
