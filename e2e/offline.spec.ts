@@ -6,6 +6,7 @@ import { expectWarning, screen } from './support/hostile';
 import { DemoPortal } from './support/server';
 import { DEMO, signIn } from './support/session';
 import { STORE_PREFIX } from './support/store-check';
+import { PortalTap, ROUTES } from './support/portal-tap';
 
 const BOOKED_DAYS = 'urlaub-api/get-all-booked-days';
 const PUBLIC_HOLIDAYS = 'urlaub-api/get-all-public-holidays';
@@ -145,16 +146,19 @@ test.describe('without a connection', () => {
     expect(requests(portal, MANDANT)).toBe(company + 1);
 
     // A submission refreshes the dashboard by itself: a return meanwhile adds no second load.
+    const tap = await PortalTap.install(page);
     await intro(page).getByRole('button', { name: 'Neuen Urlaubsantrag stellen' }).click();
     await expect(screen(page, 'page-vacation-request').locator('.applicant')).toHaveText(DEMO.name);
-    portal.setSwitch(BOOKED_DAYS, { delayMs: 2500 });
-    const before = requests(portal, BOOKED_DAYS);
+    tap.hold(ROUTES.bookedDays);
     await screen(page, 'page-vacation-request').locator('ion-button.submit').click();
+    const refresh = await tap.nextHeld();
     await expect(page).toHaveURL(/\/intro$/);
     await flap();
+    await page.waitForTimeout(2500);
+    expect(tap.count(ROUTES.bookedDays)).toBe(1);
+    await refresh.release();
     await expect(intro(page).locator('.employee-name')).toHaveText(DEMO.name);
-    await page.waitForTimeout(3500);
-    expect(requests(portal, BOOKED_DAYS)).toBe(before + 1);
+    expect(tap.count(ROUTES.bookedDays)).toBe(1);
   });
 });
 
