@@ -220,6 +220,10 @@ export class VacationRequestPage implements OnInit {
 
   async ionViewWillEnter(): Promise<void> {
     this.reconnect.entered();
+    // Opened again after a request timed out: the booked days that may show it are asked for anew.
+    if (this.unconfirmedWrite() && !this.recordLoad.loading()) {
+      void this.reloadRecord(true);
+    }
     // Both reads are queued before the holiday loads below replace the stored list.
     const [record, storedHolidays] = await Promise.all([this.employees.readStored(), this.readStoredHolidays()]);
     // The holidays below are asked for with the settings' year, so it must be the current one first.
