@@ -18,16 +18,22 @@ function setUp(connected: boolean) {
   return { connection, change };
 }
 
+/** A connection whose first status has arrived, with a watcher of its returns. */
+async function watched(connected: boolean) {
+  const { connection, change } = setUp(connected);
+  await Promise.resolve();
+  const returns = vi.fn();
+  connection.reconnected.subscribe(returns);
+  return { connection, change, returns };
+}
+
 describe('Connection', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   it('follows the platform and reports each return once it has held, once', async () => {
-    const { connection, change } = setUp(false);
-    await Promise.resolve();
+    const { connection, change, returns } = await watched(false);
     expect(connection.online()).toBe(false);
-    const returns = vi.fn();
-    connection.reconnected.subscribe(returns);
     change(true);
     change(true);
     expect(connection.online()).toBe(true);
@@ -43,10 +49,7 @@ describe('Connection', () => {
   });
 
   it('a connection flapping 20 times in 0.6 s comes back once, after it has settled', async () => {
-    const { connection, change } = setUp(true);
-    await Promise.resolve();
-    const returns = vi.fn();
-    connection.reconnected.subscribe(returns);
+    const { change, returns } = await watched(true);
     for (let flap = 0; flap < 20; flap++) {
       change(flap % 2 === 1);
       vi.advanceTimersByTime(30);
@@ -57,10 +60,7 @@ describe('Connection', () => {
   });
 
   it('a return that drops again before it has held is no return', async () => {
-    const { connection, change } = setUp(false);
-    await Promise.resolve();
-    const returns = vi.fn();
-    connection.reconnected.subscribe(returns);
+    const { change, returns } = await watched(false);
     change(true);
     vi.advanceTimersByTime(RECONNECT_SETTLE_MS - 100);
     change(false);
