@@ -70,7 +70,7 @@ test.describe('empty lists', () => {
     tap.answer(ROUTES.publicHolidays, () => json({ status: 'error', message: 'Feiertage derzeit nicht verfügbar.' }));
     tap.answer(ROUTES.schoolHolidays, () => json({ status: 'error', message: 'Schulferien derzeit nicht verfügbar.' }));
     await page.getByRole('button', { name: 'Urlaub beantragen' }).click();
-    const retry = 'Öffnen Sie den Urlaubsantrag erneut, um es noch einmal zu versuchen.';
+    const retry = 'Tippen Sie oben auf „Erneut versuchen“, um es noch einmal zu versuchen.';
     await expect(section(page, 'public-holidays')).toHaveText([`Die Feiertage konnten nicht geladen werden. ${retry}`]);
     await expect(section(page, 'school-holidays')).toHaveText([`Die Schulferien konnten nicht geladen werden. ${retry}`]);
     await expect(section(page, 'bridge-days')).toHaveText(['Ohne die Feiertage lassen sich keine Brückentage finden.']);

@@ -1,6 +1,6 @@
 import { test, expect } from './support/fixtures';
 import { signIn } from './support/session';
-import { fetchesDone } from './support/app';
+import { chooseMenuEntry, fetchesDone } from './support/app';
 
 const BOOKED_DAYS = 'urlaub-api/get-all-booked-days';
 const SUBMITTED = 'Ihr Antrag wurde zur Genehmigung eingereicht.';
@@ -51,4 +51,18 @@ test('the same notice raised again while it is up or waiting shows once', async 
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
   expect(shown).toEqual(['Keine Verbindung zum Portal. Bitte prüfen Sie die Internetverbindung und versuchen Sie es erneut.']);
   await page.context().setOffline(false);
+});
+
+test("a screen's notice goes when the screen is left; the next screen's own notice comes", async ({ page, portal }) => {
+  await signIn(page);
+  portal.setSwitch('urlaub-api/get-all-public-holidays', { refuse: 'Feiertage derzeit nicht verfügbar.' });
+  await page.getByRole('button', { name: 'Neuen Urlaubsantrag stellen' }).click();
+  const warning = page.locator('ion-toast.warningToast');
+  await expect(warning).toContainText('Feiertage derzeit nicht verfügbar.');
+  await page.locator('page-vacation-request ion-back-button').click();
+  await expect(page).toHaveURL(/\/intro$/);
+  await expect(warning).toHaveCount(0);
+  // The holiday tabs raise their own notice for the same failure.
+  await chooseMenuEntry(page, 'Feiertage & Ferien');
+  await expect(warning).toContainText('Feiertage derzeit nicht verfügbar.');
 });

@@ -6,12 +6,14 @@ import { expectWarning, screen } from './support/hostile';
 import { DemoPortal } from './support/server';
 import { DEMO, signIn } from './support/session';
 import { STORE_PREFIX } from './support/store-check';
+import { PortalTap, ROUTES } from './support/portal-tap';
 
 const BOOKED_DAYS = 'urlaub-api/get-all-booked-days';
 const PUBLIC_HOLIDAYS = 'urlaub-api/get-all-public-holidays';
 const CREATE_REQUEST = 'urlaub-api/create-vacation-request';
 const DELETE_UGP = 'urlaub-api/delete-ugp';
 const LOGIN = 'auth/login';
+const MANDANT = 'urlaub-api/get-mandant';
 
 // The tests run at 15 June 2026, 10:00 in Berlin; the clock runs on from there.
 const TODAY = /^Stand: heute, 10:0\d$/;
@@ -121,6 +123,42 @@ test.describe('without a connection', () => {
     await expectWarning(page, 'Ohne Verbindung zum Portal kann der Urlaub nicht gelöscht werden.');
     await expect(list.locator('ion-item-sliding')).toHaveCount(3);
     expect(requests(portal, DELETE_UGP)).toBe(0);
+  });
+
+  test('a flapping connection reloads each screen once after it has held, and not beside a reload on its way', async ({ page, portal }) => {
+    await signIn(page);
+    await expect(intro(page).locator('.employee-name')).toHaveText(DEMO.name);
+    await fetchesDone(page);
+    const flap = async () => {
+      // 20 changes in about 0.6 s, ending online.
+      for (let change = 0; change < 20; change++) {
+        await page.context().setOffline(change % 2 === 0);
+        await page.waitForTimeout(30);
+      }
+    };
+    const booked = requests(portal, BOOKED_DAYS);
+    const company = requests(portal, MANDANT);
+    await flap();
+    await expect.poll(() => requests(portal, BOOKED_DAYS)).toBe(booked + 1);
+    await expect.poll(() => requests(portal, MANDANT)).toBe(company + 1);
+    await page.waitForTimeout(1500);
+    expect(requests(portal, BOOKED_DAYS)).toBe(booked + 1);
+    expect(requests(portal, MANDANT)).toBe(company + 1);
+
+    // A submission refreshes the dashboard by itself: a return meanwhile adds no second load.
+    const tap = await PortalTap.install(page);
+    await intro(page).getByRole('button', { name: 'Neuen Urlaubsantrag stellen' }).click();
+    await expect(screen(page, 'page-vacation-request').locator('.applicant')).toHaveText(DEMO.name);
+    tap.hold(ROUTES.bookedDays);
+    await screen(page, 'page-vacation-request').locator('ion-button.submit').click();
+    const refresh = await tap.nextHeld();
+    await expect(page).toHaveURL(/\/intro$/);
+    await flap();
+    await page.waitForTimeout(2500);
+    expect(tap.count(ROUTES.bookedDays)).toBe(1);
+    await refresh.release();
+    await expect(intro(page).locator('.employee-name')).toHaveText(DEMO.name);
+    expect(tap.count(ROUTES.bookedDays)).toBe(1);
   });
 });
 

@@ -105,6 +105,29 @@ test.describe('session', () => {
     expect(await loginEntry(page)).toBe('Anmeldung');
   });
 
+  test("an expiry notice left up belongs to its session: the next person's sign-in takes it away, and nothing signs them out", async ({
+    page,
+    now,
+  }) => {
+    await page.clock.install({ time: now });
+    await signIn(page);
+    await page.clock.fastForward('15:00');
+    const notice = page.locator('ion-toast.darkToast');
+    await expect(notice).toContainText(EXPIRED);
+    // The next person signs in from the menu, without closing the notice (no reload in between).
+    await chooseMenuEntry(page, 'Anmeldung');
+    await page.locator('ion-input[name="username"] input').fill('max');
+    await page.locator('ion-input[name="password"] input').fill('muster');
+    await page.locator('ion-button', { hasText: 'anmelden' }).click();
+    await expect(page).toHaveURL(/\/intro$/);
+    await expect(signedInCard(page)).toHaveText('Max Mustermann');
+    await expect(notice).toHaveCount(0);
+    expect(await loginEntry(page)).toBe('max abmelden');
+    await chooseMenuEntry(page, 'Feiertage & Ferien');
+    await expect(page).toHaveURL(/\/holidays-tabs/);
+    expect(await loginEntry(page)).toBe('max abmelden');
+  });
+
   test('a sign-out and a new login leave the new session its whole 15 minutes', async ({ page, now }) => {
     await page.clock.install({ time: now });
     await signIn(page);

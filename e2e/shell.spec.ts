@@ -33,6 +33,25 @@ test.describe('application shell', () => {
     }
   });
 
+  test('an entry tapped while the menu is still opening opens its screen, and the menu closes', async ({ page }) => {
+    await page.goto('/');
+    // The menu's rows are drawn on its first opening.
+    await openMenu(page);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    for (const [title, url] of [
+      ['Feiertage & Ferien', /\/holidays-tabs/],
+      ['Dashboard', /\/intro$/],
+    ] as const) {
+      await expect.poll(() => page.evaluate(() => document.getAnimations().some((animation) => animation.playState === 'running'))).toBe(false);
+      // The tap comes before the opening has ended, as a quick person's or a slow phone's does.
+      await page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-menu-button').first().click();
+      await page.locator('ion-menu ion-item').filter({ hasText: title }).click({ force: true, timeout: 1000 });
+      await expect(page).toHaveURL(url);
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    }
+  });
+
   test("the footer shows the build's version, on a phone's web page too @desktop", async ({ page }) => {
     await page.goto('/');
     await openMenu(page);

@@ -2,6 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { DEFAULT_NOW, test, expect } from './support/fixtures';
 import { storeValue } from './support/app';
 import { signIn } from './support/session';
+import { PortalTap, ROUTES, json } from './support/portal-tap';
 
 const CREATE = 'urlaub-api/create-vacation-request';
 const DELETE = 'urlaub-api/delete-ugp';
@@ -225,6 +226,42 @@ test.describe('vacation request', () => {
     await expect(page).toHaveURL(/\/vacation-request$/);
     await expect(dateText(page, 'Beginn')).toHaveText(shown(berlinToday()));
     await expect(screen(page).locator('ion-button.submit')).toHaveText('Absenden');
+  });
+
+  test('after a time-out "Absenden" waits for booked days loaded anew: a failed reload keeps it shut, the banner\'s retry opens it', async ({
+    page,
+    now,
+  }) => {
+    await page.clock.install({ time: now });
+    const tap = await PortalTap.install(page);
+    await openFromDashboard(page);
+    const rows = screen(page).locator('ion-item-sliding.planned');
+    await expect(rows).toHaveCount(3);
+    tap.hold(ROUTES.createRequest);
+    tap.answer(ROUTES.bookedDays, () => json({ status: 'error', message: 'Buchungen gerade nicht abrufbar.' }));
+    const submit = screen(page).getByRole('button', { name: 'Absenden' });
+    await submit.click();
+    // The portal has taken the request; its answer never comes.
+    const held = await tap.nextHeld();
+    await held.answer;
+    await page.clock.fastForward('00:31');
+    await expect(page.locator('ion-toast.warningToast')).toContainText('möglicherweise trotzdem erreicht');
+    const banner = screen(page).locator('app-data-banner');
+    await expect(banner).toContainText('Buchungen gerade nicht abrufbar.');
+    await expect(submit).toBeDisabled();
+    await expect(screen(page).locator('.unconfirmed-hint')).toBeVisible();
+    await submit.click({ force: true });
+    await screen(page).locator('form').evaluate((form: HTMLFormElement) => form.requestSubmit());
+    expect(tap.count(ROUTES.createRequest)).toBe(1);
+
+    tap.answer(ROUTES.bookedDays, undefined);
+    await banner.getByRole('button', { name: 'Erneut versuchen' }).click();
+    // The reloaded list shows that the request did arrive.
+    await expect(rows).toHaveCount(4);
+    await expect(submit).toBeEnabled();
+    await expect(screen(page).locator('.unconfirmed-hint')).toHaveCount(0);
+    expect(tap.count(ROUTES.createRequest)).toBe(1);
+    await tap.releaseAll();
   });
 
   test('a planned vacation is deleted from its row without sending the request', async ({ page, portal }) => {

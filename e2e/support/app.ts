@@ -2,9 +2,9 @@ import { Locator, Page, expect } from '@playwright/test';
 
 /** Opens the side menu from the current screen's menu button. */
 export async function openMenu(page: Page): Promise<void> {
-  // A menu that is still closing counts as shown: wait until it has come to rest.
+  // A menu that is opening or closing shows too: only one that has come to rest open counts as open.
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-  if (await page.locator('ion-menu.show-menu').count()) {
+  if (await menuIsOpen(page)) {
     return;
   }
   const opened = page.evaluate(
@@ -12,6 +12,11 @@ export async function openMenu(page: Page): Promise<void> {
   );
   await page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-menu-button').first().click();
   await opened;
+}
+
+/** Open and at rest: `show-menu` is set from the start of the opening to the end of the closing. */
+export function menuIsOpen(page: Page): Promise<boolean> {
+  return page.locator('ion-menu').evaluate((menu) => (menu as unknown as { isOpen(): Promise<boolean> }).isOpen());
 }
 
 export async function chooseMenuEntry(page: Page, title: string | RegExp): Promise<void> {

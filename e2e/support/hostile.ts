@@ -1,4 +1,5 @@
 import { Locator, Page, expect } from '@playwright/test';
+import { menuIsOpen } from './app';
 import { HostileCase } from './hostile-cases';
 import { PortalRoute, PortalTap } from './portal-tap';
 
@@ -64,10 +65,9 @@ export function settled(page: Page): Promise<unknown> {
 
 /** Opens the side menu from whatever screen shows: a pushed screen has only its back button, so the way leads back first. */
 export async function openMenu(page: Page): Promise<void> {
-  const menu = page.locator('ion-menu');
-  // Until a screen has moved in, the one below it still counts as visible; a closing menu still counts as shown.
+  // Until a screen has moved in, the one below it still counts as visible.
   await settled(page);
-  if (await menu.evaluate((element) => element.classList.contains('show-menu'))) {
+  if (await menuIsOpen(page)) {
     return;
   }
   const menuButton = page.locator('ion-router-outlet ion-menu-button:visible');
@@ -80,7 +80,8 @@ export async function openMenu(page: Page): Promise<void> {
   // A click while a screen is still moving in may miss: try again until the menu is open.
   await expect(async () => {
     await menuButton.last().click({ timeout: 2000 });
-    await expect(menu).toHaveClass(/show-menu/, { timeout: 2000 });
+    // Opened, not only opening: a tap on an entry while it opens is a different case.
+    await expect.poll(() => menuIsOpen(page), { timeout: 2000 }).toBe(true);
   }).toPass({ timeout: 15_000 });
 }
 

@@ -1,4 +1,4 @@
-import { Component, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, Injector, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 // Each piece from its own entry point, so the start bundle holds only what the shell uses.
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -7,7 +7,7 @@ import { SettingsProvider } from '../providers/settings/settings';
 import { DeviceServices, Events, Navigator } from '../providers/platform';
 import type { SessionProvider } from '../providers/session/session';
 import { LeftoverReminder } from '../providers/reminder/leftover-reminder';
-import { MenuEntry, SIGNED_IN_ENTRIES, loginTitle } from './menu';
+import { MenuEntry, SIGNED_IN_ENTRIES, closeMenu, loginTitle } from './menu';
 import { ScreenName } from './screen-registry';
 import { SideMenu } from './side-menu';
 import { hideBootSplash } from './boot-splash';
@@ -42,10 +42,17 @@ export class MyApp {
   private readonly sessionShown = signal(false);
   /** The entries drawn: the four, and while signed in the dashboard's ways on. */
   readonly menuEntries = computed(() => (this.sessionShown() ? [...this.pages(), ...SIGNED_IN_ENTRIES] : this.pages()));
+  private readonly menu = viewChild.required(IonMenu, { read: ElementRef<HTMLIonMenuElement> });
 
   constructor() {
     // A task of its own after the first screen's start: none of this is needed for its first frame.
     void this.device.ready().then(() => setTimeout(() => void this.onPlatformReady()));
+  }
+
+  /** A tapped menu row: the menu closes, and the entry is opened. */
+  chooseEntry(page: MenuEntry): void {
+    void closeMenu(this.menu().nativeElement);
+    this.openPage(page);
   }
 
   openPage(page: MenuEntry): void {

@@ -32,3 +32,32 @@ export function iconsFor(name: string): LookIcons {
 export function loginTitle(username: string, signedIn: boolean): string {
   return signedIn ? `${username} abmelden` : 'Anmeldung';
 }
+
+/** What `closeMenu` needs of the menu element. */
+export interface ClosableMenu extends EventTarget {
+  readonly classList: DOMTokenList;
+  close(): Promise<boolean>;
+}
+
+/**
+ * Closes the menu after an entry was chosen. The menu ignores a close while it is still opening
+ * (a quick tap, a slow device): that one is closed as soon as it has opened, or it would stay
+ * open over the new screen.
+ */
+export async function closeMenu(menu: ClosableMenu): Promise<void> {
+  if ((await menu.close()) || !menu.classList.contains('show-menu')) {
+    return;
+  }
+  const opened = await new Promise<boolean>((resolve) => {
+    const done = (event: Event) => {
+      menu.removeEventListener('ionDidOpen', done);
+      menu.removeEventListener('ionDidClose', done);
+      resolve(event.type === 'ionDidOpen');
+    };
+    menu.addEventListener('ionDidOpen', done);
+    menu.addEventListener('ionDidClose', done);
+  });
+  if (opened) {
+    await menu.close();
+  }
+}

@@ -4,13 +4,27 @@ import { Connection } from '../providers/platform/connection';
 import { ReloadOnReconnect } from './reload-on-reconnect';
 
 describe('ReloadOnReconnect', () => {
-  function setUp() {
+  function setUp(loading = () => false) {
     const back = new Subject<void>();
     TestBed.configureTestingModule({ providers: [{ provide: Connection, useValue: { reconnected: back } }] });
     const reload = vi.fn();
-    const reloader = TestBed.runInInjectionContext(() => new ReloadOnReconnect(reload));
+    const reloader = TestBed.runInInjectionContext(() => new ReloadOnReconnect(reload, loading));
     return { back, reload, reloader };
   }
+
+  it('sends no second load while one is already on its way, shown or shown again', () => {
+    let busy = true;
+    const { back, reload, reloader } = setUp(() => busy);
+    reloader.entered();
+    back.next();
+    reloader.left();
+    back.next();
+    reloader.entered();
+    expect(reload).not.toHaveBeenCalled();
+    busy = false;
+    back.next();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
 
   it('reloads a shown screen at once, each time the connection returns', () => {
     const { back, reload, reloader } = setUp();

@@ -3,16 +3,20 @@ import { Connection } from '../providers/platform/connection';
 
 /**
  * A screen with portal data loads once, quietly, when the connection comes back: at once while it
- * is shown, else when it is shown next. Create it in the screen's constructor.
+ * is shown, else when it is shown next. A load already on its way (a submit's own refresh, a
+ * pull) counts as that load. Create it in the screen's constructor.
  */
 export class ReloadOnReconnect {
   private shown = false;
   private pending = false;
 
-  constructor(private readonly reload: () => void) {
+  constructor(
+    private readonly reload: () => void,
+    private readonly loading: () => boolean = () => false,
+  ) {
     const subscription = inject(Connection).reconnected.subscribe(() => {
       if (this.shown) {
-        this.reload();
+        this.reloadUnlessLoading();
       } else {
         this.pending = true;
       }
@@ -25,12 +29,18 @@ export class ReloadOnReconnect {
     this.shown = true;
     if (this.pending) {
       this.pending = false;
-      this.reload();
+      this.reloadUnlessLoading();
     }
   }
 
   /** From the screen's `ionViewWillLeave`. */
   left(): void {
     this.shown = false;
+  }
+
+  private reloadUnlessLoading(): void {
+    if (!this.loading()) {
+      this.reload();
+    }
   }
 }

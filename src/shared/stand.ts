@@ -43,10 +43,14 @@ export function offlineText(fetched: Date | undefined): string {
     : 'Keine Verbindung zum Portal – angezeigt werden die zuletzt gespeicherten Daten.';
 }
 
+/** The banner's button; every failed load points to it, in these words only. */
+export const RETRY_TEXT = 'Erneut versuchen';
+export const RETRY_HINT = `Tippen Sie oben auf „${RETRY_TEXT}“, um es noch einmal zu versuchen.`;
+
 /** Where nothing is stored, the screen needs the portal. */
 export const NO_DATA_OFFLINE_TEXT =
   'Ohne Verbindung zum Portal können die Daten nicht geladen werden. Sobald Sie wieder online sind, ' +
-  'tippen Sie auf „Erneut versuchen“ oder ziehen Sie die Seite nach unten.';
+  `tippen Sie auf „${RETRY_TEXT}“.`;
 
 export function isStale(fetched: Date | undefined, now: Date): boolean {
   return !!fetched && differenceInCalendarDays(now, fetched) > STALE_AFTER_DAYS;

@@ -5,7 +5,9 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from '../../shared/icon';
 import { alertCircleOutline, cloudOfflineOutline, timeOutline } from 'ionicons/icons';
 
-export const RETRY_TEXT = 'Erneut versuchen';
+import { RETRY_TEXT } from '../../shared/stand';
+
+export { RETRY_TEXT };
 
 /** 'failure' for a load that failed, 'offline' for stored data shown without the portal, 'stale' for old data. */
 export type BannerTone = 'failure' | 'offline' | 'stale';

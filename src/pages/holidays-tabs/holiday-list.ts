@@ -45,7 +45,10 @@ export class HolidayList<T> {
   readonly loadState = new LoadState();
   readonly hasEntries = computed(() => this.entries().length > 0);
   readonly fetchedAt: Signal<Date | undefined>;
-  readonly reconnect = new ReloadOnReconnect(() => void this.refresh(undefined, true));
+  readonly reconnect = new ReloadOnReconnect(
+    () => void this.refresh(undefined, true),
+    () => this.loadState.loading(),
+  );
 
   constructor(private readonly source: HolidaySource<T>) {
     this.fetchedAt = source.fetchedAt;

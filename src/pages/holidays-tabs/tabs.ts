@@ -1,5 +1,6 @@
 import { Bundesland, SettingsRecord, findBundesland } from '../../providers/config';
 import { SettingsProvider } from '../../providers/settings/settings';
+import { RETRY_HINT } from '../../shared/stand';
 
 /** The tabs' own addresses: screens pushed inside a tab go below them. */
 export const PUBLIC_HOLIDAYS_TAB = '/holidays-tabs/public-holidays';
@@ -27,7 +28,7 @@ export function emptyHolidaysText(kind: 'Feiertage' | 'Schulferien', load: ListL
     case 'loading':
       return `${kind} werden geladen …`;
     case 'failed':
-      return `Die ${kind} konnten nicht geladen werden. Ziehen Sie die Liste nach unten, um es erneut zu versuchen.`;
+      return `Die ${kind} konnten nicht geladen werden. ${RETRY_HINT}`;
     default:
       return `Das Portal hat keine ${kind} für ${findBundesland(settings.bundesland)?.bl ?? settings.bundesland} ${settings.year}.`;
   }

@@ -116,7 +116,7 @@ describe('IntroDetailPage', () => {
     const { page, api, notices, refreshes, navigator } = setUp(entry);
     api.deleteUGP.mockRejectedValue('Nur geplante Urlaube können gelöscht werden.');
     await page.clickDeleteUGP(tap(), entry.bookedDays[0]);
-    expect(notices.present).toHaveBeenCalledWith('Nur geplante Urlaube können gelöscht werden.', 'warning', 3000);
+    expect(notices.present).toHaveBeenCalledWith('Nur geplante Urlaube können gelöscht werden.', 'warning', 3000, { outlivesScreen: true });
     expect(refreshes).toHaveBeenCalledTimes(1);
     expect(navigator.pop).toHaveBeenCalledTimes(1);
     expect(entry.bookedDays).toHaveLength(2);
@@ -127,7 +127,7 @@ describe('IntroDetailPage', () => {
     const { page, api, notices, refreshes, navigator } = setUp(entry);
     api.deleteUGP.mockRejectedValue(new PortalFailure(OFFLINE_DELETE_TEXT, 'unsent'));
     await page.clickDeleteUGP(tap(), entry.bookedDays[0]);
-    expect(notices.present).toHaveBeenCalledWith(OFFLINE_DELETE_TEXT, 'warning', 3000);
+    expect(notices.present).toHaveBeenCalledWith(OFFLINE_DELETE_TEXT, 'warning', 3000, { outlivesScreen: false });
     expect(refreshes).not.toHaveBeenCalled();
     expect(navigator.pop).not.toHaveBeenCalled();
     expect(entry.bookedDays).toHaveLength(2);

@@ -154,7 +154,8 @@ export class IntroDetailPage implements OnDestroy {
       await deleted;
     } catch (failure) {
       if (!isSessionEnded(failure)) {
-        void this.presentToast(failureText(failure));
+        // Unless nothing was sent, the screen goes back to the dashboard: the notice says why.
+        void this.notices.present(failureText(failure), 'warning', 3000, { outlivesScreen: !isUnsent(failure) });
       }
       if (isUnsent(failure)) {
         // Nothing reached the portal: the list on screen is still right.

@@ -113,11 +113,14 @@ export class IntroPage implements OnDestroy {
 
   private destroyed = false;
   private readonly unsubscribes: (() => void)[] = [];
-  private readonly reconnect = new ReloadOnReconnect(() => {
-    if (this.signedIn()) {
-      void this.loadAllDaysFromEmployee(undefined, true);
-    }
-  });
+  private readonly reconnect = new ReloadOnReconnect(
+    () => {
+      if (this.signedIn()) {
+        void this.loadAllDaysFromEmployee(undefined, true);
+      }
+    },
+    () => this.loadState.loading(),
+  );
 
   constructor() {
     const entered = new Promise<void>((resolve) => (this.shownFirst = resolve));

@@ -65,7 +65,8 @@ describe('LoginPage', () => {
     await page.login();
     expect(session.signOut).toHaveBeenCalledTimes(1);
     expect(session.begin).not.toHaveBeenCalled();
-    expect(notices.present).toHaveBeenCalledExactlyOnceWith(text, 'warning', 3000);
+    // The sign-out leads to the dashboard: the notice stays over it.
+    expect(notices.present).toHaveBeenCalledExactlyOnceWith(text, 'warning', 3000, { outlivesScreen: true });
     // Not the closable notice of a refusal, whose closing would announce a second sign-out.
     expect(session.presentToast).not.toHaveBeenCalled();
     expect(logins).not.toHaveBeenCalled();
@@ -76,7 +77,7 @@ describe('LoginPage', () => {
     const { page, rest, session, notices } = setUp();
     rest.login.mockRejectedValue(new PortalFailure(OFFLINE_LOGIN_TEXT, 'unsent'));
     await page.login();
-    expect(notices.present).toHaveBeenCalledExactlyOnceWith(OFFLINE_LOGIN_TEXT, 'warning', 3000);
+    expect(notices.present).toHaveBeenCalledExactlyOnceWith(OFFLINE_LOGIN_TEXT, 'warning', 3000, { outlivesScreen: false });
     expect(session.signOut).not.toHaveBeenCalled();
     expect(page.signingIn()).toBe(false);
   });
@@ -96,7 +97,7 @@ describe('LoginPage', () => {
     await page.login();
     expect(rest.login).toHaveBeenCalledTimes(2);
     expect(page.signingIn()).toBe(false);
-    expect(notices.present).toHaveBeenCalledWith('weg', 'warning', 3000);
+    expect(notices.present).toHaveBeenCalledWith('weg', 'warning', 3000, { outlivesScreen: true });
   });
 
   it('ends a running session when it is opened', async () => {

@@ -95,7 +95,8 @@ export class LoginPage implements OnInit {
       console.error('login:', failureText(failure));
       // A failure nobody sees looks like a sign-in that silently did nothing.
       if (!isSessionEnded(failure)) {
-        void this.notices.present(failureText(failure), 'warning', 3000);
+        // The sign-out below leads to the dashboard: the notice goes with it.
+        void this.notices.present(failureText(failure), 'warning', 3000, { outlivesScreen: !isUnsent(failure) });
       }
       // Not sent for want of a connection: nothing happened, the user stays to try again.
       if (!isUnsent(failure)) {

@@ -46,6 +46,7 @@ import { OFFLINE_REQUEST_TEXT, RestProvider } from '../../providers/rest/rest';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { EmptyRow } from '../../shared/empty-row';
 import { parseGermanDate } from '../../shared/dates';
+import { RETRY_HINT } from '../../shared/stand';
 import { titleCase } from '../../shared/text';
 import { failureText, isRecord } from '../../shared/values';
 import { BridgeDay, bridgeDays, bridgeDayText } from './bridge-days';
@@ -82,7 +83,8 @@ import { RowOptionsButton } from '../../components/row-options-button';
 
 export const START_AFTER_END_TEXT = 'Startdatum muss kleiner oder gleich dem Endatum sein!';
 export const NO_WORKING_DAY_TEXT = 'Der gewählte Zeitraum enthält keinen Arbeitstag. Trotzdem beantragen?';
-export const RETRY_HINT = 'Öffnen Sie den Urlaubsantrag erneut, um es noch einmal zu versuchen.';
+export const UNCONFIRMED_REQUEST_TEXT =
+  '„Absenden“ ist gesperrt, bis Ihre Buchungen neu geladen sind: So sehen Sie, ob der Antrag angekommen ist, und nichts wird doppelt beantragt.';
 export const NO_EMPLOYEE_TEXT =
   'Es sind keine Mitarbeiterdaten gespeichert. Bitte melden Sie sich an und öffnen Sie zuerst das Dashboard.';
 
@@ -187,8 +189,18 @@ export class VacationRequestPage implements OnInit {
   readonly schoolHolidaysLoad = new LoadState();
   /** The failure line of the holiday sections: the first list that failed. */
   readonly holidaysLoad = eitherLoad(this.publicHolidaysLoad, this.schoolHolidaysLoad);
+  /** The booked days asked for after a request timed out. */
+  readonly recordLoad = new LoadState();
+  /** The banner's line: the booked days first, then the holiday lists. */
+  readonly screenLoad = eitherLoad(this.recordLoad, this.holidaysLoad);
+  /** A request timed out: "Absenden" waits for the booked days that show whether it arrived. */
+  readonly unconfirmedWrite = this.employees.unconfirmedWrite;
+  readonly unconfirmedText = UNCONFIRMED_REQUEST_TEXT;
   readonly fetchedAt = this.employees.fetchedAt;
-  private readonly reconnect = new ReloadOnReconnect(() => this.retryHolidays(true));
+  private readonly reconnect = new ReloadOnReconnect(
+    () => this.retry(true),
+    () => this.screenLoad.loading(),
+  );
   /** Said before the tap too: without a connection nothing is sent. */
   readonly online = inject(Connection).online;
   readonly offlineText = OFFLINE_REQUEST_TEXT;
@@ -240,6 +252,10 @@ export class VacationRequestPage implements OnInit {
 
   async ionViewWillEnter(): Promise<void> {
     this.reconnect.entered();
+    // Opened again after a request timed out: the booked days that may show it are asked for anew.
+    if (this.unconfirmedWrite() && !this.recordLoad.loading()) {
+      void this.reloadRecord(true);
+    }
     // Both reads are queued before the holiday loads below replace the stored list.
     const [record, storedHolidays] = await Promise.all([this.employees.readStored(), this.readStoredHolidays()]);
     // The holidays below are asked for with the settings' year, so it must be the current one first.
@@ -287,7 +303,7 @@ export class VacationRequestPage implements OnInit {
   }
 
   async clickSubmit(): Promise<void> {
-    if (this.submitting) {
+    if (this.submitting || this.unconfirmedWrite()) {
       return;
     }
     console.debug('clickSubmit', JSON.stringify(this.form.getRawValue()));
@@ -320,7 +336,8 @@ export class VacationRequestPage implements OnInit {
       this.showFailure(failure);
       if (failure instanceof PortalFailure && failure.kind === 'timeout') {
         // It may have been booked: the next submission waits for the portal's own list.
-        await this.reloadRecord();
+        this.employees.markWriteUnconfirmed();
+        await this.reloadRecord(true);
       }
       this.submitting = false;
       this.changes.markForCheck();
@@ -347,7 +364,8 @@ export class VacationRequestPage implements OnInit {
     } catch (failure) {
       this.setDeleting(ugp.id, false);
       this.changes.markForCheck();
-      this.showFailure(failure);
+      // Unless nothing was sent, the screen goes back to the dashboard: the notice says why.
+      this.showFailure(failure, !isUnsent(failure));
       if (isUnsent(failure)) {
         // Nothing reached the portal: the list on screen is still right.
         return;
@@ -404,6 +422,14 @@ export class VacationRequestPage implements OnInit {
     return role === 'confirm' && !this.destroyed;
   }
 
+  /** The banner's retry: the booked days a timed-out request waits for, and the failed holiday lists. */
+  retry(quiet = false): void {
+    if (this.unconfirmedWrite() && !this.recordLoad.loading()) {
+      void this.reloadRecord(quiet);
+    }
+    this.retryHolidays(quiet);
+  }
+
   /** Loads again the lists whose load failed; `quiet` without a notice. */
   retryHolidays(quiet = false): void {
     if (this.publicHolidaysLoad.failure() !== undefined) {
@@ -437,9 +463,9 @@ export class VacationRequestPage implements OnInit {
     }
   }
 
-  private showFailure(failure: unknown): void {
+  private showFailure(failure: unknown, outlivesScreen = false): void {
     if (!isSessionEnded(failure)) {
-      void this.presentToast(failureText(failure));
+      void this.notices.present(failureText(failure), 'warning', 3000, { outlivesScreen });
     }
   }
 
@@ -480,11 +506,14 @@ export class VacationRequestPage implements OnInit {
   }
 
   /** The booked days from the portal, then the screen from the record that load stored. */
-  private async reloadRecord(): Promise<void> {
+  private async reloadRecord(quiet: boolean): Promise<void> {
+    this.recordLoad.started();
     try {
       await this.employees.load();
+      this.recordLoad.succeeded();
     } catch (failure) {
       console.error('employee:', failureText(failure));
+      this.loadFailed(this.recordLoad, failure, quiet);
     }
     const record = await this.employees.readStored();
     if (!this.destroyed) {

@@ -63,6 +63,18 @@ export class EmployeeProvider {
   /** Each record the store has taken, for screens that wait for the first one. */
   readonly stored = new Subject<void>();
 
+  /**
+   * A request timed out and may have been booked all the same: nothing is filed again until
+   * booked days asked for after that time-out have arrived.
+   */
+  readonly unconfirmedWrite = signal(false);
+  private timedOutWrites = 0;
+
+  markWriteUnconfirmed(): void {
+    this.timedOutWrites++;
+    this.unconfirmedWrite.set(true);
+  }
+
   /** The stored record as far as it is usable; undefined when there is none or it can't be read. */
   async readStored(): Promise<EmployeeRecord | undefined> {
     try {
@@ -104,6 +116,7 @@ export class EmployeeProvider {
   /** The record in memory at once, the stored one with the next store operation. */
   forget(): void {
     resetEmployee();
+    this.unconfirmedWrite.set(false);
     this.fetchedAt.set(undefined);
     this.record.set(Employee);
     for (const key of [EMPLOYEE_KEY, EMPLOYEE_SOURCE_KEY]) {
@@ -142,9 +155,13 @@ export class EmployeeProvider {
    */
   async load(): Promise<void> {
     const epoch = this.epoch.current;
+    const timedOutWrites = this.timedOutWrites;
     const days = await this.rest.getAllDaysFromEmployee();
     if (isRefused(days)) {
       throw days.refused;
+    }
+    if (timedOutWrites === this.timedOutWrites && this.epoch.isCurrent(epoch)) {
+      this.unconfirmedWrite.set(false);
     }
     this.fresh++;
     Employee.employee = days.data.employee;

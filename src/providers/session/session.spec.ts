@@ -17,7 +17,7 @@ function deferred<T>(): { promise: Promise<T>; resolve(value: T): void } {
 }
 
 function setUp() {
-  const notices = { presentUntilClosed: vi.fn().mockResolvedValue(undefined) };
+  const notices = { presentUntilClosed: vi.fn().mockResolvedValue(undefined), endSessionNotices: vi.fn() };
   const api = { logout: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
@@ -161,7 +161,7 @@ describe("one user's data never reaches the next", () => {
 
   function setUpReal() {
     const rest = { logout: vi.fn() };
-    const notices = { presentUntilClosed: vi.fn().mockResolvedValue(undefined) };
+    const notices = { presentUntilClosed: vi.fn().mockResolvedValue(undefined), endSessionNotices: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         { provide: RestProvider, useValue: rest },

@@ -64,6 +64,7 @@ export class SessionProvider {
    */
   begin(data: LoginData): Promise<void> {
     this.epoch.advance();
+    this.notices.endSessionNotices();
     this.api.forgetEmployee();
     // An earlier user's reminder goes; this user's first load plans their own.
     void this.reminder.cancel();
