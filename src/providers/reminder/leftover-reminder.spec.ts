@@ -52,7 +52,7 @@ function setUp(native = true, permission: 'granted' | 'denied' = 'granted') {
     providers: [
       { provide: LOCAL_NOTIFICATIONS, useValue: fake.plugin as unknown as LocalNotificationsPlugin },
       { provide: RestProvider, useValue: rest },
-      { provide: Notices, useValue: { presentUntilClosed: vi.fn().mockResolvedValue(undefined) } },
+      { provide: Notices, useValue: { presentUntilClosed: vi.fn().mockResolvedValue(undefined), endSessionNotices: vi.fn() } },
     ],
   });
   return { ...fake, rest, reminder: TestBed.inject(LeftoverReminder), settings: TestBed.inject(SettingsProvider) };
