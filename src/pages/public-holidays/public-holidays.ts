@@ -76,7 +76,6 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.events.publish('details:showing', false);
     this.showDaysUntilHoliday.set(this.settingsProvider.allSettings.showDaysUntilHoliday);
     this.holidays.reconnect.entered();
   }
