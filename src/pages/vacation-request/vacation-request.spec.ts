@@ -11,6 +11,14 @@ import { SettingsProvider } from '../../providers/settings/settings';
 import { clearBrowserStorage, putValue, storedValue } from '../../testing/store';
 import { BW_2025, BW_2026 } from './holidays.fixture';
 import { NO_EMPLOYEE_TEXT, START_AFTER_END_TEXT, VacationRequestPage } from './vacation-request';
+import { ConsoleSpies, spyOnConsole } from '../../testing/console';
+
+// The code under test writes diagnostics: they stay out of the run's output, and tests assert theirs.
+let logs: ConsoleSpies;
+beforeEach(() => {
+  logs = spyOnConsole();
+});
+afterEach(() => vi.restoreAllMocks());
 
 const UGPS: BookedDay[] = [
   { id: 31, abwesenheit_id: 'UGP', start: '2027-01-11', end: '2027-01-15' },
@@ -305,6 +313,7 @@ describe('VacationRequestPage', () => {
     expect(event.preventDefault).toHaveBeenCalled();
     expect(context.api.deleteUGP).toHaveBeenCalledTimes(1);
     expect(context.api.deleteUGP).toHaveBeenCalledWith(31);
+    expect(logs.log).toHaveBeenCalledWith('delete ugp:31');
     expect(context.page.ugps.map((day) => day.id)).toEqual([32]);
     expect(context.page.newResturlaub).toBe(11);
     expect(context.published).toEqual([['refresh.intro', undefined]]);

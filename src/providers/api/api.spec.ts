@@ -5,6 +5,14 @@ import { RestProvider } from '../rest/rest';
 import { SettingsProvider } from '../settings/settings';
 import { ApiProvider, toPublicHolidays } from './api';
 import { clearBrowserStorage, putValue, storedValue } from '../../testing/store';
+import { ConsoleSpies, spyOnConsole } from '../../testing/console';
+
+// The code under test writes diagnostics: they stay out of the run's output, and tests assert theirs.
+let logs: ConsoleSpies;
+beforeEach(() => {
+  logs = spyOnConsole();
+});
+afterEach(() => vi.restoreAllMocks());
 
 type Rest = Record<'getPublicHolidays' | 'getSchoolHolidays' | 'deleteUGP' | 'logout', ReturnType<typeof vi.fn>>;
 
@@ -61,6 +69,7 @@ describe('ApiProvider', () => {
     expect(list).toHaveLength(1);
     expect(storedValue(PUBLIC_HOLIDAYS_KEY)).toEqual(list);
     expect(refresher.complete).toHaveBeenCalled();
+    expect(logs.log).toHaveBeenCalledWith('public_holidays: 1 Einträge geladen');
   });
 
   it('stores an empty data object as an empty list', async () => {

@@ -1,6 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { KeyValueStore } from './key-value-store';
 import { clearBrowserStorage, putRaw, storedValue } from '../../testing/store';
+import { ConsoleSpies, spyOnConsole } from '../../testing/console';
+
+// The code under test writes diagnostics: they stay out of the run's output, and tests assert theirs.
+let logs: ConsoleSpies;
+beforeEach(() => {
+  logs = spyOnConsole();
+});
+afterEach(() => vi.restoreAllMocks());
 
 describe('KeyValueStore', () => {
   let store: KeyValueStore;
@@ -43,6 +51,7 @@ describe('KeyValueStore', () => {
     const broken = store.get('employee');
     const after = store.set('employee', { ok: true });
     await expect(broken).rejects.toThrow(/beschädigt/);
+    expect(logs.error).toHaveBeenCalledWith(expect.stringContaining('„employee“ sind beschädigt'));
     await after;
     expect(await store.get('employee')).toEqual({ ok: true });
   });

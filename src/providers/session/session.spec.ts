@@ -7,6 +7,14 @@ import { SettingsProvider } from '../settings/settings';
 import { clearBrowserStorage, putValue, storedValue } from '../../testing/store';
 import { SessionEpoch } from './session-epoch';
 import { SESSION_EXPIRED_TEXT, SESSION_EXPIRES_ENTRY, SessionProvider, remainingMs } from './session';
+import { ConsoleSpies, spyOnConsole } from '../../testing/console';
+
+// The code under test writes diagnostics: they stay out of the run's output, and tests assert theirs.
+let logs: ConsoleSpies;
+beforeEach(() => {
+  logs = spyOnConsole();
+});
+afterEach(() => vi.restoreAllMocks());
 
 const MINUTE = 60_000;
 
@@ -242,6 +250,7 @@ describe("one user's data never reaches the next", () => {
     expect(storedValue(EMPLOYEE_KEY)).toBeUndefined();
     portal.resolve({});
     await signedOut;
+    expect(logs.log).toHaveBeenCalledWith('logout: Antwort des Portals erhalten');
     expect(logouts).toHaveBeenCalledTimes(1);
   });
 
