@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ABSENCE_TYPES, EMPLOYEE_KEY, Employee, PUBLIC_HOLIDAYS_KEY, SCHOOL_HOLIDAYS_KEY, SETTINGS_KEY } from '../config';
+import { ABSENCE_TYPES, EMPLOYEE_KEY, Employee, PUBLIC_HOLIDAYS_KEY, SCHOOL_HOLIDAYS_KEY, SETTINGS_KEY, USER_KEY } from '../config';
 import { ExportFiles } from '../platform';
 import { RestProvider } from '../rest/rest';
 import { SettingsProvider } from '../settings/settings';
@@ -130,9 +130,8 @@ describe('ApiProvider', () => {
     await expect(api.logout()).resolves.toBe('success');
     expect(settings.allSettings).toMatchObject({ token: '', username: '', name: '', year: new Date().getFullYear() });
     await settings.load();
+    expect(storedValue(USER_KEY)).toEqual({ name: '', username: '' });
     expect(storedValue(SETTINGS_KEY)).toEqual({
-      name: '',
-      username: '',
       year: new Date().getFullYear(),
       bundesland: 'HH',
       showDaysUntilHoliday: false,

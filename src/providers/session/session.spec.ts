@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ApiProvider } from '../api/api';
-import { EMPLOYEE_KEY, Employee, PUBLIC_HOLIDAYS_KEY, SETTINGS_KEY, resetEmployee } from '../config';
+import { EMPLOYEE_KEY, Employee, PUBLIC_HOLIDAYS_KEY, SETTINGS_KEY, USER_KEY, resetEmployee } from '../config';
 import { Events, KeyValueStore, Notices } from '../platform';
 import { RestProvider } from '../rest/rest';
 import { SettingsProvider } from '../settings/settings';
@@ -209,7 +209,8 @@ describe("one user's data never reaches the next", () => {
     await settings.load();
     expect(Employee.employee).toBeUndefined();
     expect(storedValue(EMPLOYEE_KEY)).toBeUndefined();
-    expect(storedValue(SETTINGS_KEY)).toMatchObject({ name: '', username: '', bundesland: 'BY' });
+    expect(storedValue(USER_KEY)).toEqual({ name: '', username: '' });
+    expect(storedValue(SETTINGS_KEY)).toMatchObject({ bundesland: 'BY' });
     expect(storedValue(PUBLIC_HOLIDAYS_KEY)).toEqual([{ feiertag: 'Neujahr' }]);
   });
 
