@@ -6,7 +6,7 @@ import { RestProvider } from '../rest/rest';
 import { SettingsProvider } from '../settings/settings';
 import { clearBrowserStorage, putValue, storedValue } from '../../testing/store';
 import { SessionEpoch } from './session-epoch';
-import { SESSION_EXPIRED_TEXT, SESSION_EXPIRES_ENTRY, SessionProvider, remainingMs } from './session';
+import { SESSION_EXPIRED_TEXT, SESSION_EXPIRES_ENTRY, SIGNED_OUT_ELSEWHERE_TEXT, SessionProvider, remainingMs } from './session';
 import { ConsoleSpies, spyOnConsole } from '../../testing/console';
 
 // The code under test writes diagnostics: they stay out of the run's output, and tests assert theirs.
@@ -187,7 +187,7 @@ describe("one user's data never reaches the next", () => {
     const events = TestBed.inject(Events);
     const logouts = vi.fn();
     events.subscribe('user:logout', logouts);
-    return { session: TestBed.inject(SessionProvider), settings, portal, sentTokens, logouts };
+    return { session: TestBed.inject(SessionProvider), settings, portal, sentTokens, logouts, notices };
   }
 
   function storeErika(): void {
@@ -258,7 +258,7 @@ describe("one user's data never reaches the next", () => {
   it('a sign-out in another tab signs this tab out too, without telling the others again', async () => {
     putValue(SETTINGS_KEY, { username: 'erika' });
     sessionStorage.setItem('access-token', 'tok-erika');
-    const { session, settings, logouts, portal } = setUpReal();
+    const { settings, logouts, portal, notices } = setUpReal();
     await settings.load();
     const otherTab = new BroadcastChannel('kalvenro-session');
     const heard: unknown[] = [];
@@ -266,6 +266,7 @@ describe("one user's data never reaches the next", () => {
     otherTab.postMessage({ kind: 'signed-out' });
     await vi.waitFor(() => expect(logouts).toHaveBeenCalledTimes(1));
     expect(settings.allSettings.token).toBe('');
+    expect(notices.presentUntilClosed).toHaveBeenCalledExactlyOnceWith(SIGNED_OUT_ELSEWHERE_TEXT, 'dark', expect.any(Function));
     portal.resolve({});
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(heard).toEqual([]);
