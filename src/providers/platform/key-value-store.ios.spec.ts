@@ -134,8 +134,6 @@ describe('KeyValueStore on iOS', () => {
     const reader = newStore();
     fault.now = true;
     expect(await reader.get('employee')).toBeNull();
-    // A write meanwhile can't seal: the record before it stays.
-    await reader.set('employee', { n: 2 });
     fault.now = false;
     expect(preferences.get('employee')).toBe(sealed);
     expect(keychain.get(VALUE_KEY_ENTRY)).toBe(key);

@@ -109,15 +109,13 @@ export class KeyValueStore {
         await this.storageFor(key).set(key, text);
         return value;
       }
-      let sealed: string;
       try {
-        sealed = await cipher.seal(key, text);
+        await this.preferences.set({ key, value: await cipher.seal(key, text) });
       } catch (error) {
-        // Never in clear: without the key this value is not kept; the one before stays sealed.
+        // Never in clear: without the key the value is not kept, and the next load fetches it again.
         console.error(`${key}: nicht verschlüsselt gespeichert (${String(error)})`);
-        return value;
+        await this.preferences.remove({ key });
       }
-      await this.preferences.set({ key, value: sealed });
       return value;
     });
   }
