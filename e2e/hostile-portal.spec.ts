@@ -188,7 +188,7 @@ test.describe('hostile portal', () => {
           }
           await expect(welcomeCard(page)).toBeVisible();
           expect(await tokenOf(page)).toBeNull();
-          await expect.poll(() => storeValue(page, 'settings')).toMatchObject({ username: '', name: '' });
+          await expect.poll(() => storeValue(page, 'user')).toEqual({ username: '', name: '' });
           await settle(page, tap, ROUTES.login, before);
         });
       }
@@ -207,7 +207,7 @@ test.describe('hostile portal', () => {
           await expect(page.locator('ion-toast')).toHaveCount(0);
           expect(await tokenOf(page)).toBeNull();
           await expect.poll(() => storeValue(page, 'employee')).toBeUndefined();
-          expect(await storeValue(page, 'settings')).toMatchObject({ username: '', name: '' });
+          expect(await storeValue(page, 'user')).toEqual({ username: '', name: '' });
           await settle(page, tap, ROUTES.logout, before);
         });
       }
@@ -528,7 +528,7 @@ test.describe('hostile portal', () => {
       expect(tap.count(ROUTES.login)).toBe(1);
       // Name and token come from the same answer.
       await expect.poll(() => tokenOf(page)).toBe(answer.data.token);
-      await expect.poll(() => storeValue(page, 'settings')).toMatchObject({ name: 'Erste Antwort', username: DEMO.username });
+      await expect.poll(() => storeValue(page, 'user')).toEqual({ name: 'Erste Antwort', username: DEMO.username });
       await expectSoundStore(page);
       await expectUsable(page);
     });

@@ -5,7 +5,7 @@ import { pullToRefresh } from './support/gestures';
 import { expectWarning, screen } from './support/hostile';
 import { DemoPortal } from './support/server';
 import { DEMO, signIn } from './support/session';
-import { STORE_PREFIX } from './support/store-check';
+import { STORE_PREFIX, putRaw } from './support/store-check';
 import { PortalTap, ROUTES } from './support/portal-tap';
 
 const BOOKED_DAYS = 'urlaub-api/get-all-booked-days';
@@ -166,7 +166,7 @@ test.describe('the age of stored data', () => {
   test('a record older than a week gets the reminder, and a reload takes it away', async ({ page }) => {
     await signIn(page);
     await expect(intro(page).locator('.stand')).toHaveText(TODAY);
-    await page.evaluate((key) => localStorage.setItem(key, JSON.stringify({ fetchedAt: '2026-06-05T07:30:00.000Z' })), `${STORE_PREFIX}employee_source`);
+    await putRaw(page, 'employee_source', JSON.stringify({ fetchedAt: '2026-06-05T07:30:00.000Z' }));
     await page.reload();
     await expect(intro(page).locator('.stand')).toHaveText('Stand: 05.06.2026, 09:30');
     await expect(intro(page).getByRole('status')).toHaveText('Die Daten sind älter als eine Woche – ziehen Sie zum Aktualisieren nach unten.');
@@ -179,8 +179,9 @@ test.describe('the age of stored data', () => {
     await signIn(page);
     await chooseMenuEntry(page, 'Feiertage & Ferien');
     await expect(screen(page, 'page-public-holidays').locator('.stand')).toHaveText(TODAY);
+    await putRaw(page, 'employee_source', null);
     await page.evaluate((prefix) => {
-      for (const key of ['employee_source', 'public_holidays_source', 'school_holidays_source']) {
+      for (const key of ['public_holidays_source', 'school_holidays_source']) {
         localStorage.removeItem(prefix + key);
       }
     }, STORE_PREFIX);

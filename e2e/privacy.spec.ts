@@ -89,7 +89,7 @@ test.describe('one user after another on one browser', () => {
     await next.goto('/intro');
     await expect(welcome(next)).toBeVisible();
     expect(await storeValue(next, 'employee')).toBeUndefined();
-    expect(await storeValue(next, 'settings')).toMatchObject({ name: '', username: '' });
+    expect(await storeValue(next, 'user')).toMatchObject({ name: '' });
     const seen = await watchFor(next, ERIKAS_FACTS);
     const tap = await PortalTap.install(next);
     tap.hold(ROUTES.bookedDays);
@@ -153,14 +153,49 @@ test.describe('one user after another on one browser', () => {
   });
 });
 
+/** Everything the tabs of the origin share, as one text. */
+const sharedStorage = (page: Page) => page.evaluate(() => JSON.stringify({ ...localStorage }));
+
 test.describe('two tabs of one browser', () => {
-  test('a sign-out in one tab signs the other out; neither writes the record back', async ({ page, context }) => {
+  test('a closed tab leaves no personal value in localStorage: record, name and user name stay in the tab', async ({ page, context }) => {
+    await signInAsErika(page);
+    await expect.poll(() => storeValue(page, 'employee')).toMatchObject({ employee: { mitarbeiter: DEMO.name } });
+    expect(await storeValue(page, 'user')).toEqual({ name: DEMO.name, username: DEMO.username });
+    const shared = await sharedStorage(page);
+    for (const personal of [...ERIKAS_FACTS, '"username"', '"mitarbeiter"', 'abwesenheit_id', 'access-token']) {
+      expect(shared, personal).not.toContain(personal);
+    }
+    await page.close();
+    const next = await context.newPage();
+    await next.goto('/intro');
+    await expect(welcome(next)).toBeVisible();
+    expect(await sharedStorage(next)).not.toContain(DEMO.name);
+    expect(await next.evaluate(() => Object.keys(sessionStorage).filter((key) => !key.endsWith('.user')))).toEqual([]);
+  });
+
+  test("a second, signed-out tab leaves the signed-in tab's record alone", async ({ page, context }) => {
+    await signInAsErika(page);
+    await expect.poll(() => storeValue(page, 'employee')).toMatchObject({ employee: { mitarbeiter: DEMO.name } });
+    const other = await context.newPage();
+    await other.goto('/intro');
+    await expect(welcome(other)).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await storeValue(page, 'employee')).toMatchObject({ employee: { mitarbeiter: DEMO.name } });
+    // Still signed in, and the record still comes from the store.
+    await page.reload();
+    await expect(card(page)).toContainText('100042');
+    await expect(page.getByText('Sie wurden in einem anderen Fenster abgemeldet.')).toHaveCount(0);
+  });
+
+  test('a sign-out in one tab signs the other out and says so there; neither writes the record back', async ({ page, context }) => {
     await signInAsErika(page);
     const other = await context.newPage();
     await signIn(other);
     await expect(card(other)).toContainText('100042');
     await signOutFromMenu(other);
     await expect(welcome(page)).toBeVisible();
+    await expect(page.getByText('Sie wurden in einem anderen Fenster abgemeldet.')).toBeVisible();
+    await expect(other.getByText('Sie wurden in einem anderen Fenster abgemeldet.')).toHaveCount(0);
     await page.waitForTimeout(300);
     expect(await storeValue(page, 'employee')).toBeUndefined();
     expect(await page.evaluate(() => sessionStorage.getItem('access-token'))).toBeNull();
@@ -173,5 +208,6 @@ test.describe('two tabs of one browser', () => {
     await expect(card(other)).toContainText('200077');
     await expect(welcome(page)).toBeVisible();
     await expect(page.locator('page-intro')).not.toContainText('100042');
+    await expect(page.getByText('Sie wurden in einem anderen Fenster abgemeldet.')).toBeVisible();
   });
 });

@@ -85,7 +85,9 @@ test.describe('session', () => {
     expect(portal.requests).toMatchObject({ 'auth/logout': 1 });
     expect(await loginEntry(page)).toBe('Anmeldung');
     expect(await storeValue(page, 'employee')).toBeUndefined();
-    expect(await page.evaluate(() => Object.keys(sessionStorage))).toEqual([]);
+    // Token and record are gone; the tab keeps only whose settings they are: nobody's.
+    expect(await page.evaluate(() => Object.keys(sessionStorage))).toEqual(['__torvanel_db.user']);
+    expect(await storeValue(page, 'user')).toEqual({ name: '', username: '' });
   });
 
   test('opening the login screen while signed in ends the session', async ({ page }) => {

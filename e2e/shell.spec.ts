@@ -66,9 +66,8 @@ test.describe('application shell', () => {
     await expect(page.locator('ion-menu ion-item').nth(2)).toHaveText('Anmeldung');
     const keys = await page.evaluate(() => Object.keys(localStorage));
     expect(keys).toEqual(['__torvanel_db.settings']);
+    expect(await storeValue(page, 'user')).toEqual({ name: '', username: 'nicht angemeldet' });
     expect(await storeValue(page, 'settings')).toEqual({
-      name: '',
-      username: 'nicht angemeldet',
       year: DEFAULT_NOW.getFullYear(),
       land: 'Deutschland',
       bundesland: 'BW',

@@ -1,4 +1,5 @@
 import { Locator, Page, expect } from '@playwright/test';
+import { PER_USER_KEYS } from './store-check';
 
 /** Opens the side menu from the current screen's menu button. */
 export async function openMenu(page: Page): Promise<void> {
@@ -37,10 +38,13 @@ export function lookOf(page: Page): Promise<string | null> {
 
 /** The parsed value under a key of the app's key-value store. */
 export async function storeValue(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(`__torvanel_db.${k}`);
-    return raw === null ? undefined : JSON.parse(raw);
-  }, key);
+  return page.evaluate(
+    ({ k, tab }) => {
+      const raw = (tab ? sessionStorage : localStorage).getItem(`__torvanel_db.${k}`);
+      return raw === null ? undefined : JSON.parse(raw);
+    },
+    { k: key, tab: PER_USER_KEYS.includes(key) },
+  );
 }
 
 /** Relative luminance of an element's background (for Ionic parts, the one drawn in its shadow root). */

@@ -3,21 +3,27 @@ import { Page, expect } from '@playwright/test';
 export const STORE_PREFIX = '__torvanel_db.';
 export const STORE_KEYS = ['settings', 'employee', 'public_holidays', 'school_holidays'] as const;
 export type StoreKey = (typeof STORE_KEYS)[number];
+/** The signed-in person's values: kept in the tab's sessionStorage, the rest in localStorage. */
+export const PER_USER_KEYS: readonly string[] = ['employee', 'employee_source', 'user'];
 
 /** The raw texts under the four keys; null where a key is absent. */
 export type StoreSnapshot = Record<StoreKey, string | null>;
 
 export function snapshot(page: Page): Promise<StoreSnapshot> {
   return page.evaluate(
-    ({ prefix, keys }) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(prefix + key)])),
-    { prefix: STORE_PREFIX, keys: [...STORE_KEYS] },
+    ({ prefix, keys, perUser }) =>
+      Object.fromEntries(keys.map((key) => [key, (perUser.includes(key) ? sessionStorage : localStorage).getItem(prefix + key)])),
+    { prefix: STORE_PREFIX, keys: [...STORE_KEYS], perUser: PER_USER_KEYS },
   ) as Promise<StoreSnapshot>;
 }
 
-export function putRaw(page: Page, key: StoreKey, text: string | null): Promise<void> {
+export function putRaw(page: Page, key: StoreKey | 'employee_source', text: string | null): Promise<void> {
   return page.evaluate(
-    ({ name, value }) => (value === null ? localStorage.removeItem(name) : localStorage.setItem(name, value)),
-    { name: STORE_PREFIX + key, value: text },
+    ({ name, value, tab }) => {
+      const storage = tab ? sessionStorage : localStorage;
+      return value === null ? storage.removeItem(name) : storage.setItem(name, value);
+    },
+    { name: STORE_PREFIX + key, value: text, tab: PER_USER_KEYS.includes(key) },
   );
 }
 
@@ -35,7 +41,8 @@ export function shapeProblem(key: StoreKey, value: unknown): string | undefined 
     case 'settings': {
       if (!isObject(value)) return 'kein Objekt';
       if ('token' in value) return 'enthält den Token';
-      for (const field of ['name', 'username', 'land', 'bundesland', 'hiddenLeftoverPeriod']) {
+      if ('name' in value || 'username' in value) return 'enthält Name oder Benutzername';
+      for (const field of ['land', 'bundesland', 'hiddenLeftoverPeriod']) {
         if (typeof value[field] !== 'string') return `${field} ist kein Text`;
       }
       if (!Number.isInteger(value['year'])) return 'year ist keine ganze Zahl';

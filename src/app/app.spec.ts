@@ -4,6 +4,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { SettingsProvider } from '../providers/settings/settings';
 import { DeviceServices, Events, Navigator } from '../providers/platform';
 import { SessionProvider } from '../providers/session/session';
+import { ConsoleSpies, spyOnConsole } from '../testing/console';
 import { clearBrowserStorage, putValue } from '../testing/store';
 import { MyApp } from './app';
 import { iconsFor, loginTitle } from './menu';
@@ -42,7 +43,14 @@ async function settle(): Promise<void> {
 }
 
 describe('MyApp', () => {
-  beforeEach(() => clearBrowserStorage());
+  let logs: ConsoleSpies;
+
+  beforeEach(() => {
+    clearBrowserStorage();
+    logs = spyOnConsole();
+  });
+
+  afterEach(() => vi.restoreAllMocks());
 
   it('builds the four entries and titles the login entry once the settings are loaded', async () => {
     putValue('settings', { username: 'demo' });
@@ -57,6 +65,7 @@ describe('MyApp', () => {
       ['Einstellungen', 'SettingsPage'],
     ]);
     expect(app.version()).toBe('1.2.3');
+    expect(logs.log).toHaveBeenCalledWith('AppVersion:', '1.2.3');
   });
 
   it("shows the build's version on a phone web page too", async () => {
@@ -84,13 +93,13 @@ describe('MyApp', () => {
   });
 
   it.each([
-    ['user:login', 'erika', 'erika abmelden'],
-    ['user:login', '', 'Anmeldung'],
-    ['user:logout', undefined, 'Anmeldung'],
-  ])('on %s (%s) retitles the login entry and makes the dashboard the root', async (topic, payload, title) => {
+    ['user:login (erika)', (events: Events) => events.publish('user:login', 'erika'), 'erika abmelden'],
+    ['user:login ()', (events: Events) => events.publish('user:login', ''), 'Anmeldung'],
+    ['user:logout', (events: Events) => events.publish('user:logout'), 'Anmeldung'],
+  ])('on %s retitles the login entry and makes the dashboard the root', async (_case, publish, title) => {
     const { app, navigator, events } = await createApp();
     await settle();
-    events.publish(topic, payload);
+    publish(events);
     expect(app.pages()[2].title).toBe(title);
     expect(app.mnuTitleLogin()).toBe(title);
     expect(navigator.setRoot).toHaveBeenLastCalledWith('IntroPage');

@@ -1,13 +1,18 @@
-import { STORE_NAME } from '../providers/config';
+import { PER_USER_KEYS, STORE_NAME } from '../providers/config';
 
-/** What the key-value store holds in the browser's localStorage, parsed. */
+/** Where the key-value store keeps a key in the browser: a person's values in the tab's sessionStorage. */
+function storageOf(key: string): Storage {
+  return PER_USER_KEYS.includes(key) ? sessionStorage : localStorage;
+}
+
+/** What the key-value store holds in the browser, parsed. */
 export function storedValue(key: string): unknown {
-  const raw = localStorage.getItem(`${STORE_NAME}.${key}`);
+  const raw = storageOf(key).getItem(`${STORE_NAME}.${key}`);
   return raw === null ? undefined : JSON.parse(raw);
 }
 
 export function putRaw(key: string, raw: string): void {
-  localStorage.setItem(`${STORE_NAME}.${key}`, raw);
+  storageOf(key).setItem(`${STORE_NAME}.${key}`, raw);
 }
 
 export function putValue(key: string, value: unknown): void {

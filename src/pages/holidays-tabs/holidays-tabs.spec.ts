@@ -4,7 +4,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { initialSettings } from '../../providers/config';
 import { Events, Navigator } from '../../providers/platform';
 import { HolidaysTabsPage } from './holidays-tabs';
-import { headerLine, tabBarHidden } from './tabs';
+import { detailShown, headerLine } from './tabs';
 
 describe('HolidaysTabsPage', () => {
   function createTabs() {
@@ -20,18 +20,14 @@ describe('HolidaysTabsPage', () => {
 
   it('passes each holiday change on once, unchanged, and stops listening when destroyed', () => {
     const { page, events, refreshes } = createTabs();
-    const record = { year: 2026, bundesland: 'BW', anything: [1] };
+    const record = { ...initialSettings, year: 2026, anything: [1] };
     events.publish('settings:holiday:change', record);
     events.publish('settings:holiday:change', record);
     expect(refreshes).toHaveLength(2);
     expect(refreshes[0]).toBe(record);
-    events.publish('details:showing', true);
-    expect(page.detailsShowingNow()).toBe(true);
     page.ngOnDestroy();
     events.publish('settings:holiday:change', record);
-    events.publish('details:showing', false);
     expect(refreshes).toHaveLength(2);
-    expect(page.detailsShowingNow()).toBe(true);
   });
 });
 
@@ -48,7 +44,7 @@ describe('headerLine', () => {
   });
 });
 
-describe('tabBarHidden', () => {
+describe('detailShown', () => {
   it.each([
     ['/holidays-tabs/public-holidays', false],
     ['/holidays-tabs/public-holidays?x=1', false],
@@ -57,7 +53,7 @@ describe('tabBarHidden', () => {
     ['/holidays-tabs/school-holidays', false],
     ['/holidays-tabs/school-holidays/login', false],
     ['/settings', false],
-  ])('%s → %s', (url, hidden) => {
-    expect(tabBarHidden(url)).toBe(hidden);
+  ])('%s → %s', (url, shown) => {
+    expect(detailShown(url)).toBe(shown);
   });
 });

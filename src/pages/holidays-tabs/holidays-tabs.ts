@@ -18,7 +18,7 @@ import { Bundesland, SettingsRecord, findBundesland } from '../../providers/conf
 import { Events, Navigator } from '../../providers/platform';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { ScreenName } from '../../app/screen-registry';
-import { headerLine, tabBarHidden } from './tabs';
+import { detailShown, headerLine } from './tabs';
 
 interface TabScreen {
   ionViewWillEnter?(): void;
@@ -44,8 +44,8 @@ export class HolidaysTabsPage implements OnDestroy {
 
   private readonly settings = signal<SettingsRecord | undefined>(undefined, { equal: () => false });
   private readonly bundesland = signal<Bundesland | undefined>(undefined);
-  readonly detailsShowingNow = signal(false);
-  readonly tabBarHidden = signal(tabBarHidden(this.router.url));
+  /** A holiday's detail is shown: header and tab bar make way for it. */
+  readonly detailShown = signal(detailShown(this.router.url));
   readonly tabPublicHolidays: ScreenName = 'PublicHolidaysPage';
   readonly tabSchoolHolidays: ScreenName = 'SchoolHolidaysPage';
   readonly SettingsPage: ScreenName = 'SettingsPage';
@@ -55,7 +55,7 @@ export class HolidaysTabsPage implements OnDestroy {
     this.listenEvents();
     this.routerEvents = this.router.events
       .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
-      .subscribe((event) => this.tabBarHidden.set(tabBarHidden(event.urlAfterRedirects)));
+      .subscribe((event) => this.detailShown.set(detailShown(event.urlAfterRedirects)));
   }
 
   get headerLine(): string {
@@ -64,10 +64,7 @@ export class HolidaysTabsPage implements OnDestroy {
 
   listenEvents(): void {
     this.unsubscribes.push(
-      this.events.subscribe('details:showing', (showing: boolean) => this.detailsShowingNow.set(showing)),
-      this.events.subscribe('settings:holiday:change', (record: SettingsRecord) =>
-        this.events.publish('refresh:holidays', record),
-      ),
+      this.events.subscribe('settings:holiday:change', (record) => this.events.publish('refresh:holidays', record)),
     );
   }
 

@@ -14,8 +14,8 @@ export function headerLine(settings: SettingsRecord | undefined, bundesland: Bun
   return `${bundesland?.bl ?? settings.bundesland} ${settings.year}`;
 }
 
-/** The tab bar hides while the first tab shows anything above its root. */
-export function tabBarHidden(url: string): boolean {
+/** Whether the first tab shows anything above its root: a holiday's detail. */
+export function detailShown(url: string): boolean {
   const path = url.split(/[?#]/)[0];
   return path.startsWith(`${PUBLIC_HOLIDAYS_TAB}/`) && path.length > PUBLIC_HOLIDAYS_TAB.length + 1;
 }

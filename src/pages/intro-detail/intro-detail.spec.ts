@@ -6,6 +6,14 @@ import { PortalFailure } from '../../providers/rest/extract-data';
 import { OFFLINE_DELETE_TEXT } from '../../providers/rest/rest';
 import { IntroDetailPage } from './intro-detail';
 import { BW_2026, knownHolidays } from '../../testing/holidays.fixture';
+import { ConsoleSpies, spyOnConsole } from '../../testing/console';
+
+// The code under test writes diagnostics: they stay out of the run's output, and tests assert theirs.
+let logs: ConsoleSpies;
+beforeEach(() => {
+  logs = spyOnConsole();
+});
+afterEach(() => vi.restoreAllMocks());
 
 const planned = () => [
   { id: 11, abwesenheit_id: 'UGP', start: '2026-07-13', end: '2026-07-17' },
@@ -77,6 +85,7 @@ describe('IntroDetailPage', () => {
     await page.clickDeleteUGP(event, record);
     expect(event.preventDefault).toHaveBeenCalled();
     expect(api.deleteUGP).toHaveBeenCalledWith(12);
+    expect(logs.log).toHaveBeenCalledWith('delete ugp:', 12);
     expect(entry.bookedDays.map((day) => day.id)).toEqual([11]);
     expect(entry.amount).toBe(10);
     expect(refreshes).toHaveBeenCalledTimes(1);

@@ -10,6 +10,14 @@ import { MISSING_EMPLOYEE_TEXT } from '../../providers/rest/answers';
 import { PortalFailure } from '../../providers/rest/extract-data';
 import { IntroPage, REQUEST_SUBMITTED_TEXT } from './intro';
 import { EmployeeLoading } from './employee-loading';
+import { ConsoleSpies, spyOnConsole } from '../../testing/console';
+
+// The code under test writes diagnostics: they stay out of the run's output, and tests assert theirs.
+let logs: ConsoleSpies;
+beforeEach(() => {
+  logs = spyOnConsole();
+});
+afterEach(() => vi.restoreAllMocks());
 
 const EMPLOYEE = { mandant_id: 7, mitarbeiter_id: 42, mitarbeiter: 'Erika Beispiel', resturlaub: 12 };
 const BOOKINGS = [
@@ -39,6 +47,8 @@ function signedIn(): void {
   putValue('settings', { name: '', username: 'demo', bundesland: 'BW' });
   sessionStorage.setItem('access-token', 'tok');
 }
+
+type PortalStub = ReturnType<typeof setUp>['rest'];
 
 function setUp(store?: Partial<KeyValueStore>) {
   const rest = {
@@ -192,9 +202,9 @@ describe('IntroPage', () => {
   });
 
   it.each([
-    ['a failed call', (rest: any) => rest.getAllDaysFromEmployee.mockRejectedValue('Keine Verbindung zum Portal.'), 'Keine Verbindung zum Portal.'],
-    ['an error answer', (rest: any) => rest.getAllDaysFromEmployee.mockResolvedValue({ refused: 'Sitzung abgelaufen.' }), 'Sitzung abgelaufen.'],
-    ['an unreadable answer', (rest: any) => rest.getAllDaysFromEmployee.mockRejectedValue(new PortalFailure(MISSING_EMPLOYEE_TEXT, 'unreadable')), MISSING_EMPLOYEE_TEXT],
+    ['a failed call', (rest: PortalStub) => rest.getAllDaysFromEmployee.mockRejectedValue('Keine Verbindung zum Portal.'), 'Keine Verbindung zum Portal.'],
+    ['an error answer', (rest: PortalStub) => rest.getAllDaysFromEmployee.mockResolvedValue({ refused: 'Sitzung abgelaufen.' }), 'Sitzung abgelaufen.'],
+    ['an unreadable answer', (rest: PortalStub) => rest.getAllDaysFromEmployee.mockRejectedValue(new PortalFailure(MISSING_EMPLOYEE_TEXT, 'unreadable')), MISSING_EMPLOYEE_TEXT],
   ])('%s keeps totals and stored record, warns, and still completes the control', async (_case, arrange, text) => {
     signedIn();
     const { page, rest, notices } = setUp();
@@ -273,6 +283,7 @@ describe('IntroPage', () => {
     expect(settings.allSettings.bundesland).toBe('BW');
     expect(holidayChanges).not.toHaveBeenCalled();
     expect(refresher.complete).toHaveBeenCalledTimes(1);
+    expect(logs.error).toHaveBeenCalledWith('employee:', 'Speicher voll');
   });
 
   it.each([
@@ -312,7 +323,7 @@ describe('IntroPage', () => {
     signedIn();
     const { rest, notices, events } = setUp();
     rest.getAllDaysFromEmployee.mockRejectedValue('Keine Verbindung zum Portal.');
-    events.publish('submitVacationRequest', { start: 'x', end: 'y' });
+    events.publish('submitVacationRequest', { startDate: '2026-12-21', endDate: '2026-12-23' });
     expect(notices.present).toHaveBeenCalledWith(REQUEST_SUBMITTED_TEXT, 'success', 3000);
     await settle();
     expect(warnings(notices)).toEqual(['Keine Verbindung zum Portal.']);
@@ -325,7 +336,7 @@ describe('IntroPage', () => {
     expect(rest.getAllDaysFromEmployee).toHaveBeenCalledTimes(1);
     page.ngOnDestroy();
     events.publish('refresh.intro');
-    events.publish('submitVacationRequest');
+    events.publish('submitVacationRequest', { startDate: '2026-12-21', endDate: '2026-12-23' });
     expect(rest.getAllDaysFromEmployee).toHaveBeenCalledTimes(1);
   });
 

@@ -58,7 +58,7 @@ describe('LeftoverCard', () => {
     const { card, events } = await setUp(2026, api);
     await vi.waitFor(() => expect(api.publicHolidaysOfYears).toHaveBeenCalledTimes(1));
     // A load moved the state: its list is asked for too.
-    events.publish('settings:holiday:change');
+    events.publish('settings:holiday:change', TestBed.inject(SettingsProvider).allSettings);
     await vi.waitFor(() => expect(api.publicHolidaysOfYears).toHaveBeenCalledTimes(2));
     second.resolve(knownHolidays(BW_2026));
     await vi.waitFor(() => expect(card.suggestions()).toHaveLength(1));

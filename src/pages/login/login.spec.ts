@@ -7,6 +7,14 @@ import { INCOMPLETE_LOGIN_TEXT } from '../../providers/rest/answers';
 import { PortalFailure } from '../../providers/rest/extract-data';
 import { clearBrowserStorage, putValue } from '../../testing/store';
 import { LoginPage } from './login';
+import { ConsoleSpies, spyOnConsole } from '../../testing/console';
+
+// The code under test writes diagnostics: they stay out of the run's output, and tests assert theirs.
+let logs: ConsoleSpies;
+beforeEach(() => {
+  logs = spyOnConsole();
+});
+afterEach(() => vi.restoreAllMocks());
 
 function setUp() {
   const rest = { login: vi.fn() };
@@ -44,6 +52,8 @@ describe('LoginPage', () => {
     expect(session.begin).toHaveBeenCalledWith({ name: 'Erika Beispiel', token: 'tok-1', username: 'demo' });
     expect(session.signOut).not.toHaveBeenCalled();
     expect(JSON.stringify(localStorage) + JSON.stringify(sessionStorage)).not.toContain('geheim');
+    expect(logs.log).toHaveBeenCalledWith('login');
+    expect(JSON.stringify([logs.log.mock.calls, logs.error.mock.calls])).not.toContain('geheim');
   });
 
   it('shows a refusal in the closable notice and signs out', async () => {
@@ -71,6 +81,7 @@ describe('LoginPage', () => {
     expect(session.presentToast).not.toHaveBeenCalled();
     expect(logins).not.toHaveBeenCalled();
     expect(settings.allSettings.token).toBe('');
+    expect(logs.error).toHaveBeenCalledWith('login:', text);
   });
 
   it('stays on a sign-in that was not sent for want of a connection, and says why', async () => {

@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from '../../shared/icon';
 import { informationCircleOutline } from 'ionicons/icons';
 import { PublicHoliday } from '../../providers/config';
-import { Events, Navigator } from '../../providers/platform';
+import { Navigator } from '../../providers/platform';
 import { PUBLIC_HOLIDAYS_TAB } from '../holidays-tabs/tabs';
 
 @Component({
@@ -35,17 +35,11 @@ import { PUBLIC_HOLIDAYS_TAB } from '../holidays-tabs/tabs';
   ],
 })
 export class PublicHolidaysDetailPage {
-  private readonly events = inject(Events);
-
   /** Undefined when the screen is opened by its address. */
   readonly holiday = inject(Navigator).params<PublicHoliday>();
   readonly listAddress = PUBLIC_HOLIDAYS_TAB;
 
   constructor() {
     addIcons({ 'information-circle-outline': informationCircleOutline });
-  }
-
-  ionViewDidEnter(): void {
-    this.events.publish('details:showing', true);
   }
 }

@@ -102,17 +102,15 @@ describe('PublicHolidaysPage', () => {
     expect([page.loadState.loading(), page.loadState.failure()]).toEqual([false, undefined]);
   });
 
-  it('reports "details:showing" false on each entry and takes the countdown option then', () => {
-    const { page, events } = createPage();
-    const shown: unknown[] = [];
-    events.subscribe('details:showing', (value) => shown.push(value));
+  it('takes the countdown option on each entry', () => {
+    const { page } = createPage();
     const settings = TestBed.inject(SettingsProvider);
     settings.allSettings.showDaysUntilHoliday = false;
     page.ionViewWillEnter();
-    expect([shown, page.showDaysUntilHoliday()]).toEqual([[false], false]);
+    expect(page.showDaysUntilHoliday()).toBe(false);
     settings.allSettings.showDaysUntilHoliday = true;
     page.ionViewWillEnter();
-    expect([shown, page.showDaysUntilHoliday()]).toEqual([[false, false], true]);
+    expect(page.showDaysUntilHoliday()).toBe(true);
   });
 
   it('counts down from the day it is shown, not from the day of the fetch', () => {
@@ -133,11 +131,11 @@ describe('PublicHolidaysPage', () => {
 
   it('reloads on "refresh:holidays" while it lives, and not after it is destroyed', async () => {
     const { page, api, events } = createPage();
-    events.publish('refresh:holidays', {});
+    events.publish('refresh:holidays', TestBed.inject(SettingsProvider).allSettings);
     await settle();
     expect(api.loadPublicHolidays).toHaveBeenCalledOnce();
     page.ngOnDestroy();
-    events.publish('refresh:holidays', {});
+    events.publish('refresh:holidays', TestBed.inject(SettingsProvider).allSettings);
     expect(api.loadPublicHolidays).toHaveBeenCalledOnce();
   });
 

@@ -84,7 +84,6 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.events.publish('details:showing', false);
     this.showDaysUntilHoliday.set(this.settingsProvider.allSettings.showDaysUntilHoliday);
     this.today.set(new Date());
     this.holidays.reconnect.entered();

@@ -55,7 +55,7 @@ describe('SchoolHolidaysPage', () => {
     expect(api.loadSchoolHolidays).not.toHaveBeenCalled();
     const fresh = [{ name: 'Herbstferien', start: '2026-10-26', end: '2026-10-30' }];
     api.loadSchoolHolidays.mockResolvedValue(fresh);
-    events.publish('refresh:holidays', {});
+    events.publish('refresh:holidays', TestBed.inject(SettingsProvider).allSettings);
     await settle();
     expect(page.schoolHolidays()).toBe(fresh);
   });

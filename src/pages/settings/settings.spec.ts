@@ -8,6 +8,14 @@ import { clearBrowserStorage, putValue, storedValue } from '../../testing/store'
 import { stateChoices, yearChoices } from './settings-form';
 import { REMINDER_DENIED_TEXT, SettingsPage } from './settings';
 import { LeftoverReminder } from '../../providers/reminder/leftover-reminder';
+import { ConsoleSpies, spyOnConsole } from '../../testing/console';
+
+// The code under test writes diagnostics: they stay out of the run's output, and tests assert theirs.
+let logs: ConsoleSpies;
+beforeEach(() => {
+  logs = spyOnConsole();
+});
+afterEach(() => vi.restoreAllMocks());
 
 /** Waits until the store has carried out everything issued so far, and what follows on it. */
 async function settle(): Promise<void> {
@@ -110,6 +118,7 @@ describe('SettingsPage', () => {
     await settle();
     expect(page.settingsReady()).toBe(false);
     expect(notices.present).toHaveBeenCalledWith('Speicher nicht lesbar', 'warning', 3000);
+    expect(logs.error).toHaveBeenCalledWith('settings:', 'Error: Speicher nicht lesbar');
   });
 
   it('falls back for a missing employee record and offers the login while signed out', async () => {

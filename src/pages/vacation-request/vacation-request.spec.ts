@@ -13,6 +13,14 @@ import { BW_2025, BW_2026, portalHolidays } from '../../testing/holidays.fixture
 import { PublicHolidayYears } from '../../providers/api/holiday-years';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NO_EMPLOYEE_TEXT, NO_WORKING_DAY_TEXT, START_AFTER_END_TEXT, VacationRequestPage } from './vacation-request';
+import { ConsoleSpies, spyOnConsole } from '../../testing/console';
+
+// The code under test writes diagnostics: they stay out of the run's output, and tests assert theirs.
+let logs: ConsoleSpies;
+beforeEach(() => {
+  logs = spyOnConsole();
+});
+afterEach(() => vi.restoreAllMocks());
 
 const UGPS: BookedDay[] = [
   { id: 31, abwesenheit_id: 'UGP', start: '2027-01-11', end: '2027-01-15' },
@@ -345,6 +353,7 @@ describe('VacationRequestPage', () => {
     expect(event.preventDefault).toHaveBeenCalled();
     expect(context.api.deleteUGP).toHaveBeenCalledTimes(1);
     expect(context.api.deleteUGP).toHaveBeenCalledWith(31);
+    expect(logs.log).toHaveBeenCalledWith('delete ugp:31');
     expect(context.page.ugps.map((day) => day.id)).toEqual([32]);
     expect(context.page.newResturlaub).toBe(10);
     expect(context.published).toEqual([['refresh.intro', undefined]]);

@@ -1,11 +1,19 @@
 import { TestBed } from '@angular/core/testing';
-import { ABSENCE_TYPES, EMPLOYEE_KEY, Employee, PUBLIC_HOLIDAYS_KEY, SCHOOL_HOLIDAYS_KEY, SETTINGS_KEY } from '../config';
+import { ABSENCE_TYPES, EMPLOYEE_KEY, Employee, PUBLIC_HOLIDAYS_KEY, SCHOOL_HOLIDAYS_KEY, SETTINGS_KEY, USER_KEY } from '../config';
 import { ExportFiles } from '../platform';
 import { RestProvider } from '../rest/rest';
 import { SettingsProvider } from '../settings/settings';
 import { ApiProvider, toPublicHolidays } from './api';
 import { PublicHolidayYears } from './holiday-years';
 import { clearBrowserStorage, putValue, storedValue } from '../../testing/store';
+import { ConsoleSpies, spyOnConsole } from '../../testing/console';
+
+// The code under test writes diagnostics: they stay out of the run's output, and tests assert theirs.
+let logs: ConsoleSpies;
+beforeEach(() => {
+  logs = spyOnConsole();
+});
+afterEach(() => vi.restoreAllMocks());
 
 type Rest = Record<'getPublicHolidays' | 'getSchoolHolidays' | 'deleteUGP' | 'logout', ReturnType<typeof vi.fn>>;
 
@@ -62,6 +70,7 @@ describe('ApiProvider', () => {
     expect(list).toHaveLength(1);
     expect(storedValue(PUBLIC_HOLIDAYS_KEY)).toEqual(list);
     expect(refresher.complete).toHaveBeenCalled();
+    expect(logs.log).toHaveBeenCalledWith('public_holidays: 1 Einträge geladen');
   });
 
   it('stores an empty data object as an empty list', async () => {
@@ -122,9 +131,8 @@ describe('ApiProvider', () => {
     await expect(api.logout()).resolves.toBe('success');
     expect(settings.allSettings).toMatchObject({ token: '', username: '', name: '', year: new Date().getFullYear() });
     await settings.load();
+    expect(storedValue(USER_KEY)).toEqual({ name: '', username: '' });
     expect(storedValue(SETTINGS_KEY)).toEqual({
-      name: '',
-      username: '',
       year: new Date().getFullYear(),
       bundesland: 'HH',
       showDaysUntilHoliday: false,

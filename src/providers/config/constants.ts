@@ -9,6 +9,10 @@ export const PUBLIC_HOLIDAYS_KEY = 'public_holidays';
 export const SCHOOL_HOLIDAYS_KEY = 'school_holidays';
 /** Beside the employee record: when the portal sent it. */
 export const EMPLOYEE_SOURCE_KEY = 'employee_source';
+/** Name and user name of the signed-in person, kept apart from the settings that are nobody's. */
+export const USER_KEY = 'user';
+/** The values that describe the signed-in person: tab-scoped on the web, sealed on iOS. */
+export const PER_USER_KEYS: readonly string[] = Object.freeze([EMPLOYEE_KEY, EMPLOYEE_SOURCE_KEY, USER_KEY]);
 /** Beside each holiday list: the year and state it was fetched for, so no other state's list is shown. */
 export const PUBLIC_HOLIDAYS_SOURCE_KEY = 'public_holidays_source';
 export const SCHOOL_HOLIDAYS_SOURCE_KEY = 'school_holidays_source';

@@ -35,6 +35,16 @@ export class CredentialStore {
     });
   }
 
+  /** Whether the entry exists, also when a read of it answers nothing. */
+  has(key: string): Promise<boolean> {
+    return this.enqueue(async () => {
+      if (this.native) {
+        return (await this.secureStorage.keys(false)).includes(key);
+      }
+      return sessionStorage.getItem(key) !== null;
+    });
+  }
+
   /** A non-empty text replaces the entry; "" removes it. */
   set(key: string, value: string): Promise<void> {
     if (value === '') {

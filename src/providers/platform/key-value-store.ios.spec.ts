@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { PreferencesPlugin } from '@capacitor/preferences';
+import { SettingsProvider } from '../settings/settings';
 import { KeyValueStore } from './key-value-store';
 import { PREFERENCES, SECURE_STORAGE } from './plugins';
 import { VALUE_KEY_ENTRY } from './value-cipher';
@@ -10,6 +11,8 @@ import { VALUE_KEY_ENTRY } from './value-cipher';
 const preferences = new Map<string, string>();
 const keychain = new Map<string, string>();
 const keychainFails = { now: false };
+// A Keychain that answers a read with nothing although the entry is there.
+const keychainSilent = { now: false };
 
 const fakePreferences = {
   configure: async () => undefined,
@@ -25,7 +28,8 @@ const fakeKeychain = {
   setSynchronize: async () => undefined,
   setDefaultKeychainAccess: async () => undefined,
   setKeyPrefix: async () => undefined,
-  get: async (key: string) => (guard(), keychain.get(key) ?? null),
+  get: async (key: string) => (guard(), keychainSilent.now ? null : (keychain.get(key) ?? null)),
+  keys: async () => (guard(), [...keychain.keys()]),
   set: async (key: string, value: string) => (guard(), void keychain.set(key, value)),
   remove: async (key: string) => void keychain.delete(key),
 };
@@ -51,6 +55,7 @@ describe('KeyValueStore on iOS', () => {
     preferences.clear();
     keychain.clear();
     keychainFails.now = false;
+    keychainSilent.now = false;
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -104,6 +109,36 @@ describe('KeyValueStore on iOS', () => {
     keychainFails.now = false;
     await store.set('employee', record);
     expect(await store.get('employee')).toEqual(record);
+  });
+
+  it('keeps name and user name sealed, the other settings in clear', async () => {
+    const settings = TestBed.inject(SettingsProvider);
+    await settings.load();
+    await Promise.all([settings.setValue('name', 'Erika Beispiel'), settings.setValue('username', 'erika')]);
+    const clear = [...preferences.values()].join(' ');
+    expect(clear).not.toMatch(/Erika|erika/);
+    expect(JSON.parse(preferences.get('settings') ?? '')).toMatchObject({ bundesland: 'BW', land: 'Deutschland' });
+    newStore();
+    const later = TestBed.inject(SettingsProvider);
+    await later.load();
+    expect(later.allSettings).toMatchObject({ name: 'Erika Beispiel', username: 'erika' });
+  });
+
+  it.each([
+    ['fails (the device is locked)', keychainFails],
+    ['answers nothing for a key that exists', keychainSilent],
+  ])('reads nothing for now while the Keychain %s, keeps key and record, and reads them later', async (_case, fault) => {
+    await store.set('employee', record);
+    const sealed = preferences.get('employee');
+    const key = keychain.get(VALUE_KEY_ENTRY);
+    const reader = newStore();
+    fault.now = true;
+    expect(await reader.get('employee')).toBeNull();
+    fault.now = false;
+    expect(preferences.get('employee')).toBe(sealed);
+    expect(keychain.get(VALUE_KEY_ENTRY)).toBe(key);
+    expect(await reader.get('employee')).toEqual(record);
+    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^employee: Schlüssel gerade nicht verfügbar/));
   });
 
   it('applies sealed operations in the order issued', async () => {

@@ -1,6 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { KeyValueStore } from './key-value-store';
 import { clearBrowserStorage, putRaw, storedValue } from '../../testing/store';
+import { ConsoleSpies, spyOnConsole } from '../../testing/console';
+
+// The code under test writes diagnostics: they stay out of the run's output, and tests assert theirs.
+let logs: ConsoleSpies;
+beforeEach(() => {
+  logs = spyOnConsole();
+});
+afterEach(() => vi.restoreAllMocks());
 
 describe('KeyValueStore', () => {
   let store: KeyValueStore;
@@ -31,11 +39,25 @@ describe('KeyValueStore', () => {
     expect(storedValue('k')).toEqual([3]);
   });
 
-  it('keeps values under the store name as JSON, personal ones too', async () => {
+  it('keeps values under the store name as JSON, a person\'s in the tab\'s own storage', async () => {
     await store.set('settings', { a: 'ä', b: false });
     await store.set('employee', { mitarbeiter: 'Erika' });
+    await store.set('employee_source', { fetchedAt: '2026-06-15T08:00:00.000Z' });
+    await store.set('user', { name: 'Erika', username: 'erika' });
     expect(localStorage.getItem('__torvanel_db.settings')).toBe('{"a":"ä","b":false}');
-    expect(localStorage.getItem('__torvanel_db.employee')).toBe('{"mitarbeiter":"Erika"}');
+    expect(Object.keys(localStorage)).toEqual(['__torvanel_db.settings']);
+    expect(sessionStorage.getItem('__torvanel_db.employee')).toBe('{"mitarbeiter":"Erika"}');
+    expect(await store.get('user')).toEqual({ name: 'Erika', username: 'erika' });
+    await store.remove('employee');
+    expect(sessionStorage.getItem('__torvanel_db.employee')).toBeNull();
+  });
+
+  it('forgets a person\'s values an older version left in localStorage', async () => {
+    localStorage.setItem('__torvanel_db.employee', '{"mitarbeiter":"Erika"}');
+    localStorage.setItem('__torvanel_db.public_holidays', '[]');
+    TestBed.resetTestingModule();
+    await TestBed.inject(KeyValueStore).ready();
+    expect(Object.keys(localStorage)).toEqual(['__torvanel_db.public_holidays']);
   });
 
   it('fails a read of a value that is not JSON, keeps going, and heals on the next write', async () => {
@@ -43,6 +65,7 @@ describe('KeyValueStore', () => {
     const broken = store.get('employee');
     const after = store.set('employee', { ok: true });
     await expect(broken).rejects.toThrow(/beschädigt/);
+    expect(logs.error).toHaveBeenCalledWith(expect.stringContaining('„employee“ sind beschädigt'));
     await after;
     expect(await store.get('employee')).toEqual({ ok: true });
   });

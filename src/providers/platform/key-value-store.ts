@@ -1,11 +1,34 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { EMPLOYEE_KEY, STORE_NAME } from '../config';
+import { PreferencesPlugin } from '@capacitor/preferences';
+import { PER_USER_KEYS, STORE_NAME } from '../config';
 import { PREFERENCES } from './plugins';
-import { ValueCipher } from './value-cipher';
+import { KeyUnavailableError, ValueCipher } from './value-cipher';
 
 /** Keys whose values describe the signed-in person. */
-export const PERSONAL_KEYS: ReadonlySet<string> = new Set([EMPLOYEE_KEY]);
+export const PERSONAL_KEYS: ReadonlySet<string> = new Set(PER_USER_KEYS);
+
+/** Where the texts of one kind of key are kept. */
+interface TextStorage {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+function preferencesStorage(preferences: PreferencesPlugin): TextStorage {
+  return {
+    get: async (key) => (await preferences.get({ key })).value,
+    set: (key, value) => preferences.set({ key, value }),
+    remove: (key) => preferences.remove({ key }),
+  };
+}
+
+/** The tab's own storage, under the names the preferences use in localStorage. */
+const tabStorage: TextStorage = {
+  get: async (key) => sessionStorage.getItem(`${STORE_NAME}.${key}`),
+  set: async (key, value) => sessionStorage.setItem(`${STORE_NAME}.${key}`, value),
+  remove: async (key) => sessionStorage.removeItem(`${STORE_NAME}.${key}`),
+};
 
 /** A stored value that cannot be read back as JSON. */
 export class CorruptValueError extends Error {
@@ -19,17 +42,26 @@ export class CorruptValueError extends Error {
  * JSON values over the platform's preferences. Every operation is queued behind the
  * previous one, so a get issued after a set sees that set and the last write wins.
  * On iOS the preferences go into device and cloud backups: personal values are kept sealed
- * there, with a key that stays in this device's Keychain.
+ * there, with a key that stays in this device's Keychain. On the web they stay in the tab, like
+ * the session's token, so a closed tab leaves them nowhere and another tab can't read or wipe them.
  */
 @Injectable({ providedIn: 'root' })
 export class KeyValueStore {
   private tail: Promise<unknown> = Promise.resolve();
   private readonly whenReady: Promise<void>;
   private readonly preferences = inject(PREFERENCES);
+  private readonly shared = preferencesStorage(this.preferences);
   private readonly cipher = Capacitor.getPlatform() === 'ios' ? inject(ValueCipher) : undefined;
+  private readonly tabScoped = Capacitor.getPlatform() === 'web';
 
   constructor() {
-    this.whenReady = this.enqueue(() => this.preferences.configure({ group: STORE_NAME }));
+    this.whenReady = this.enqueue(async () => {
+      await this.preferences.configure({ group: STORE_NAME });
+      if (this.tabScoped) {
+        // Left in localStorage by an older version, readable by every later tab.
+        await Promise.all([...PERSONAL_KEYS].map((key) => this.shared.remove(key)));
+      }
+    });
   }
 
   ready(): Promise<void> {
@@ -38,14 +70,25 @@ export class KeyValueStore {
 
   get<T = unknown>(key: string): Promise<T | null> {
     return this.enqueue(async () => {
-      const { value } = await this.preferences.get({ key });
+      const storage = this.storageFor(key);
+      const value = await storage.get(key);
       if (typeof value !== 'string') {
         return null;
       }
-      const text = await this.open(key, value);
+      let text: string | undefined;
+      try {
+        text = await this.open(key, value);
+      } catch (error) {
+        if (error instanceof KeyUnavailableError) {
+          // Not now: the sealed value stays and is read again next time.
+          console.error(`${key}: ${error.message}, gilt vorerst als leer`);
+          return null;
+        }
+        throw error;
+      }
       if (text === undefined) {
         // Unreadable here, and nothing to keep in a backup either.
-        await this.preferences.remove({ key });
+        await storage.remove(key);
         return null;
       }
       try {
@@ -63,7 +106,7 @@ export class KeyValueStore {
       const text = JSON.stringify(value);
       const cipher = this.cipherFor(key);
       if (!cipher) {
-        await this.preferences.set({ key, value: text });
+        await this.storageFor(key).set(key, text);
         return value;
       }
       try {
@@ -78,7 +121,11 @@ export class KeyValueStore {
   }
 
   remove(key: string): Promise<void> {
-    return this.enqueue(() => this.preferences.remove({ key }));
+    return this.enqueue(() => this.storageFor(key).remove(key));
+  }
+
+  private storageFor(key: string): TextStorage {
+    return this.tabScoped && PERSONAL_KEYS.has(key) ? tabStorage : this.shared;
   }
 
   private cipherFor(key: string): ValueCipher | undefined {
@@ -91,7 +138,7 @@ export class KeyValueStore {
     if (!cipher) {
       return value;
     }
-    const text = await cipher.open(key, value).catch(() => undefined);
+    const text = await cipher.open(key, value);
     if (text === undefined) {
       console.error(`${key}: gespeicherter Wert nicht lesbar, gilt als leer`);
     }

@@ -25,6 +25,14 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+/** The key can't be had now (a locked device, a Keychain that answers nothing): try again later. */
+export class KeyUnavailableError extends Error {
+  constructor(reason: string) {
+    super(`Schlüssel gerade nicht verfügbar (${reason})`);
+    this.name = 'KeyUnavailableError';
+  }
+}
+
 /**
  * AES-GCM for stored texts, with a key kept in the credential store. The key name is bound to
  * each sealed text, so a text copied to another key does not open.
@@ -44,16 +52,20 @@ export class ValueCipher {
     return `${SEALED_PREFIX}${toBase64(iv)}:${toBase64(new Uint8Array(sealed))}`;
   }
 
-  /** The text, or undefined when it was not sealed under this name with this device's key. */
+  /**
+   * The text, or undefined when it was not sealed under this name with this device's key.
+   * Fails with `KeyUnavailableError` when the key can't be had now: the value may open later.
+   */
   async open(name: string, sealed: string): Promise<string | undefined> {
     const [iv, data] = sealed.startsWith(SEALED_PREFIX) ? sealed.slice(SEALED_PREFIX.length).split(':') : [];
     if (!iv || !data) {
       return undefined;
     }
+    const key = await this.cryptoKey();
     try {
       const text = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: fromBase64(iv), additionalData: new TextEncoder().encode(name) },
-        await this.cryptoKey(),
+        key,
         fromBase64(data),
       );
       return new TextDecoder().decode(text);
@@ -66,13 +78,17 @@ export class ValueCipher {
     this.key ??= this.loadKey().catch((error: unknown) => {
       // The Keychain may be locked for now: try again with the next value.
       this.key = undefined;
-      throw error;
+      throw error instanceof KeyUnavailableError ? error : new KeyUnavailableError(String(error));
     });
     return this.key;
   }
 
   private async loadKey(): Promise<CryptoKey> {
     const stored = await this.credentials.get(VALUE_KEY_ENTRY);
+    if (stored === '' && (await this.credentials.has(VALUE_KEY_ENTRY))) {
+      // The entry is there but gave nothing: a new key would make every sealed value unreadable.
+      throw new KeyUnavailableError('keine Antwort');
+    }
     let raw: Uint8Array<ArrayBuffer> | undefined;
     try {
       raw = stored ? fromBase64(stored) : undefined;

@@ -10,6 +10,14 @@ import { WRITE_TIMEOUT_TEXT, WRITE_UNREADABLE_TEXT, extractData, handleError } f
 import { OFFLINE_DELETE_TEXT, OFFLINE_LOGIN_TEXT, OFFLINE_REQUEST_TEXT, RestProvider } from './rest';
 import { Connection } from '../platform/connection';
 import { clearBrowserStorage } from '../../testing/store';
+import { ConsoleSpies, spyOnConsole } from '../../testing/console';
+
+// The code under test writes diagnostics: they stay out of the run's output, and tests assert theirs.
+let logs: ConsoleSpies;
+beforeEach(() => {
+  logs = spyOnConsole();
+});
+afterEach(() => vi.restoreAllMocks());
 
 const EMPLOYEE = { mandant_id: 7, mitarbeiter_id: 42 };
 
@@ -231,10 +239,8 @@ describe('handleError', () => {
     ['an error with a message', new Error('kaputt'), 'kaputt'],
     ['anything else', {}, 'Unbekannter Fehler bei der Verbindung zum Portal. Bitte prüfen Sie die Internetverbindung und versuchen Sie es erneut.'],
   ])('%s', (_case, error, text) => {
-    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(handleError(error).message).toBe(text);
-    expect(log).toHaveBeenCalledWith('Portal:', text);
-    log.mockRestore();
+    expect(logs.error).toHaveBeenCalledWith('Portal:', text);
   });
 });
 
@@ -254,7 +260,6 @@ describe('RestProvider while the device is offline', () => {
     ['request', (r: RestProvider) => r.createVacationRequest({ employee: EMPLOYEE, startDate: '2027-05-03', endDate: '2027-05-07' }), OFFLINE_REQUEST_TEXT],
     ['delete', (r: RestProvider) => r.deleteUGP(1001), OFFLINE_DELETE_TEXT],
   ])('a %s is not sent and says why', async (_case, call, text) => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const rest = TestBed.inject(RestProvider);
     const http = TestBed.inject(HttpTestingController);
     await expect(call(rest)).rejects.toMatchObject({ message: text, kind: 'unsent' });

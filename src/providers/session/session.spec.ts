@@ -1,12 +1,20 @@
 import { TestBed } from '@angular/core/testing';
 import { ApiProvider } from '../api/api';
-import { EMPLOYEE_KEY, Employee, PUBLIC_HOLIDAYS_KEY, SETTINGS_KEY, resetEmployee } from '../config';
+import { EMPLOYEE_KEY, Employee, PUBLIC_HOLIDAYS_KEY, SETTINGS_KEY, USER_KEY, resetEmployee } from '../config';
 import { Events, KeyValueStore, Notices } from '../platform';
 import { RestProvider } from '../rest/rest';
 import { SettingsProvider } from '../settings/settings';
 import { clearBrowserStorage, putValue, storedValue } from '../../testing/store';
 import { SessionEpoch } from './session-epoch';
-import { SESSION_EXPIRED_TEXT, SESSION_EXPIRES_ENTRY, SessionProvider, remainingMs } from './session';
+import { SESSION_EXPIRED_TEXT, SESSION_EXPIRES_ENTRY, SIGNED_OUT_ELSEWHERE_TEXT, SessionProvider, remainingMs } from './session';
+import { ConsoleSpies, spyOnConsole } from '../../testing/console';
+
+// The code under test writes diagnostics: they stay out of the run's output, and tests assert theirs.
+let logs: ConsoleSpies;
+beforeEach(() => {
+  logs = spyOnConsole();
+});
+afterEach(() => vi.restoreAllMocks());
 
 const MINUTE = 60_000;
 
@@ -179,7 +187,7 @@ describe("one user's data never reaches the next", () => {
     const events = TestBed.inject(Events);
     const logouts = vi.fn();
     events.subscribe('user:logout', logouts);
-    return { session: TestBed.inject(SessionProvider), settings, portal, sentTokens, logouts };
+    return { session: TestBed.inject(SessionProvider), settings, portal, sentTokens, logouts, notices };
   }
 
   function storeErika(): void {
@@ -201,7 +209,8 @@ describe("one user's data never reaches the next", () => {
     await settings.load();
     expect(Employee.employee).toBeUndefined();
     expect(storedValue(EMPLOYEE_KEY)).toBeUndefined();
-    expect(storedValue(SETTINGS_KEY)).toMatchObject({ name: '', username: '', bundesland: 'BY' });
+    expect(storedValue(USER_KEY)).toEqual({ name: '', username: '' });
+    expect(storedValue(SETTINGS_KEY)).toMatchObject({ bundesland: 'BY' });
     expect(storedValue(PUBLIC_HOLIDAYS_KEY)).toEqual([{ feiertag: 'Neujahr' }]);
   });
 
@@ -242,13 +251,14 @@ describe("one user's data never reaches the next", () => {
     expect(storedValue(EMPLOYEE_KEY)).toBeUndefined();
     portal.resolve({});
     await signedOut;
+    expect(logs.log).toHaveBeenCalledWith('logout: Antwort des Portals erhalten');
     expect(logouts).toHaveBeenCalledTimes(1);
   });
 
   it('a sign-out in another tab signs this tab out too, without telling the others again', async () => {
     putValue(SETTINGS_KEY, { username: 'erika' });
     sessionStorage.setItem('access-token', 'tok-erika');
-    const { session, settings, logouts, portal } = setUpReal();
+    const { settings, logouts, portal, notices } = setUpReal();
     await settings.load();
     const otherTab = new BroadcastChannel('kalvenro-session');
     const heard: unknown[] = [];
@@ -256,6 +266,7 @@ describe("one user's data never reaches the next", () => {
     otherTab.postMessage({ kind: 'signed-out' });
     await vi.waitFor(() => expect(logouts).toHaveBeenCalledTimes(1));
     expect(settings.allSettings.token).toBe('');
+    expect(notices.presentUntilClosed).toHaveBeenCalledExactlyOnceWith(SIGNED_OUT_ELSEWHERE_TEXT, 'dark', expect.any(Function));
     portal.resolve({});
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(heard).toEqual([]);

@@ -14,6 +14,8 @@ export const SESSION_DURATION_MS = 1000 * 60 * 15;
 
 export const SESSION_EXPIRED_TEXT = 'Ihre Sitzung is abgelaufen, bitte melden Sie sich neu an.';
 
+export const SIGNED_OUT_ELSEWHERE_TEXT = 'Sie wurden in einem anderen Fenster abgemeldet.';
+
 /**
  * Signing in and out and the time limit of a session. The one pending timer lives here, not in a
  * screen: it must outlive the login screen, and each login or sign-out replaces or cancels it.
@@ -143,6 +145,8 @@ export class SessionProvider {
     }
     if (message.kind === 'signed-out' || message.username !== username) {
       void this.signOut(false);
+      // This tab is usually not the one in front: the notice waits for its "Ok". The sign-out is done.
+      void this.notices.presentUntilClosed(SIGNED_OUT_ELSEWHERE_TEXT, 'dark', () => undefined);
     }
   }
 

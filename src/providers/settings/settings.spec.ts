@@ -1,9 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { SETTINGS_KEY, initialSettings } from '../config';
+import { SETTINGS_KEY, USER_KEY, initialSettings } from '../config';
 import { SettingsProvider, TOKEN_ENTRY } from './settings';
 import { clearBrowserStorage, putRaw, putValue, storedValue } from '../../testing/store';
 
 const THIS_YEAR = new Date().getFullYear();
+
+/** The settings as persisted: the shared part and the signed-in person's part together. */
+function persisted(): unknown {
+  return { ...(storedValue(SETTINGS_KEY) as object), ...(storedValue(USER_KEY) as object) };
+}
 
 function freshProvider(): SettingsProvider {
   TestBed.resetTestingModule();
@@ -27,9 +32,8 @@ describe('SettingsProvider', () => {
       remindLeftover: false,
       hiddenLeftoverPeriod: '',
     });
+    // Shared by the tabs: nobody's name; the tab's own storage holds whose settings they are.
     expect(storedValue(SETTINGS_KEY)).toEqual({
-      name: '',
-      username: 'nicht angemeldet',
       year: THIS_YEAR,
       land: 'Deutschland',
       bundesland: 'BW',
@@ -37,6 +41,7 @@ describe('SettingsProvider', () => {
       remindLeftover: false,
       hiddenLeftoverPeriod: '',
     });
+    expect(sessionStorage.getItem('__torvanel_db.user')).toBe('{"name":"","username":"nicht angemeldet"}');
     expect(sessionStorage.getItem(TOKEN_ENTRY)).toBeNull();
     expect(Object.keys(localStorage)).toEqual(['__torvanel_db.settings']);
   });
@@ -56,7 +61,7 @@ describe('SettingsProvider', () => {
     const settings = freshProvider();
     await expect(settings.load()).resolves.toBe(settings.allSettings);
     expect(settings.allSettings).toMatchObject(expected);
-    expect(storedValue(SETTINGS_KEY)).toMatchObject(expected);
+    expect(persisted()).toMatchObject(expected);
   });
 
   it('never makes a stored "__proto__" member the record\'s prototype', async () => {
@@ -66,7 +71,7 @@ describe('SettingsProvider', () => {
     expect(Object.getPrototypeOf(settings.allSettings)).toBe(Object.prototype);
     expect(settings.allSettings.showDaysUntilHoliday).toBe(true);
     expect(settings.allSettings['isAdmin']).toBeUndefined();
-    expect(storedValue(SETTINGS_KEY)).toMatchObject({ username: 'demo', showDaysUntilHoliday: true });
+    expect(persisted()).toMatchObject({ username: 'demo', showDaysUntilHoliday: true });
   });
 
   it('moves a token found in the stored value into protected storage', async () => {
@@ -77,6 +82,20 @@ describe('SettingsProvider', () => {
     expect(sessionStorage.getItem(TOKEN_ENTRY)).toBe('secret-token');
     expect(storedValue(SETTINGS_KEY)).not.toHaveProperty('token');
     expect(JSON.stringify(localStorage)).not.toContain('secret-token');
+  });
+
+  it('moves name and user name out of the shared settings into the tab\'s own storage', async () => {
+    putValue(SETTINGS_KEY, { name: 'Erika Beispiel', username: 'erika', bundesland: 'BY' });
+    const settings = freshProvider();
+    await settings.load();
+    expect(settings.allSettings).toMatchObject({ name: 'Erika Beispiel', username: 'erika', bundesland: 'BY' });
+    expect(storedValue(USER_KEY)).toEqual({ name: 'Erika Beispiel', username: 'erika' });
+    expect(JSON.stringify(localStorage)).not.toMatch(/Erika|erika/);
+    // Another tab starts with the shared settings only.
+    sessionStorage.clear();
+    const other = freshProvider();
+    await other.load();
+    expect(other.allSettings).toMatchObject({ name: '', username: 'nicht angemeldet', bundesland: 'BY' });
   });
 
   it('reads the token from protected storage and removes it with setValue("token", "")', async () => {
@@ -126,7 +145,7 @@ describe('SettingsProvider', () => {
     const before = { ...settings.allSettings };
     await settings.setAll({ ...initialSettings, username: 'other', token: 'x' });
     expect(settings.allSettings).toEqual(before);
-    expect(storedValue(SETTINGS_KEY)).toMatchObject({ username: 'other' });
+    expect(storedValue(USER_KEY)).toEqual({ name: '', username: 'other' });
     expect(sessionStorage.getItem(TOKEN_ENTRY)).toBe('x');
   });
 
@@ -136,7 +155,7 @@ describe('SettingsProvider', () => {
     const writes = [settings.setValue('name', 'N'), settings.setValue('token', 'T'), settings.setValue('username', 'U')];
     const load = settings.load();
     await Promise.all([...writes, load]);
-    expect(storedValue(SETTINGS_KEY)).toMatchObject({ name: 'N', username: 'U' });
+    expect(storedValue(USER_KEY)).toEqual({ name: 'N', username: 'U' });
     expect(settings.allSettings).toMatchObject({ name: 'N', token: 'T', username: 'U' });
   });
 
@@ -160,7 +179,7 @@ describe('SettingsProvider', () => {
     const settings = freshProvider();
     await expect(settings.load()).resolves.toBe(settings.allSettings);
     expect(settings.allSettings).toMatchObject({ username: 'nicht angemeldet', bundesland: 'BW', token: 'tok' });
-    expect(storedValue(SETTINGS_KEY)).toMatchObject({ username: 'nicht angemeldet', bundesland: 'BW' });
-    expect(storedValue(SETTINGS_KEY)).not.toHaveProperty('token');
+    expect(persisted()).toMatchObject({ username: 'nicht angemeldet', bundesland: 'BW' });
+    expect(persisted()).not.toHaveProperty('token');
   });
 });

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { SETTINGS_KEY, SettingsRecord, initialSettings } from '../config';
+import { SETTINGS_KEY, SettingsRecord, USER_KEY, initialSettings } from '../config';
 import { CorruptValueError, CredentialStore, KeyValueStore } from '../platform';
 import { isRecord } from '../../shared/values';
 
@@ -9,14 +9,25 @@ export const TOKEN_ENTRY = 'access-token';
 /** Stands for a stored value that could not be read. */
 const CORRUPT = Symbol('corrupt settings');
 
-function withoutToken(record: Record<string, unknown>): Record<string, unknown> {
-  const { token: _token, ...rest } = record;
+/** The fields that describe the signed-in person: kept under their own key, not in "settings". */
+const USER_FIELDS = ['name', 'username'] as const;
+
+/** What goes under "settings": neither the token nor whose settings they are. */
+function sharedPart(record: Record<string, unknown>): Record<string, unknown> {
+  const { token: _token, name: _name, username: _username, ...rest } = record;
   return rest;
+}
+
+/** The record's name and user name, as far as it has them; undefined when it has neither. */
+function userPart(record: Record<string, unknown>): Record<string, unknown> | undefined {
+  const fields = USER_FIELDS.filter((field) => field in record);
+  return fields.length > 0 ? Object.fromEntries(fields.map((field) => [field, record[field]])) : undefined;
 }
 
 /**
  * Owns the one current settings record: it is changed in place and never replaced, so every
- * reader sees a change at once. The token lives in protected storage, never in "settings".
+ * reader sees a change at once. The token lives in protected storage, never in "settings"; name
+ * and user name under the store's per-user key (the tab's own storage on the web, sealed on iOS).
  */
 @Injectable({ providedIn: 'root' })
 export class SettingsProvider {
@@ -53,16 +64,30 @@ export class SettingsProvider {
           ? stored['token']
           : ''
         : await this.credentials.get(TOKEN_ENTRY);
+    // Name and user name found in "settings" (an older version kept them there) move out with the write-back.
+    const user = await this.readUser();
     if (!isRecord(stored)) {
       // Damaged beyond use: the defaults take its place at once, and the session stays.
       console.error('settings: stored value is no record, the defaults replace it');
-      this.replaceContents({ ...this.defaultRecord, token });
+      this.replaceContents({ ...this.defaultRecord, ...user, token });
       await this.save();
       return this.current;
     }
-    this.replaceContents({ ...stored, token });
+    this.replaceContents({ ...stored, ...user, token });
     await this._mergeDefaults(this.defaultRecord);
     return this.current;
+  }
+
+  private async readUser(): Promise<Record<string, unknown>> {
+    try {
+      const user = await this.store.get<unknown>(USER_KEY);
+      return isRecord(user) ? userPart(user) ?? {} : {};
+    } catch (error) {
+      if (error instanceof CorruptValueError) {
+        return {};
+      }
+      throw error;
+    }
   }
 
   /** The stored value; text that is no JSON counts as damaged, like a value of the wrong shape. */
@@ -100,13 +125,20 @@ export class SettingsProvider {
     return this.setAll(this.current).then(() => this.current);
   }
 
-  /** Persists `record` (token to protected storage, the rest to "settings"); the current record is untouched. */
+  /**
+   * Persists `record` (token to protected storage, name and user name to their key, the rest to
+   * "settings"); the current record is untouched.
+   */
   setAll<T extends Record<string, unknown>>(record: T): Promise<T> {
     const writes: Promise<unknown>[] = [];
     if ('token' in record) {
       writes.push(this.credentials.set(TOKEN_ENTRY, typeof record['token'] === 'string' ? record['token'] : ''));
     }
-    writes.push(this.store.set(SETTINGS_KEY, withoutToken(record)));
+    const user = userPart(record);
+    if (user) {
+      writes.push(this.store.set(USER_KEY, user));
+    }
+    writes.push(this.store.set(SETTINGS_KEY, sharedPart(record)));
     return Promise.all(writes).then(() => record);
   }
 
@@ -122,6 +154,10 @@ export class SettingsProvider {
     }
     if (key === 'token') {
       return (await this.credentials.get(TOKEN_ENTRY)) as SettingsRecord[K];
+    }
+    if (key === 'name' || key === 'username') {
+      const user = await this.store.get<unknown>(USER_KEY);
+      return (isRecord(user) ? user[key as string] : undefined) as SettingsRecord[K];
     }
     return stored[key as string] as SettingsRecord[K];
   }
