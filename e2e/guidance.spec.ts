@@ -107,6 +107,30 @@ test.describe('progress and failures', () => {
     await expect(loadingRows(holidays)).toHaveCount(0);
   });
 
+  test('a slow first load: the dashboard shows placeholders for facts and totals, never a 0 of its own', async ({ page }, testInfo) => {
+    const tap = await start(page);
+    tap.hold(ROUTES.bookedDays);
+    await signIn(page);
+    const intro = screen(page, 'page-intro');
+    await expect(loadingRows(intro)).toBeVisible();
+    await expect(intro.locator('app-loading-rows .loading-row')).toHaveCount(10);
+    await expect(intro.locator('ion-badge')).toHaveCount(0);
+    await expect(intro.locator('.fact')).toHaveCount(0);
+    await expect(intro.getByText('0 Tage')).toHaveCount(0);
+    // The placeholders shimmer without end: only the screen's transition is waited for.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
+    );
+    await page.screenshot({ path: testInfo.outputPath('dashboard-loading.png') });
+    expect(await axeProblems(page)).toEqual([]);
+
+    tap.hold(ROUTES.bookedDays, false);
+    await (await tap.nextHeld()).release();
+    await expect(plannedRow(page).locator('ion-badge')).toHaveText('13 Tage');
+    await expect(intro.locator('ion-item', { hasText: 'Personalnummer' }).locator('.fact')).toHaveText('100042');
+    await expect(intro.locator('app-loading-rows')).toHaveCount(0);
+  });
+
   for (const { name, route, open, content, emptyList } of [
     {
       name: 'dashboard',

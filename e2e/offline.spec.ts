@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { chooseMenuEntry, fetchesDone } from './support/app';
+import { chooseMenuEntry, fetchesDone, openMenu } from './support/app';
 import { pullToRefresh } from './support/gestures';
 import { expectWarning, screen } from './support/hostile';
 import { DemoPortal } from './support/server';
@@ -168,5 +168,31 @@ test.describe('the age of stored data', () => {
     await screen(page, 'page-holidays-tabs').locator('ion-tab-button', { hasText: 'Schulferien' }).click();
     await expect(screen(page, 'page-school-holidays').locator('ion-item').first()).toBeVisible();
     await expect(screen(page, 'page-school-holidays').locator('.stand')).toHaveText(TODAY);
+  });
+});
+
+test.describe('signing out without a connection', () => {
+  test('after a start from the store: the welcome card, the login button and the menu icons are drawn', async ({ page, consoleLines }) => {
+    await signIn(page);
+    await expect(intro(page).locator('.employee-name')).toHaveText(DEMO.name);
+    // The way most days begin: the app opens on the stored record.
+    await page.reload();
+    await expect(intro(page).locator('.employee-name')).toHaveText(DEMO.name);
+    await fetchesDone(page);
+    await page.context().setOffline(true);
+
+    await chooseMenuEntry(page, `${DEMO.username} abmelden`);
+    await expect(intro(page).locator('ion-card-title')).toHaveText('Willkommen,');
+    const login = intro(page).getByRole('button', { name: 'Anmeldung' });
+    await expect(login).toBeVisible();
+    await expect(login.locator('ion-icon .icon-inner svg')).toHaveCount(1);
+    await openMenu(page);
+    const icons = page.locator('ion-menu ion-item ion-icon');
+    await expect(icons).toHaveCount(4);
+    for (const icon of await icons.all()) {
+      await expect(icon.locator('.icon-inner svg')).toHaveCount(1);
+    }
+    // No block of the app failed to load its code.
+    expect(consoleLines.join('\n')).not.toMatch(/NG0750/);
   });
 });

@@ -9,6 +9,7 @@ import { MISSING_EMPLOYEE_TEXT } from '../../providers/rest/answers';
 import { PortalFailure } from '../../providers/rest/extract-data';
 import { IntroPage, REQUEST_SUBMITTED_TEXT } from './intro';
 import { EmployeeLoading } from './employee-loading';
+import { EmployeeProvider } from '../../providers/employee/employee';
 
 const EMPLOYEE = { mandant_id: 7, mitarbeiter_id: 42, mitarbeiter: 'Erika Beispiel', resturlaub: 12 };
 const BOOKINGS = [
@@ -95,7 +96,8 @@ describe('IntroPage', () => {
     expect(stored.bookedDays?.UGP.amount).toBe(5);
     expect(settings.allSettings.bundesland).toBe('BY');
     expect(holidayChanges).toHaveBeenCalledWith(settings.allSettings);
-    expect(page.pageTitle()).toBe('Torvanel');
+    // Named by the company at once, not only when the screen is next entered.
+    expect(page.pageTitle()).toBe('Muster Maschinenbau GmbH');
     await page.doRefresh(refresher);
     expect(refresher.complete).toHaveBeenCalledTimes(1);
   });
@@ -205,6 +207,27 @@ describe('IntroPage', () => {
     expect(warnings(notices)).toEqual([text]);
     expect(ABSENCE_TYPES).toEqual(before);
     expect(storedValue(EMPLOYEE_KEY)).toEqual(stored);
+  });
+
+  it('waits with placeholders for the first record, and shows none once its load has failed', async () => {
+    signedIn();
+    const { page, rest, create } = setUp();
+    const days = deferred<unknown>();
+    rest.getAllDaysFromEmployee.mockReturnValueOnce(days.promise);
+    expect(page.awaitingRecord()).toBe(true);
+    const entered = page.ionViewDidEnter();
+    await settle();
+    expect([page.awaitingRecord(), page.hasRecord()]).toEqual([true, false]);
+    days.resolve({ data: { employee: { ...EMPLOYEE }, data: [] } });
+    await entered;
+    await settle();
+    expect([page.awaitingRecord(), page.hasRecord()]).toEqual([false, true]);
+
+    TestBed.inject(EmployeeProvider).forget();
+    const failing = create();
+    rest.getAllDaysFromEmployee.mockRejectedValueOnce(new PortalFailure('Keine Verbindung', 'offline'));
+    await failing.doRefresh();
+    expect([failing.awaitingRecord(), failing.hasRecord()]).toEqual([false, false]);
   });
 
   it('keeps the text of a failed load on screen, busy for the lists meanwhile, until a load succeeds', async () => {
