@@ -39,7 +39,7 @@ async function axeProblems(page: Page, exclude?: string): Promise<string[]> {
 }
 
 test.describe('sign-in', () => {
-  test('waits with a spinner and sends one request however often it is submitted; a portal out of reach shows a notice', async ({ page }, testInfo) => {
+  test('waits with a spinner and sends one request however often it is submitted; a portal out of reach says so below the button', async ({ page }, testInfo) => {
     const tap = await start(page);
     tap.hold(ROUTES.login);
     await page.goto('/login');
@@ -58,13 +58,12 @@ test.describe('sign-in', () => {
     await held.release({ abort: true });
     expect(tap.count(ROUTES.login)).toBe(1);
 
-    const notice = page.locator('ion-toast.warningToast');
-    await expect(notice).toContainText(OFFLINE);
-    // The ordinary notice: it goes by itself, without a button to close it.
-    await expect(notice.locator('button')).toHaveCount(0);
+    // On the form, which keeps the user name for the next try.
+    await expect(login.getByRole('alert')).toHaveText(OFFLINE);
+    await expect(login.getByLabel('Username')).toHaveValue('demo');
+    await expect(page.locator('ion-toast')).toHaveCount(0);
     await shoot(page, testInfo, 'login-offline');
-    await expect(screen(page, 'page-intro').getByText('Willkommen,')).toBeVisible();
-    await expect(notice).toHaveCount(0, { timeout: 5000 });
+    expect(await axeProblems(page)).toEqual([]);
   });
 });
 
