@@ -106,6 +106,8 @@ test.describe('without a connection', () => {
       'Ohne Verbindung zum Portal ist keine Anmeldung möglich. Bitte stellen Sie eine Verbindung her und versuchen Sie es erneut.',
     );
     await expect(page).toHaveURL(/\/login$/);
+    // Nothing was sent: what was typed stays for the next try.
+    await expect(page.locator('ion-input[name="password"] input')).toHaveValue(DEMO.password);
     expect(requests(portal, LOGIN)).toBe(0);
 
     await page.context().setOffline(false);
@@ -171,6 +173,25 @@ test.describe('the age of stored data', () => {
   });
 });
 
+test.describe('the year calendar without a connection', () => {
+  test('keeps its banner in view at the current month and names the holiday lists it lacks', async ({ page }) => {
+    await signIn(page);
+    await expect(intro(page).locator('.stand')).toHaveText(TODAY);
+    await fetchesDone(page);
+    await page.context().setOffline(true);
+    await intro(page).locator('.absence-header').click();
+    const calendar = screen(page, 'page-year-calendar');
+    await expect(calendar.locator('.month').first()).toBeAttached();
+    const status = calendar.locator('app-retry-banner').getByRole('status');
+    await expect(status).toHaveText(OFFLINE_TODAY);
+    await expect(calendar.locator('.missing-lists')).toHaveText('Im Kalender fehlen die Feiertage und die Schulferien.');
+    // Opened at June, the banner still in sight.
+    await expect(calendar.locator('#month-5')).toBeInViewport();
+    await expect(status).toBeInViewport();
+    await expect(calendar.locator('.missing-lists')).toBeInViewport();
+  });
+});
+
 test.describe('signing out without a connection', () => {
   test('after a start from the store: the welcome card, the login button and the menu icons are drawn', async ({ page, consoleLines }) => {
     await signIn(page);
@@ -185,7 +206,7 @@ test.describe('signing out without a connection', () => {
     await expect(intro(page).locator('ion-card-title')).toHaveText('Willkommen,');
     const login = intro(page).getByRole('button', { name: 'Anmeldung' });
     await expect(login).toBeVisible();
-    await expect(login.locator('ion-icon .icon-inner svg')).toHaveCount(1);
+    await expect(intro(page).locator('ion-button', { hasText: 'Anmeldung' }).locator('ion-icon .icon-inner svg')).toHaveCount(1);
     await openMenu(page);
     const icons = page.locator('ion-menu ion-item ion-icon');
     await expect(icons).toHaveCount(4);
