@@ -1,4 +1,6 @@
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
 import { ABSENCE_CODES, ABSENCE_TYPES, EMPLOYEE_KEY, Employee, EmployeeRecord, resetAbsenceTable } from '../../providers/config';
 import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platform';
 import { RestProvider } from '../../providers/rest/rest';
@@ -124,6 +126,26 @@ describe('IntroPage', () => {
     expect(rest.getAllDaysFromEmployee).not.toHaveBeenCalled();
     expect(ABSENCE_TYPES.UGP.amount).toBe(5);
     expect(page.pageTitle()).toBe('Torvanel');
+  });
+
+  it('shows the welcome words and the way to the login also when their block\'s code cannot be fetched', async () => {
+    const navigator = { setRoot: vi.fn().mockResolvedValue(true) };
+    TestBed.configureTestingModule({
+      imports: [IntroPage],
+      deferBlockBehavior: DeferBlockBehavior.Manual,
+      providers: [provideIonicAngular(), provideRouter([]), { provide: Navigator, useValue: navigator }],
+    });
+    await TestBed.compileComponents();
+    const fixture = TestBed.createComponent(IntroPage);
+    fixture.detectChanges();
+    const [, welcome] = await fixture.getDeferBlocks();
+    await welcome.render(DeferBlockState.Error);
+    const root = fixture.nativeElement as HTMLElement;
+    expect(root.textContent).toContain('Willkommen,');
+    expect(root.textContent).toContain('das Urlaubs- bzw. Fehlzeitenportal für Ihr Unternehmen');
+    const login = [...root.querySelectorAll('button')].find((button) => button.textContent?.trim() === 'Anmeldung');
+    login?.click();
+    expect(navigator.setRoot).toHaveBeenCalledWith('LoginPage');
   });
 
   it('does nothing more while signed out', async () => {
