@@ -64,25 +64,20 @@ test.describe('sign-in', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await shoot(page, testInfo, 'login-offline');
     expect(await axeProblems(page)).toEqual([]);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    expect(await axeProblems(page)).toEqual([]);
   });
 });
 
 test.describe('progress and failures', () => {
-  test('a slow first load shows progress rows in the holiday lists, the absence list and the request screen', async ({ page }) => {
+  // The dashboard's own placeholders, which also keep its totals from being opened meanwhile, follow below.
+  test('a slow first load shows progress rows in the holiday lists and the request screen', async ({ page }) => {
     const tap = await start(page);
-    tap.hold(ROUTES.bookedDays);
     await signIn(page);
-    await plannedRow(page).click();
-    const list = screen(page, 'page-intro-detail');
-    await expect(loadingRows(list)).toBeVisible();
-    await (await tap.nextHeld()).release();
-    tap.hold(ROUTES.bookedDays, false);
-    await expect(list.locator('ion-item-sliding')).toHaveCount(3);
-    await expect(loadingRows(list)).toHaveCount(0);
+    await expect(plannedRow(page).locator('ion-badge')).toHaveText('13 Tage');
 
     tap.hold(ROUTES.publicHolidays);
     tap.hold(ROUTES.schoolHolidays);
-    await list.getByRole('button', { name: 'Zurück' }).click();
     await screen(page, 'page-intro').getByRole('button', { name: 'Neuen Urlaubsantrag stellen' }).click();
     const request = screen(page, 'page-vacation-request');
     await expect(loadingRows(request.locator('ion-list.public-holidays'))).toBeVisible();
@@ -116,11 +111,10 @@ test.describe('progress and failures', () => {
     await expect(intro.locator('ion-badge')).toHaveCount(0);
     await expect(intro.locator('.fact')).toHaveCount(0);
     await expect(intro.getByText('0 Tage')).toHaveCount(0);
-    // The placeholders shimmer without end: only the screen's transition is waited for.
-    await page.waitForFunction(() =>
-      document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
-    );
-    await page.screenshot({ path: testInfo.outputPath('dashboard-loading.png') });
+    await shoot(page, testInfo, 'dashboard-loading');
+    expect(await axeProblems(page)).toEqual([]);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.screenshot({ path: testInfo.outputPath('dashboard-loading-dark.png') });
     expect(await axeProblems(page)).toEqual([]);
 
     tap.hold(ROUTES.bookedDays, false);

@@ -2,8 +2,8 @@ import { Locator, Page, expect } from '@playwright/test';
 
 /** Opens the side menu from the current screen's menu button. */
 export async function openMenu(page: Page): Promise<void> {
-  // A menu that is still closing counts as shown: wait until it has come to rest.
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  // A menu that is still closing counts as shown: wait until it has come to rest (endless shimmer aside).
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity));
   if (await page.locator('ion-menu.show-menu').count()) {
     return;
   }
