@@ -134,8 +134,8 @@ test.describe('dashboard', () => {
     for (const [label, code] of SHOWN) {
       await expect(badgeOf(page, label)).toHaveText(`${totals[code] ?? 0} Tage`);
     }
-    // The first load of a session leaves the title as it is; the stored company names it later.
-    await expect(intro.locator('ion-title')).toHaveText('Torvanel');
+    // Named by the company as soon as the first load has brought it.
+    await expect(intro.locator('ion-title')).toHaveText('Muster Maschinenbau GmbH');
     await expect.poll(() => storeValue(page, 'employee')).toMatchObject({ mandant: { landkreis: 'BW' } });
     await page.screenshot({ path: testInfo.outputPath(`signed-in-${testInfo.project.name}.png`) });
 

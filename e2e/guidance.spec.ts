@@ -39,7 +39,7 @@ async function axeProblems(page: Page, exclude?: string): Promise<string[]> {
 }
 
 test.describe('sign-in', () => {
-  test('waits with a spinner and sends one request however often it is submitted; a portal out of reach shows a notice', async ({ page }, testInfo) => {
+  test('waits with a spinner and sends one request however often it is submitted; a portal out of reach says so below the button', async ({ page }, testInfo) => {
     const tap = await start(page);
     tap.hold(ROUTES.login);
     await page.goto('/login');
@@ -58,28 +58,23 @@ test.describe('sign-in', () => {
     await held.release({ abort: true });
     expect(tap.count(ROUTES.login)).toBe(1);
 
-    const notice = page.locator('ion-toast.warningToast');
-    await expect(notice).toContainText(OFFLINE);
-    // The ordinary notice: it goes by itself, without a button to close it.
-    await expect(notice.locator('button')).toHaveCount(0);
+    // On the form, which keeps the user name for the next try.
+    await expect(login.getByRole('alert')).toHaveText(OFFLINE);
+    await expect(login.getByLabel('Username')).toHaveValue('demo');
+    await expect(page.locator('ion-toast')).toHaveCount(0);
     await shoot(page, testInfo, 'login-offline');
-    await expect(screen(page, 'page-intro').getByText('Willkommen,')).toBeVisible();
-    await expect(notice).toHaveCount(0, { timeout: 5000 });
+    expect(await axeProblems(page)).toEqual([]);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    expect(await axeProblems(page)).toEqual([]);
   });
 });
 
 test.describe('progress and failures', () => {
-  test('a slow first load shows progress rows in the holiday lists, the absence list and the request screen', async ({ page }) => {
+  // The dashboard's own placeholders, which also keep its totals from being opened meanwhile, follow below.
+  test('a slow first load shows progress rows in the holiday lists and the request screen', async ({ page }) => {
     const tap = await start(page);
-    tap.hold(ROUTES.bookedDays);
     await signIn(page);
-    await plannedRow(page).click();
-    const list = screen(page, 'page-intro-detail');
-    await expect(loadingRows(list)).toBeVisible();
-    await (await tap.nextHeld()).release();
-    tap.hold(ROUTES.bookedDays, false);
-    await expect(list.locator('ion-item-sliding')).toHaveCount(3);
-    await expect(loadingRows(list)).toHaveCount(0);
+    await expect(plannedRow(page).locator('ion-badge')).toHaveText('13 Tage');
 
     tap.hold(ROUTES.publicHolidays);
     tap.hold(ROUTES.schoolHolidays);
@@ -105,6 +100,29 @@ test.describe('progress and failures', () => {
     await (await tap.nextHeld()).release();
     await expect(holidays.locator('ion-item').first()).toBeVisible();
     await expect(loadingRows(holidays)).toHaveCount(0);
+  });
+
+  test('a slow first load: the dashboard shows placeholders for facts and totals, never a 0 of its own', async ({ page }, testInfo) => {
+    const tap = await start(page);
+    tap.hold(ROUTES.bookedDays);
+    await signIn(page);
+    const intro = screen(page, 'page-intro');
+    await expect(loadingRows(intro)).toBeVisible();
+    await expect(intro.locator('app-loading-rows .loading-row')).toHaveCount(10);
+    await expect(intro.locator('ion-badge')).toHaveCount(0);
+    await expect(intro.locator('.fact')).toHaveCount(0);
+    await expect(intro.getByText('0 Tage')).toHaveCount(0);
+    await shoot(page, testInfo, 'dashboard-loading');
+    expect(await axeProblems(page)).toEqual([]);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.screenshot({ path: testInfo.outputPath('dashboard-loading-dark.png') });
+    expect(await axeProblems(page)).toEqual([]);
+
+    tap.hold(ROUTES.bookedDays, false);
+    await (await tap.nextHeld()).release();
+    await expect(plannedRow(page).locator('ion-badge')).toHaveText('13 Tage');
+    await expect(intro.locator('ion-item', { hasText: 'Personalnummer' }).locator('.fact')).toHaveText('100042');
+    await expect(intro.locator('app-loading-rows')).toHaveCount(0);
   });
 
   for (const { name, route, open, content, emptyList } of [

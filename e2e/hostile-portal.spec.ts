@@ -175,16 +175,15 @@ test.describe('hostile portal', () => {
             await expect.poll(() => storeValue(page, 'employee')).toBeDefined();
             await expectSoundStore(page, before);
             await chooseMenuEntry(page, menuEntry);
-          } else if (isRefusal(hostile.outcome)) {
-            // The refusal's notice stays until "Ok".
-            const notice = page.locator('ion-toast.warningToast');
-            await expect(notice).toContainText(hostile.outcome.refusal);
-            await notice.getByRole('button', { name: 'Ok' }).click();
-            await expect(notice).toHaveCount(0);
           } else {
-            // A failed login is only logged: no notice, and the local session data is cleared.
+            // A refused or failed login says why below the button and stays; the local session data is cleared.
+            const message = screen(page, 'page-login').getByRole('alert');
+            const text = isRefusal(hostile.outcome) ? hostile.outcome.refusal : hostile.outcome.failure;
+            await expect(message).toHaveText(text === '' ? /\S/ : text);
             await expect.poll(() => tap.count(ROUTES.logout)).toBeGreaterThan(logouts);
             await expect(page.locator('ion-toast')).toHaveCount(0);
+            await expect(page).toHaveURL(/\/login$/);
+            await chooseMenuEntry(page, 'Dashboard');
           }
           await expect(welcomeCard(page)).toBeVisible();
           expect(await tokenOf(page)).toBeNull();

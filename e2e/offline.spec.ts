@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { chooseMenuEntry, fetchesDone } from './support/app';
+import { chooseMenuEntry, fetchesDone, openMenu } from './support/app';
 import { pullToRefresh } from './support/gestures';
 import { expectWarning, screen } from './support/hostile';
 import { DemoPortal } from './support/server';
@@ -108,6 +108,8 @@ test.describe('without a connection', () => {
       'Ohne Verbindung zum Portal ist keine Anmeldung möglich. Bitte stellen Sie eine Verbindung her und versuchen Sie es erneut.',
     );
     await expect(page).toHaveURL(/\/login$/);
+    // Nothing was sent: what was typed stays for the next try.
+    await expect(page.locator('ion-input[name="password"] input')).toHaveValue(DEMO.password);
     expect(requests(portal, LOGIN)).toBe(0);
 
     await page.context().setOffline(false);
@@ -207,5 +209,50 @@ test.describe('the age of stored data', () => {
     await screen(page, 'page-holidays-tabs').locator('ion-tab-button', { hasText: 'Schulferien' }).click();
     await expect(screen(page, 'page-school-holidays').locator('ion-item').first()).toBeVisible();
     await expect(screen(page, 'page-school-holidays').locator('.stand')).toHaveText(TODAY);
+  });
+});
+
+test.describe('the year calendar without a connection', () => {
+  test('keeps its banner in view at the current month and names the holiday lists it lacks', async ({ page }) => {
+    await signIn(page);
+    await expect(intro(page).locator('.stand')).toHaveText(TODAY);
+    await fetchesDone(page);
+    await page.context().setOffline(true);
+    await intro(page).locator('.absence-header').click();
+    const calendar = screen(page, 'page-year-calendar');
+    await expect(calendar.locator('.month').first()).toBeAttached();
+    const status = calendar.locator('app-retry-banner').getByRole('status');
+    await expect(status).toHaveText(OFFLINE_TODAY);
+    await expect(calendar.locator('.missing-lists')).toHaveText('Im Kalender fehlen die Feiertage und die Schulferien.');
+    // Opened at June, the banner still in sight.
+    await expect(calendar.locator('#month-5')).toBeInViewport();
+    await expect(status).toBeInViewport();
+    await expect(calendar.locator('.missing-lists')).toBeInViewport();
+  });
+});
+
+test.describe('signing out without a connection', () => {
+  test('after a start from the store: the welcome card, the login button and the menu icons are drawn', async ({ page, consoleLines }) => {
+    await signIn(page);
+    await expect(intro(page).locator('.employee-name')).toHaveText(DEMO.name);
+    // The way most days begin: the app opens on the stored record.
+    await page.reload();
+    await expect(intro(page).locator('.employee-name')).toHaveText(DEMO.name);
+    await fetchesDone(page);
+    await page.context().setOffline(true);
+
+    await chooseMenuEntry(page, `${DEMO.username} abmelden`);
+    await expect(intro(page).locator('ion-card-title')).toHaveText('Willkommen,');
+    const login = intro(page).getByRole('button', { name: 'Anmeldung' });
+    await expect(login).toBeVisible();
+    await expect(intro(page).locator('ion-button', { hasText: 'Anmeldung' }).locator('ion-icon .icon-inner svg')).toHaveCount(1);
+    await openMenu(page);
+    const icons = page.locator('ion-menu ion-item ion-icon');
+    await expect(icons).toHaveCount(4);
+    for (const icon of await icons.all()) {
+      await expect(icon.locator('.icon-inner svg')).toHaveCount(1);
+    }
+    // No block of the app failed to load its code.
+    expect(consoleLines.join('\n')).not.toMatch(/NG0750/);
   });
 });

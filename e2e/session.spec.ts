@@ -56,21 +56,37 @@ test.describe('session', () => {
     expect(consoleLines.join('\n')).not.toMatch(/"password"|access-token=/);
   });
 
-  test('a wrong password shows the quoted notice until "Ok" and leaves the user signed out', async ({ page }) => {
+  test('a wrong password keeps the form: the portal\'s words below the button, the user name kept, nothing of the last session left', async ({
+    page,
+    portal,
+  }, testInfo) => {
+    // An earlier session's data, as a refused sign-in finds it on a shared device.
+    await signIn(page);
+    await expect(signedInCard(page)).toHaveText(DEMO.name);
     await page.goto('/login');
-    await page.locator('ion-input[name="username"] input').fill(DEMO.username);
-    await page.locator('ion-input[name="password"] input').fill('falsch');
-    await page.locator('ion-button', { hasText: 'anmelden' }).click();
-    const notice = page.locator('ion-toast.warningToast');
-    await expect(notice).toContainText('"Benutzername oder Passwort ist falsch."');
     await expect(page).toHaveURL(/\/intro$/);
-    await expect(welcomeCard(page)).toBeVisible();
-    await page.waitForTimeout(3500);
-    await expect(notice).toBeVisible();
-    await notice.getByRole('button', { name: 'Ok' }).click();
-    await expect(notice).toHaveCount(0);
-    await expect(page).toHaveURL(/\/intro$/);
-    expect(await loginEntry(page)).toBe('Anmeldung');
+    await chooseMenuEntry(page, 'Anmeldung');
+    portal.resetCounters();
+
+    const login = page.locator('page-login');
+    await login.locator('ion-input[name="username"] input').fill(DEMO.username);
+    await login.locator('ion-input[name="password"] input').fill('falsch');
+    await login.locator('ion-button', { hasText: 'anmelden' }).click();
+    const message = login.getByRole('alert');
+    await expect(message).toHaveText('Benutzername oder Passwort ist falsch.');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(login.locator('ion-input[name="username"] input')).toHaveValue(DEMO.username);
+    await expect(login.locator('ion-input[name="password"] input')).toHaveValue('');
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    // The refused sign-in's clean-up: the portal hears of it, the store keeps nobody's data.
+    await expect.poll(() => portal.requests).toMatchObject({ 'auth/logout': 1 });
+    expect(await storeValue(page, 'employee')).toBeUndefined();
+    await page.screenshot({ path: testInfo.outputPath(`login-refused-${testInfo.project.name}.png`) });
+
+    await login.locator('ion-input[name="password"] input').fill(DEMO.password);
+    await login.locator('ion-button', { hasText: 'anmelden' }).click();
+    await expect(signedInCard(page)).toHaveText(DEMO.name);
+    expect(await loginEntry(page)).toBe('demo abmelden');
   });
 
   test('signing out from the menu ends the session on any screen', async ({ page, portal }) => {

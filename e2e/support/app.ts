@@ -3,8 +3,8 @@ import { PER_USER_KEYS } from './store-check';
 
 /** Opens the side menu from the current screen's menu button. */
 export async function openMenu(page: Page): Promise<void> {
-  // A menu that is opening or closing shows too: only one that has come to rest open counts as open.
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  // A menu that is opening or closing shows too: only one that has come to rest open counts as open (endless shimmer aside).
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity));
   if (await menuIsOpen(page)) {
     return;
   }

@@ -24,7 +24,7 @@ export const TEXTS = {
 
 /**
  * What the user must get from one answer:
- * - `failure`: the call fails with this text (a warning notice; the login only logs it);
+ * - `failure`: the call fails with this text (a warning notice; the login's line below its button);
  * - `refusal`: an error answer whose message the user sees;
  * - `data`: the answer is taken as the portal's data; `shows` are texts then on screen.
  */
@@ -100,8 +100,7 @@ export const LOGIN_CASES: readonly HostileCase[] = [
   { name: '„data“ ist eine Liste', reply: spoil((a) => ({ data: [a.data] })), outcome: { failure: '' } },
   { name: '„token“ ist eine Zahl', reply: spoil((a) => void (a.data.token = 4711)), outcome: { failure: '' } },
   { name: 'ohne „data“', reply: () => json({ status: false }), outcome: { failure: '' } },
-  // The login's notice shows the message in JSON form.
-  { name: 'Ablehnung mit Markup', reply: errorWith(`Falsch ${IMG} ${SCRIPT}`), outcome: { refusal: JSON.stringify(`Falsch ${IMG} ${SCRIPT}`) } },
+  { name: 'Ablehnung mit Markup', reply: errorWith(`Falsch ${IMG} ${SCRIPT}`), outcome: { refusal: `Falsch ${IMG} ${SCRIPT}` } },
   { name: 'Ablehnung, „message“ ein Objekt', reply: errorWith({ text: IMG }), outcome: { refusal: JSON.stringify({ text: IMG }) } },
   { name: '„__proto__“-Mitglieder', reply: protoMembers(), outcome: { data: true } },
   {

@@ -58,9 +58,9 @@ export async function withoutTransitions(page: Page): Promise<void> {
   });
 }
 
-/** Waits until no transition or other animation is running. */
+/** Waits until no transition or other animation is running; placeholders shimmer without end and do not count. */
 export function settled(page: Page): Promise<unknown> {
-  return page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  return page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity));
 }
 
 /** Opens the side menu from whatever screen shows: a pushed screen has only its back button, so the way leads back first. */

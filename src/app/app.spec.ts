@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { SettingsProvider } from '../providers/settings/settings';
@@ -9,7 +9,7 @@ import { clearBrowserStorage, putValue } from '../testing/store';
 import { MyApp } from './app';
 import { iconsFor, loginTitle } from './menu';
 
-async function createApp(kind: 'desktop' | 'mobileweb' = 'desktop') {
+async function createApp(kind: 'desktop' | 'mobileweb' = 'desktop', deferBlockBehavior = DeferBlockBehavior.Playthrough) {
   const navigator = { setRoot: vi.fn().mockResolvedValue(true), pushOver: vi.fn().mockResolvedValue(true) };
   const session = { signOut: vi.fn().mockResolvedValue(undefined), restore: vi.fn().mockResolvedValue(undefined) };
   const device = {
@@ -22,6 +22,7 @@ async function createApp(kind: 'desktop' | 'mobileweb' = 'desktop') {
   };
   TestBed.configureTestingModule({
     imports: [MyApp],
+    deferBlockBehavior,
     providers: [
       provideIonicAngular(),
       provideRouter([]),
@@ -32,8 +33,9 @@ async function createApp(kind: 'desktop' | 'mobileweb' = 'desktop') {
   });
   // The menu's content is a deferred block: its component resolves before the shell is created.
   await TestBed.compileComponents();
-  const app = TestBed.createComponent(MyApp).componentInstance;
-  return { app, navigator, session, device, events: TestBed.inject(Events), settings: TestBed.inject(SettingsProvider) };
+  const fixture = TestBed.createComponent(MyApp);
+  const app = fixture.componentInstance;
+  return { app, fixture, navigator, session, device, events: TestBed.inject(Events), settings: TestBed.inject(SettingsProvider) };
 }
 
 async function settle(): Promise<void> {
@@ -128,6 +130,18 @@ describe('menu helpers', () => {
     ['', true, ' abmelden'],
   ])('loginTitle(%s, %s)', (username, signedIn, title) => {
     expect(loginTitle(username, signedIn)).toBe(title);
+  });
+
+  it('offers the entries as plain buttons when the menu\'s code cannot be fetched', async () => {
+    const { fixture, navigator } = await createApp('desktop', DeferBlockBehavior.Manual);
+    await settle();
+    fixture.detectChanges();
+    const [menu] = await fixture.getDeferBlocks();
+    await menu.render(DeferBlockState.Error);
+    const buttons = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('.menu-plain button')];
+    expect(buttons.map((button) => button.textContent?.trim())).toEqual(['Dashboard', 'Feiertage & Ferien', 'Anmeldung', 'Einstellungen']);
+    buttons[1].click();
+    expect(navigator.setRoot).toHaveBeenCalledWith('holidaysTabsPage');
   });
 
   it('draws each icon in the variant of the look, with a current name for retired ones', () => {

@@ -9,7 +9,7 @@ describe('SignedInPreloading', () => {
   beforeEach(() => clearBrowserStorage());
 
   it.each([
-    ['signed out: only what the start shows', '', 0],
+    ['signed out: no other screen, but the notice code', '', 0],
     ['signed in: every screen, and the notice code', 'tok', 1],
   ])('%s', async (_case, token, loads) => {
     const notices = { prepare: vi.fn() };
@@ -20,7 +20,7 @@ describe('SignedInPreloading', () => {
     const load = vi.fn(() => of('screen'));
     const preloaded = await firstValueFrom(TestBed.inject(SignedInPreloading).preload({}, load));
     expect(load).toHaveBeenCalledTimes(loads);
-    expect(notices.prepare).toHaveBeenCalledTimes(loads);
+    expect(notices.prepare).toHaveBeenCalledTimes(1);
     expect(preloaded).toBe(loads ? 'screen' : null);
   });
 });

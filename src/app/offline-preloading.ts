@@ -24,10 +24,10 @@ function whenIdle(): Observable<void> {
 
 /**
  * On a web page a screen's code comes from the server when it is first opened, so without a
- * connection a signed-in user could not open the screens that show the stored data, nor read
- * the notice that says why something waits. Once signed in, each screen's code and the notice
- * code load in an idle moment. Phones have every file on the device; a signed-out start loads
- * only what it shows, and the page transition.
+ * connection a signed-in user could not open the screens that show the stored data. Once signed
+ * in, each screen's code loads in an idle moment. Phones have every file on the device; a
+ * signed-out start loads no other screen. The page transition and the notice code load for
+ * everyone: a notice may have to say without a connection why something waits.
  */
 @Injectable({ providedIn: 'root' })
 export class SignedInPreloading implements PreloadingStrategy {
@@ -39,10 +39,10 @@ export class SignedInPreloading implements PreloadingStrategy {
     return whenIdle().pipe(
       switchMap(() => {
         void loadPageTransitions();
+        this.notices.prepare();
         if (this.native || this.settings.allSettings.token === '') {
           return of(null);
         }
-        this.notices.prepare();
         return load();
       }),
     );

@@ -10,8 +10,22 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import {
+  callOutline,
+  callSharp,
+  cogOutline,
+  cogSharp,
+  homeOutline,
+  homeSharp,
+  listOutline,
+  listSharp,
+  logInOutline,
+  logInSharp,
+  mailOutline,
+  mailSharp,
+} from 'ionicons/icons';
 import { environment } from '../environments/environment';
-import { IonIcon } from '../shared/icon';
+import { IonIcon, addIcons } from '../shared/icon';
 import { LookIcons, MenuEntry, iconsFor } from './menu';
 
 /** The side menu's content: rendered when the menu first opens, so the start draws none of it. */
@@ -26,6 +40,24 @@ export class SideMenu {
   readonly version = input.required<string>();
   readonly choose = output<MenuEntry>();
   readonly maker = environment.maker;
+
+  constructor() {
+    // With the menu's code, not fetched when first drawn: the menu may first open without a connection.
+    addIcons({
+      callOutline,
+      callSharp,
+      cogOutline,
+      cogSharp,
+      homeOutline,
+      homeSharp,
+      listOutline,
+      listSharp,
+      logInOutline,
+      logInSharp,
+      mailOutline,
+      mailSharp,
+    });
+  }
 
   iconsOf(entry: MenuEntry | string): LookIcons {
     return iconsFor(typeof entry === 'string' ? entry : entry.icon);

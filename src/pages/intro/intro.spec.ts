@@ -1,5 +1,7 @@
 import { portalHolidays } from '../../testing/holidays.fixture';
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
 import { ABSENCE_CODES, ABSENCE_TYPES, EMPLOYEE_KEY, Employee, EmployeeRecord, resetAbsenceTable } from '../../providers/config';
 import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platform';
 import { RestProvider } from '../../providers/rest/rest';
@@ -10,6 +12,7 @@ import { MISSING_EMPLOYEE_TEXT } from '../../providers/rest/answers';
 import { PortalFailure } from '../../providers/rest/extract-data';
 import { IntroPage, REQUEST_SUBMITTED_TEXT } from './intro';
 import { EmployeeLoading } from './employee-loading';
+import { EmployeeProvider } from '../../providers/employee/employee';
 import { ConsoleSpies, spyOnConsole } from '../../testing/console';
 
 // The code under test writes diagnostics: they stay out of the run's output, and tests assert theirs.
@@ -107,7 +110,8 @@ describe('IntroPage', () => {
     expect(stored.bookedDays?.UGP.amount).toBe(5);
     expect(settings.allSettings.bundesland).toBe('BY');
     expect(holidayChanges).toHaveBeenCalledWith(settings.allSettings);
-    expect(page.pageTitle()).toBe('Torvanel');
+    // Named by the company at once, not only when the screen is next entered.
+    expect(page.pageTitle()).toBe('Muster Maschinenbau GmbH');
     await page.doRefresh(refresher);
     expect(refresher.complete).toHaveBeenCalledTimes(1);
   });
@@ -135,6 +139,26 @@ describe('IntroPage', () => {
     expect(rest.getAllDaysFromEmployee).not.toHaveBeenCalled();
     expect(ABSENCE_TYPES.UGP.amount).toBe(5);
     expect(page.pageTitle()).toBe('Torvanel');
+  });
+
+  it('shows the welcome words and the way to the login also when their block\'s code cannot be fetched', async () => {
+    const navigator = { setRoot: vi.fn().mockResolvedValue(true) };
+    TestBed.configureTestingModule({
+      imports: [IntroPage],
+      deferBlockBehavior: DeferBlockBehavior.Manual,
+      providers: [provideIonicAngular(), provideRouter([]), { provide: Navigator, useValue: navigator }],
+    });
+    await TestBed.compileComponents();
+    const fixture = TestBed.createComponent(IntroPage);
+    fixture.detectChanges();
+    const [, welcome] = await fixture.getDeferBlocks();
+    await welcome.render(DeferBlockState.Error);
+    const root = fixture.nativeElement as HTMLElement;
+    expect(root.textContent).toContain('Willkommen,');
+    expect(root.textContent).toContain('das Urlaubs- bzw. Fehlzeitenportal für Ihr Unternehmen');
+    const login = [...root.querySelectorAll('button')].find((button) => button.textContent?.trim() === 'Anmeldung');
+    login?.click();
+    expect(navigator.setRoot).toHaveBeenCalledWith('LoginPage');
   });
 
   it('does nothing more while signed out', async () => {
@@ -218,6 +242,27 @@ describe('IntroPage', () => {
     expect(warnings(notices)).toEqual([text]);
     expect(ABSENCE_TYPES).toEqual(before);
     expect(storedValue(EMPLOYEE_KEY)).toEqual(stored);
+  });
+
+  it('waits with placeholders for the first record, and shows none once its load has failed', async () => {
+    signedIn();
+    const { page, rest, create } = setUp();
+    const days = deferred<unknown>();
+    rest.getAllDaysFromEmployee.mockReturnValueOnce(days.promise);
+    expect(page.awaitingRecord()).toBe(true);
+    const entered = page.ionViewDidEnter();
+    await settle();
+    expect([page.awaitingRecord(), page.hasRecord()]).toEqual([true, false]);
+    days.resolve({ data: { employee: { ...EMPLOYEE }, data: [] } });
+    await entered;
+    await settle();
+    expect([page.awaitingRecord(), page.hasRecord()]).toEqual([false, true]);
+
+    TestBed.inject(EmployeeProvider).forget();
+    const failing = create();
+    rest.getAllDaysFromEmployee.mockRejectedValueOnce(new PortalFailure('Keine Verbindung', 'offline'));
+    await failing.doRefresh();
+    expect([failing.awaitingRecord(), failing.hasRecord()]).toEqual([false, false]);
   });
 
   it('keeps the text of a failed load on screen, busy for the lists meanwhile, until a load succeeds', async () => {

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, ElementRef, Injector, OnDestroy, computed, effect, inject, signal, viewChild } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -10,7 +11,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '../../shared/icon';
+import { IonIcon, addIcons } from '../../shared/icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -21,6 +22,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addCircle, people } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
 import { ABSENCE_TYPES, AbsenceCode, AbsenceTable, Employee, SettingsRecord, resetAbsenceTable } from '../../providers/config';
 import { Refresher } from '../../providers/api/api';
@@ -38,6 +40,7 @@ import { LoadState } from '../../components/load-state';
 import { DataBanner } from '../../components/data-banner/data-banner';
 import { ReloadOnReconnect } from '../../components/reload-on-reconnect';
 import { StandLine } from '../../components/stand-line';
+import { LoadingRows } from '../../components/loading-rows/loading-rows';
 
 export const REQUEST_SUBMITTED_TEXT = 'Ihr Antrag wurde zur Genehmigung eingereicht.';
 
@@ -71,6 +74,8 @@ export const REQUEST_SUBMITTED_TEXT = 'Ihr Antrag wurde zur Genehmigung eingerei
     DataBanner,
     StandLine,
     LeftoverCard,
+    LoadingRows,
+    NgTemplateOutlet,
   ],
 })
 export class IntroPage implements OnDestroy {
@@ -98,10 +103,16 @@ export class IntroPage implements OnDestroy {
 
   /** Material shows the request as a floating button, the iOS look as a text button in the title bar. */
   readonly look = currentLook();
-  readonly pageTitle = signal('Torvanel');
+  /** No record yet and one on its way: placeholders stand in for the facts and totals. */
+  readonly awaitingRecord = computed(() => !this.hasRecord() && (this.loadState.firstLoad() || this.loadState.loading()));
   /** The settings record is mutated in place: a new reference per load makes the screen read it again. */
   readonly settings = signal<SettingsRecord>(this.settingsProvider.allSettings, { equal: () => false });
   readonly signedIn = computed(() => this.settings().token !== '');
+  /** The company names the screen as soon as its record is there, loaded or stored. */
+  readonly pageTitle = computed(() => {
+    const company = this.record().mandant?.bezeichnung;
+    return this.signedIn() && typeof company === 'string' && company !== '' ? company : 'Torvanel';
+  });
   readonly datum = new Date();
   /** Resolves once the first entry has set what the screen shows first (the start splash waits for it). */
   readonly firstContent: Promise<void>;
@@ -126,6 +137,8 @@ export class IntroPage implements OnDestroy {
     const entered = new Promise<void>((resolve) => (this.shownFirst = resolve));
     this.firstContent = entered.then(() => this.cardDrawn());
     resetAbsenceTable(ABSENCE_TYPES);
+    // Drawn from the bundle: a sign-out without a connection could not fetch them.
+    addIcons({ 'add-circle': addCircle, people });
     this.listenEvents();
   }
 
@@ -169,7 +182,6 @@ export class IntroPage implements OnDestroy {
   }
 
   private async enter(): Promise<void> {
-    this.setTitle('Torvanel');
     try {
       await this.settingsProvider.load();
     } catch (error) {
@@ -185,11 +197,6 @@ export class IntroPage implements OnDestroy {
     const stored = await this.employees.takeOverStored();
     if (!stored) {
       void this.loadAllDaysFromEmployee();
-      return;
-    }
-    const company = stored.mandant?.bezeichnung;
-    if (typeof company === 'string' && company !== '') {
-      this.setTitle(company);
     }
   }
 
@@ -263,11 +270,5 @@ export class IntroPage implements OnDestroy {
 
   presentToast(msg: string, kind: NoticeKind = 'warning'): Promise<void> {
     return this.notices.present(msg, kind, 3000);
-  }
-
-  private setTitle(title: string): void {
-    if (!this.destroyed) {
-      this.pageTitle.set(title);
-    }
   }
 }

@@ -21,6 +21,7 @@ function setUp() {
   const session = {
     begin: vi.fn().mockResolvedValue(undefined),
     signOut: vi.fn().mockResolvedValue(undefined),
+    discardFailedLogin: vi.fn().mockResolvedValue(undefined),
     presentToast: vi.fn().mockResolvedValue(undefined),
   };
   const notices = { present: vi.fn().mockResolvedValue(undefined), prepare: vi.fn() };
@@ -56,45 +57,58 @@ describe('LoginPage', () => {
     expect(JSON.stringify([logs.log.mock.calls, logs.error.mock.calls])).not.toContain('geheim');
   });
 
-  it('shows a refusal in the closable notice and signs out', async () => {
-    const { page, rest, session, logins } = setUp();
-    rest.login.mockResolvedValue({ refused: 'Benutzername oder Passwort ist falsch.', message: 'Benutzername oder Passwort ist falsch.' });
-    await page.login();
-    expect(session.presentToast).toHaveBeenCalledWith('Benutzername oder Passwort ist falsch.', 'warning');
-    expect(session.signOut).toHaveBeenCalledTimes(1);
-    expect(session.begin).not.toHaveBeenCalled();
-    expect(logins).not.toHaveBeenCalled();
-  });
-
   it.each([
+    ['a refusal', () => Promise.resolve({ refused: 'Benutzername oder Passwort ist falsch.', message: 'x' }), 'Benutzername oder Passwort ist falsch.'],
     ['a failed call', () => Promise.reject(new PortalFailure('Keine Verbindung zum Portal.', 'offline')), 'Keine Verbindung zum Portal.'],
     ['an incomplete answer', () => Promise.reject(new PortalFailure(INCOMPLETE_LOGIN_TEXT, 'unreadable')), INCOMPLETE_LOGIN_TEXT],
-  ])('handles %s as a failed login: an ordinary warning notice, signed out, no session', async (_case, answer, text) => {
+  ])('stays on the form after %s: its text below the button, the user name kept, the password gone, cleaned up', async (_case, answer, text) => {
     const { page, rest, session, notices, logins, settings } = setUp();
     rest.login.mockImplementation(answer);
+    page.username = 'demo';
+    page.password = 'falsch';
     await page.login();
-    expect(session.signOut).toHaveBeenCalledTimes(1);
+    expect(page.loginError()).toBe(text);
+    expect(page.username).toBe('demo');
+    expect(page.password).toBe('');
+    expect(session.discardFailedLogin).toHaveBeenCalledTimes(1);
+    // No sign-out: its announcement would lead away from the form.
+    expect(session.signOut).not.toHaveBeenCalled();
     expect(session.begin).not.toHaveBeenCalled();
-    // The sign-out leads to the dashboard: the notice stays over it.
-    expect(notices.present).toHaveBeenCalledExactlyOnceWith(text, 'warning', 3000, { outlivesScreen: true });
-    // Not the closable notice of a refusal, whose closing would announce a second sign-out.
+    expect(notices.present).not.toHaveBeenCalled();
     expect(session.presentToast).not.toHaveBeenCalled();
     expect(logins).not.toHaveBeenCalled();
     expect(settings.allSettings.token).toBe('');
     expect(logs.error).toHaveBeenCalledWith('login:', text);
   });
 
-  it('stays on a sign-in that was not sent for want of a connection, and says why', async () => {
+  it('keeps the typed password of a sign-in that was not sent for want of a connection, and says why', async () => {
     const { page, rest, session, notices } = setUp();
     rest.login.mockRejectedValue(new PortalFailure(OFFLINE_LOGIN_TEXT, 'unsent'));
+    page.username = 'demo';
+    page.password = 'geheim';
     await page.login();
-    expect(notices.present).toHaveBeenCalledExactlyOnceWith(OFFLINE_LOGIN_TEXT, 'warning', 3000, { outlivesScreen: false });
+    expect(notices.present).toHaveBeenCalledExactlyOnceWith(OFFLINE_LOGIN_TEXT, 'warning', 3000);
+    expect(page.password).toBe('geheim');
     expect(session.signOut).not.toHaveBeenCalled();
+    expect(session.discardFailedLogin).not.toHaveBeenCalled();
     expect(page.signingIn()).toBe(false);
   });
 
+  it('takes the last message away when the next attempt starts', async () => {
+    const { page, rest } = setUp();
+    rest.login.mockResolvedValueOnce({ refused: 'falsch', message: 'falsch' });
+    await page.login();
+    let answer!: (value: unknown) => void;
+    rest.login.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const second = page.login();
+    expect(page.loginError()).toBeUndefined();
+    answer({ data: { name: 'Erika Beispiel', token: 'tok-1', username: 'demo' } });
+    await second;
+    expect(page.loginError()).toBeUndefined();
+  });
+
   it('sends nothing more while a login is on its way, and takes submissions again after its answer', async () => {
-    const { page, rest, notices } = setUp();
+    const { page, rest } = setUp();
     let answer!: (value: unknown) => void;
     rest.login.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     const first = page.login();
@@ -108,7 +122,7 @@ describe('LoginPage', () => {
     await page.login();
     expect(rest.login).toHaveBeenCalledTimes(2);
     expect(page.signingIn()).toBe(false);
-    expect(notices.present).toHaveBeenCalledWith('weg', 'warning', 3000, { outlivesScreen: true });
+    expect(page.loginError()).toBe('weg');
   });
 
   it('ends a running session when it is opened', async () => {

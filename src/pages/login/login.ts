@@ -54,6 +54,8 @@ export class LoginPage implements OnInit {
 
   /** While the login request is on its way; a second submission then sends nothing. */
   readonly signingIn = signal(false);
+  /** Why the last attempt did not sign in, below the button until the next one. */
+  readonly loginError = signal<string | undefined>(undefined);
   username = '';
   password = '';
   session: unknown;
@@ -84,34 +86,36 @@ export class LoginPage implements OnInit {
     }
     console.log('login');
     this.signingIn.set(true);
-    const request = this.rest.login(this.username, this.password);
-    // The password stays in the field only until it is on its way.
-    this.password = '';
+    this.loginError.set(undefined);
     let answer: Answer<LoginData>;
     try {
-      answer = await request;
+      answer = await this.rest.login(this.username, this.password);
     } catch (failure) {
       this.signingIn.set(false);
       console.error('login:', failureText(failure));
-      // A failure nobody sees looks like a sign-in that silently did nothing.
-      if (!isSessionEnded(failure)) {
-        // The sign-out below leads to the dashboard: the notice goes with it.
-        void this.notices.present(failureText(failure), 'warning', 3000, { outlivesScreen: !isUnsent(failure) });
+      if (isUnsent(failure)) {
+        // Nothing was sent: the user stays with what was typed, to try again.
+        void this.notices.present(failureText(failure), 'warning', 3000);
+        return;
       }
-      // Not sent for want of a connection: nothing happened, the user stays to try again.
-      if (!isUnsent(failure)) {
-        await this.logout();
-      }
+      await this.refused(isSessionEnded(failure) ? undefined : failureText(failure));
       return;
     }
     this.signingIn.set(false);
     this.session = answer;
     if (isRefused(answer)) {
-      void this.presentToast(answer.message, 'warning');
-      await this.logout();
+      await this.refused(answer.refused);
       return;
     }
+    this.password = '';
     void this.sessionProvider.begin(answer.data);
+  }
+
+  /** The form stays for the next try, with the user name; nothing of an earlier session stays. */
+  private refused(text: string | undefined): Promise<void> {
+    this.password = '';
+    this.loginError.set(text);
+    return this.sessionProvider.discardFailedLogin();
   }
 
   logout(): Promise<void> {

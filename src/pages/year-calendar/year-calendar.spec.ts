@@ -5,7 +5,7 @@ import { BookedDay, Employee, PublicHoliday } from '../../providers/config';
 import { ApiProvider, cachedList, isPublicHolidayList, isSchoolHolidayList } from '../../providers/api/api';
 import { KeyValueStore, Navigator, Notices } from '../../providers/platform';
 import { clearBrowserStorage, putValue } from '../../testing/store';
-import { NOTHING_TO_EXPORT_TEXT, RENDERED_MARK, YearCalendarPage } from './year-calendar';
+import { NOTHING_TO_EXPORT_TEXT, RENDERED_MARK, YearCalendarPage, missingListsText } from './year-calendar';
 
 const planned: BookedDay = { id: 1, abwesenheit_id: 'UGP', start: '2026-07-13', end: '2026-07-17' };
 const sick: BookedDay = { id: 2, abwesenheit_id: 'KRK', start: '2026-01-19', end: '2026-01-21' };
@@ -104,11 +104,21 @@ describe('YearCalendarPage', () => {
     expect(notices.present).toHaveBeenCalledWith('Keine Verbindung zum Portal.', 'warning');
     expect(labelOf(root, '2026-01-01')).toBe('Donnerstag, 1. Januar: Feiertag Neujahr');
     expect(fixture.componentInstance.loadState.failure()).toBe('Keine Verbindung zum Portal.');
+    expect(fixture.componentInstance.missingLists()).toBe('Im Kalender fehlen die Schulferien.');
 
     // Trying again fetches the missing list; its success takes the failure line away.
     api.loadSchoolHolidays.mockResolvedValue([]);
     await fixture.componentInstance.load();
     expect(fixture.componentInstance.loadState.failure()).toBeUndefined();
+    expect(fixture.componentInstance.missingLists()).toBeUndefined();
+  });
+
+  it.each([
+    ['nothing missing', [], undefined],
+    ['one list', ['Feiertage'], 'Im Kalender fehlen die Feiertage.'],
+    ['both, in the order of the legend whichever failed first', ['Schulferien', 'Feiertage'], 'Im Kalender fehlen die Feiertage und die Schulferien.'],
+  ] as const)('names what the year is drawn without: %s', (_case, missing, text) => {
+    expect(missingListsText(missing)).toBe(text);
   });
 
   it('asks the portal nothing without a session and offers the login', async () => {

@@ -53,6 +53,24 @@ export const EXPORT_FAILED_TEXT = 'Der Kalender konnte nicht exportiert werden.'
 
 const WEEKDAY_HEADINGS = ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'];
 
+/** The holiday lists of the year, by their names on screen. */
+export type HolidayListName = 'Feiertage' | 'Schulferien';
+
+interface ListFailure {
+  list: HolidayListName;
+  failure: unknown;
+}
+
+/** What the calendar lacks, for the line under its banner; undefined when nothing is missing. */
+export function missingListsText(missing: readonly HolidayListName[]): string | undefined {
+  if (missing.length === 0) {
+    return undefined;
+  }
+  const names: HolidayListName[] = ['Feiertage', 'Schulferien'];
+  const named = names.filter((name) => missing.includes(name)).map((name) => `die ${name}`);
+  return `Im Kalender fehlen ${named.join(' und ')}.`;
+}
+
 interface DaySheet {
   heading: string;
   entries: SheetEntry[];
@@ -108,6 +126,8 @@ export class YearCalendarPage implements OnInit, OnDestroy {
   readonly sheet = signal<DaySheet | undefined>(undefined);
   readonly loadState = new LoadState();
   readonly fetchedAt = this.employees.fetchedAt;
+  /** Which holiday lists the year is drawn without, after a failed load. */
+  readonly missingLists = signal<string | undefined>(undefined);
 
   constructor() {
     addIcons({ close, downloadOutline, people });
@@ -124,7 +144,7 @@ export class YearCalendarPage implements OnInit, OnDestroy {
   /** Reads what is there and asks the portal only for a holiday list that is missing. */
   async load(): Promise<void> {
     this.loadState.started();
-    const failures: unknown[] = [];
+    const failures: ListFailure[] = [];
     await this.settings.load().catch((error: unknown) => console.error('settings:', String(error)));
     const current = this.settings.allSettings;
     const year = Number.isInteger(current.year) ? current.year : new Date().getFullYear();
@@ -132,17 +152,18 @@ export class YearCalendarPage implements OnInit, OnDestroy {
     const [record, publicHolidays, schoolHolidays] = await Promise.all([
       // Signed out, nobody's absences are drawn.
       signedIn ? this.employeeRecord() : { data: [], employee: undefined },
-      this.holidayList(PUBLIC_HOLIDAYS_KEY, () => this.api.cachedPublicHolidays(), signedIn, () => this.api.loadPublicHolidays(), failures),
-      this.holidayList(SCHOOL_HOLIDAYS_KEY, () => this.api.cachedSchoolHolidays(), signedIn, () => this.api.loadSchoolHolidays(), failures),
+      this.holidayList('Feiertage', PUBLIC_HOLIDAYS_KEY, () => this.api.cachedPublicHolidays(), signedIn, () => this.api.loadPublicHolidays(), failures),
+      this.holidayList('Schulferien', SCHOOL_HOLIDAYS_KEY, () => this.api.cachedSchoolHolidays(), signedIn, () => this.api.loadSchoolHolidays(), failures),
     ]);
     if (failures.length) {
-      this.loadState.failedWith(failures[0]);
+      this.loadState.failedWith(failures[0].failure);
     } else {
       this.loadState.succeeded();
     }
     if (this.destroyed) {
       return;
     }
+    this.missingLists.set(missingListsText(failures.map(({ list }) => list)));
     if (!this.marked) {
       performance.mark(DATA_MARK);
     }
@@ -186,11 +207,12 @@ export class YearCalendarPage implements OnInit, OnDestroy {
   }
 
   private async holidayList<T>(
+    list: HolidayListName,
     key: string,
     readCached: () => Promise<T[] | undefined>,
     signedIn: boolean,
     fetch: () => Promise<T[]>,
-    failures: unknown[],
+    failures: ListFailure[],
   ): Promise<T[]> {
     let cached: T[] | undefined;
     try {
@@ -205,7 +227,7 @@ export class YearCalendarPage implements OnInit, OnDestroy {
       return await fetch();
     } catch (failure) {
       if (!isSessionEnded(failure)) {
-        failures.push(failure);
+        failures.push({ list, failure });
         void this.presentToast(failureText(failure));
       }
       return [];

@@ -105,6 +105,23 @@ describe('SessionProvider', () => {
     expect(logouts).toHaveBeenCalledTimes(1);
   });
 
+  it('a failed sign-in cleans up like a sign-out but announces none, so the form stays', async () => {
+    const { session, api, logouts } = setUp();
+    await session.discardFailedLogin();
+    expect(api.logout).toHaveBeenCalledTimes(1);
+    expect(logouts).not.toHaveBeenCalled();
+  });
+
+  it('a failed sign-in while a session has begun meanwhile ends that session as a sign-out does', async () => {
+    const { session, login, api, logouts, expiryNotices } = setUp();
+    await login('tok');
+    await session.discardFailedLogin();
+    expect(api.logout).toHaveBeenCalledTimes(1);
+    expect(logouts).toHaveBeenCalledTimes(1);
+    await at(60);
+    expect(expiryNotices()).toHaveLength(0);
+  });
+
   it('at expiry signs out, announces it and shows the dark notice that closing announces once more', async () => {
     const { login, notices, logouts } = setUp();
     await login('tok');

@@ -92,19 +92,20 @@ export class SessionProvider {
    * weeks ahead, and it shows no figure and no name.
    */
   async signOut(tellOtherTabs = true, timedOut = false): Promise<void> {
-    const hadSession = this.settings.allSettings.token !== '';
-    this.epoch.advance();
-    this.cancel();
-    if (!timedOut) {
-      void this.reminder.cancel();
-    }
-    void this.credentials.remove(SESSION_EXPIRES_ENTRY).catch(logFailure);
-    const loggedOut = this.api.logout();
-    if (hadSession && tellOtherTabs) {
-      this.tabs.post({ kind: 'signed-out' });
-    }
+    const loggedOut = this.end(tellOtherTabs, timedOut);
     this.events.publish('user:logout');
     await loggedOut;
+  }
+
+  /**
+   * A sign-in that was refused or failed: the same clean-up as a sign-out, but the user stays on
+   * the form to try again. A session begun meanwhile ends as at any sign-out.
+   */
+  async discardFailedLogin(): Promise<void> {
+    if (this.settings.allSettings.token !== '') {
+      return this.signOut();
+    }
+    await this.end(true);
   }
 
   /**
@@ -136,6 +137,21 @@ export class SessionProvider {
   presentToast(msg: unknown, css: NoticeKind | string): Promise<void> {
     const text = msg === undefined ? undefined : JSON.stringify(msg);
     return this.notices.presentUntilClosed(text, css, () => this.events.publish('user:logout'));
+  }
+
+  private end(tellOtherTabs: boolean, timedOut = false): Promise<'success'> {
+    const hadSession = this.settings.allSettings.token !== '';
+    this.epoch.advance();
+    this.cancel();
+    if (!timedOut) {
+      void this.reminder.cancel();
+    }
+    void this.credentials.remove(SESSION_EXPIRES_ENTRY).catch(logFailure);
+    const loggedOut = this.api.logout();
+    if (hadSession && tellOtherTabs) {
+      this.tabs.post({ kind: 'signed-out' });
+    }
+    return loggedOut;
   }
 
   private onOtherTab(message: TabMessage): void {
