@@ -58,10 +58,10 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    ['a refusal', () => Promise.resolve({ refused: 'Benutzername oder Passwort ist falsch.', message: 'x' }), 'Benutzername oder Passwort ist falsch.'],
-    ['a failed call', () => Promise.reject(new PortalFailure('Keine Verbindung zum Portal.', 'offline')), 'Keine Verbindung zum Portal.'],
-    ['an incomplete answer', () => Promise.reject(new PortalFailure(INCOMPLETE_LOGIN_TEXT, 'unreadable')), INCOMPLETE_LOGIN_TEXT],
-  ])('stays on the form after %s: its text below the button, the user name kept, the password gone, cleaned up', async (_case, answer, text) => {
+    ['a refusal', () => Promise.resolve({ refused: 'Benutzername oder Passwort ist falsch.', message: 'x' }), 'Benutzername oder Passwort ist falsch.', false],
+    ['a failed call', () => Promise.reject(new PortalFailure('Keine Verbindung zum Portal.', 'offline')), 'Keine Verbindung zum Portal.', true],
+    ['an incomplete answer', () => Promise.reject(new PortalFailure(INCOMPLETE_LOGIN_TEXT, 'unreadable')), INCOMPLETE_LOGIN_TEXT, true],
+  ])('stays on the form after %s: its text below the button, the user name kept, the password gone, cleaned up', async (_case, answer, text, logged) => {
     const { page, rest, session, notices, logins, settings } = setUp();
     rest.login.mockImplementation(answer);
     page.username = 'demo';
@@ -78,7 +78,8 @@ describe('LoginPage', () => {
     expect(session.presentToast).not.toHaveBeenCalled();
     expect(logins).not.toHaveBeenCalled();
     expect(settings.allSettings.token).toBe('');
-    expect(logs.error).toHaveBeenCalledWith('login:', text);
+    // A failed call is logged; a refusal is the portal's answer, not a failure.
+    expect(logs.error.mock.calls.some(([tag, logText]) => tag === 'login:' && logText === text)).toBe(logged);
   });
 
   it('keeps the typed password of a sign-in that was not sent for want of a connection, and says why', async () => {
