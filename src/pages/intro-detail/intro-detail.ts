@@ -23,6 +23,7 @@ import { isSessionEnded, isUnsent } from '../../providers/rest/extract-data';
 import { EmployeeProvider } from '../../providers/employee/employee';
 import { formatDate } from '../../shared/dates';
 import { failureText } from '../../shared/values';
+import { drawnInPieces } from '../../components/drawn-in-pieces';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
 import { DataBanner } from '../../components/data-banner/data-banner';
 import { LoadView } from '../../components/load-state';
@@ -104,6 +105,12 @@ export class IntroDetailPage implements OnDestroy {
   };
   /** The entry as drawn: read again whenever the shared record has changed (a reload, a delete). */
   readonly shownEntry = computed(() => (this.record(), this.entry), { equal: () => false });
+  /** Each booking with its period text, drawn in pieces. */
+  readonly rows = drawnInPieces(
+    // A copy: a delete changes the shared list in place.
+    computed(() => [...this.shownEntry().bookedDays]),
+    (day) => ({ day, period: periodText(day) }),
+  );
   readonly swipeHint = SWIPE_HINT;
   /** Bookings whose delete is on its way: their option waits for the answer. */
   readonly deleting = signal<ReadonlySet<string>>(new Set());

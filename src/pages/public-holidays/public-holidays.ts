@@ -21,6 +21,7 @@ import { HolidayList, HolidayListHead } from '../holidays-tabs/holiday-list';
 import { EmptyRow } from '../../shared/empty-row';
 import { LoadState } from '../../components/load-state';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
+import { drawnInPieces } from '../../components/drawn-in-pieces';
 
 @Component({
   selector: 'page-public-holidays',
@@ -58,6 +59,7 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
     alsoLoad: () => this.api.loadSchoolHolidays(),
   });
   readonly publicHolidays = this.holidays.entries;
+  readonly shownHolidays = drawnInPieces(this.publicHolidays);
   readonly loadState = this.holidays.loadState;
   readonly showDaysUntilHoliday = signal(false);
   readonly subPagePublicHolidaysDetails: ScreenName = 'PublicHolidaysDetailPage';

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, computed, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -16,6 +16,7 @@ import { SchoolHoliday } from '../../providers/config';
 import { Events } from '../../providers/platform';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { OrderByPipe } from '../../pipes/order-by/order-by';
+import { drawnInPieces } from '../../components/drawn-in-pieces';
 import { titleCase } from '../../shared/text';
 import { SCHOOL_HOLIDAYS_TAB, ListLoad, emptyHolidaysText } from '../holidays-tabs/tabs';
 import { HolidayList, HolidayListHead } from '../holidays-tabs/holiday-list';
@@ -40,7 +41,6 @@ import { LoadingRows } from '../../components/loading-rows/loading-rows';
     IonItem,
     IonLabel,
     EmptyRow,
-    OrderByPipe,
     LoadingRows,
     HolidayListHead,
   ],
@@ -59,6 +59,8 @@ export class SchoolHolidaysPage implements OnInit, OnDestroy {
     unreadableText: () => this.emptyText('failed'),
   });
   readonly schoolHolidays = this.holidays.entries;
+  /** In the order of their start: the pieces are drawn from the sorted list. */
+  readonly shownHolidays = drawnInPieces(computed(() => new OrderByPipe().transform([...this.schoolHolidays()], 'start') ?? []));
   readonly loadState = this.holidays.loadState;
   readonly dayMonth = dayMonth;
   readonly titleCase = titleCase;

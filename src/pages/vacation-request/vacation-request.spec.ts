@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { BookedDay, EmployeeRecord, PublicHoliday, SchoolHoliday } from '../../providers/config';
-import { ApiProvider, cachedList, isPublicHolidayList } from '../../providers/api/api';
+import { ApiProvider, cachedList, isPublicHolidayList, isSchoolHolidayList } from '../../providers/api/api';
 import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platform';
 import { PortalFailure, WRITE_TIMEOUT_TEXT } from '../../providers/rest/extract-data';
 import { EmployeeProvider } from '../../providers/employee/employee';
@@ -10,6 +10,7 @@ import { RestProvider } from '../../providers/rest/rest';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { clearBrowserStorage, putValue, storedValue } from '../../testing/store';
 import { BW_2025, BW_2026 } from './holidays.fixture';
+import { FIRST_PIECE } from '../../components/drawn-in-pieces';
 import { NO_EMPLOYEE_TEXT, START_AFTER_END_TEXT, VacationRequestPage } from './vacation-request';
 
 const UGPS: BookedDay[] = [
@@ -60,6 +61,7 @@ function setUp(record: EmployeeRecord | null = RECORD) {
     deleteUGP: vi.fn().mockResolvedValue('success'),
     // Which year and state a list belongs to is the provider's own test; here the stored list counts.
     cachedPublicHolidays: vi.fn(async () => cachedList(await TestBed.inject(KeyValueStore).get('public_holidays'), isPublicHolidayList)),
+    cachedSchoolHolidays: vi.fn(async () => cachedList(await TestBed.inject(KeyValueStore).get('school_holidays'), isSchoolHolidayList)),
   };
   const rest = {
     createVacationRequest: vi.fn().mockResolvedValue({ data: undefined }),
@@ -148,6 +150,47 @@ describe('VacationRequestPage', () => {
     expect(text).toContain('Feiertage 2026');
     expect(text).toContain('Winterferien');
     expect(text).toContain('15.02. 19.02. | 4 Tage');
+  });
+
+  it('draws the stored holiday lists before the portal answers, then the portal\'s lists', async () => {
+    putValue('public_holidays', BW_2026);
+    putValue('school_holidays', SCHOOL);
+    const context = setUp();
+    const publicList = deferred<PublicHoliday[]>();
+    const schoolList = deferred<SchoolHoliday[]>();
+    context.api.loadPublicHolidays.mockReturnValue(publicList.promise);
+    context.api.loadSchoolHolidays.mockReturnValue(schoolList.promise);
+    await enter(context);
+    const text = () => context.fixture.nativeElement.textContent as string;
+    expect(text()).toContain('1. Weihnachtstag');
+    expect(text()).toContain('Winterferien');
+    expect(text()).not.toContain('werden geladen');
+
+    publicList.resolve([PUBLIC[0]]);
+    schoolList.resolve([{ name: 'OSTERFERIEN', start: '2027-03-29', end: '2027-04-09' }]);
+    await settle();
+    context.fixture.detectChanges();
+    expect(context.page.publicHolidays).toEqual([]);
+    expect(text()).not.toContain('1. Weihnachtstag');
+    expect(text()).toContain('Osterferien');
+    expect(text()).not.toContain('Winterferien');
+  });
+
+  it('draws a long list of planned vacations in pieces, the first screenful at once', async () => {
+    const many = Array.from({ length: 200 }, (_, i): BookedDay => ({ id: 100 + i, abwesenheit_id: 'UGP', start: '2027-03-01', end: '2027-03-02' }));
+    const context = setUp({ ...RECORD, data: many });
+    context.fixture.detectChanges();
+    await context.page.ionViewWillEnter();
+    context.fixture.detectChanges();
+    const rows = () => (context.fixture.nativeElement as HTMLElement).querySelectorAll('ion-item-sliding.planned').length;
+    expect(rows()).toBe(FIRST_PIECE);
+    await vi.waitFor(
+      () => {
+        context.fixture.detectChanges();
+        expect(rows()).toBe(200);
+      },
+      { timeout: 10_000 },
+    );
   });
 
   it('requests both lists side by side and shows each failure on its own', async () => {

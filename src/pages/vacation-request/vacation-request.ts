@@ -64,6 +64,7 @@ import {
 import { HolidayYear, WorkingDays, holidayYearOf, storedHolidayYear, workingDays } from './working-days';
 import { LoadState, eitherLoad } from '../../components/load-state';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
+import { drawnInPieces } from '../../components/drawn-in-pieces';
 import { DataBanner } from '../../components/data-banner/data-banner';
 import { ReloadOnReconnect } from '../../components/reload-on-reconnect';
 import { SWIPE_HINT, openDeleteOptions, withDeleting } from '../../components/row-options';
@@ -137,11 +138,15 @@ export class VacationRequestPage implements OnInit {
 
   mandant?: Mandant;
   employee?: EmployeeData;
-  ugps: BookedDay[] = [];
   newResturlaub?: number;
   year?: number;
-  publicHolidays: PublicHoliday[] = [];
-  schoolHolidays: SchoolHoliday[] = [];
+  // The lists are drawn in pieces: whatever the portal sends, the screen shows its first rows at once.
+  private readonly plannedList = signal<BookedDay[]>([]);
+  private readonly publicHolidayList = signal<PublicHoliday[]>([]);
+  private readonly schoolHolidayList = signal<SchoolHoliday[]>([]);
+  readonly shownUgps = drawnInPieces(this.plannedList, (ugp) => ({ ugp, period: `${dayAndMonth(ugp.start)} - ${dayAndMonth(ugp.end)}` }));
+  readonly shownPublicHolidays = drawnInPieces(this.publicHolidayList);
+  readonly shownSchoolHolidays = drawnInPieces(this.schoolHolidayList);
   /** Whether the stored record has been read, so that no planned vacations means none. */
   recordRead = false;
 
@@ -150,7 +155,9 @@ export class VacationRequestPage implements OnInit {
   /** Approved and planned vacation of the stored record. */
   vacations: BookedDay[] = [];
   workingDays?: WorkingDays;
-  bridges: BridgeDay[] = [];
+  bridges: (BridgeDay & { text: string })[] = [];
+  /** The shown text of each date field, set with the form's value. */
+  dateTexts: Record<DateField, string> = { startDate: '', endDate: '' };
 
   pickerOpen = false;
   /** The field of the open picker; kept while the picker closes. */
@@ -175,6 +182,25 @@ export class VacationRequestPage implements OnInit {
   readonly RETRY_HINT = RETRY_HINT;
 
   @ViewChild('pageTop') pageTop?: IonContent;
+
+  get ugps(): BookedDay[] {
+    return this.plannedList();
+  }
+  set ugps(list: BookedDay[]) {
+    this.plannedList.set(list);
+  }
+  get publicHolidays(): PublicHoliday[] {
+    return this.publicHolidayList();
+  }
+  set publicHolidays(list: PublicHoliday[]) {
+    this.publicHolidayList.set(list);
+  }
+  get schoolHolidays(): SchoolHoliday[] {
+    return this.schoolHolidayList();
+  }
+  set schoolHolidays(list: SchoolHoliday[]) {
+    this.schoolHolidayList.set(list);
+  }
 
   private destroyed = false;
 
@@ -208,13 +234,19 @@ export class VacationRequestPage implements OnInit {
 
   async ionViewWillEnter(): Promise<void> {
     this.reconnect.entered();
-    // Both reads are queued before the holiday loads below replace the stored list.
-    const [record, storedHolidays] = await Promise.all([this.employees.readStored(), this.readStoredHolidays()]);
+    // The reads are queued before the holiday loads below replace the stored lists.
+    const [record, storedHolidays, storedSchoolHolidays] = await Promise.all([
+      this.employees.readStored(),
+      this.readStoredHolidays(),
+      this.readStoredSchoolHolidays(),
+    ]);
     // The holidays below are asked for with the settings' year, so it must be the current one first.
     const year = new Date().getFullYear();
     if (!this.destroyed) {
       this.takeRecord(record);
-      this.holidayYear = storedHolidayYear(storedHolidays, year) ?? this.holidayYear;
+      const storedYear = storedHolidayYear(storedHolidays, year);
+      this.holidayYear = storedYear ?? this.holidayYear;
+      this.takeStoredHolidays(storedYear && storedHolidays, storedSchoolHolidays);
       this.updatePlanning();
     }
     if (!this.destroyed) {
@@ -372,15 +404,6 @@ export class VacationRequestPage implements OnInit {
     return this.notices.present(message, 'warning', 3000);
   }
 
-  /** The shown text of a date field. */
-  displayDate(field: DateField): string {
-    return pickerDisplayText(this.form.controls[field].value, this.dateNames);
-  }
-
-  bridgeDayText(bridge: BridgeDay): string {
-    return bridgeDayText(bridge, this.dateNames);
-  }
-
   openPicker(field: DateField): void {
     this.picking = field;
     this.pickerOpen = true;
@@ -429,14 +452,44 @@ export class VacationRequestPage implements OnInit {
     }
   }
 
+  private async readStoredSchoolHolidays(): Promise<SchoolHoliday[] | undefined> {
+    try {
+      return await this.api.cachedSchoolHolidays();
+    } catch (error) {
+      console.error('school holidays:', failureText(error));
+      return undefined;
+    }
+  }
+
+  /** The stored lists are drawn until the portal's arrive; a list this screen has already loaded stays. */
+  private takeStoredHolidays(publicHolidays: PublicHoliday[] | undefined, schoolHolidays: SchoolHoliday[] | undefined): void {
+    const now = new Date();
+    if (publicHolidays && this.publicHolidayList().length === 0) {
+      this.publicHolidays = publicHolidaysFromToday(publicHolidays, now);
+    }
+    if (schoolHolidays && this.schoolHolidayList().length === 0) {
+      this.schoolHolidays = schoolHolidaysFromToday(schoolHolidays, now);
+    }
+  }
+
   private updateWorkingDays(): void {
     const { startDate, endDate } = this.form.getRawValue();
     this.workingDays = workingDays(startDate, endDate, this.holidayYear);
+    this.dateTexts = {
+      startDate: pickerDisplayText(startDate, this.dateNames),
+      endDate: pickerDisplayText(endDate, this.dateNames),
+    };
+  }
+
+  /** The shown text of a date field. */
+  displayDate(field: DateField): string {
+    return this.dateTexts[field];
   }
 
   private updatePlanning(): void {
     this.updateWorkingDays();
-    this.bridges = this.holidayYear ? bridgeDays(this.holidayYear.holidays, this.vacations, new Date()) : [];
+    const bridges = this.holidayYear ? bridgeDays(this.holidayYear.holidays, this.vacations, new Date()) : [];
+    this.bridges = bridges.map((bridge) => ({ ...bridge, text: bridgeDayText(bridge, this.dateNames) }));
     // Called when a stored record or a portal answer has changed the screen's fields.
     this.changes.markForCheck();
   }
