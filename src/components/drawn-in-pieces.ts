@@ -1,9 +1,9 @@
 import { DestroyRef, Signal, computed, effect, inject, signal, untracked } from '@angular/core';
 
-/** Rows in the frame that shows the screen: more than a tall phone shows. */
-export const FIRST_PIECE = 24;
-/** Rows per later task: each piece stays well below a long task on a slow phone. */
-export const NEXT_PIECE = 32;
+/** Rows in the frame that shows the screen: what a tall phone shows. */
+export const FIRST_PIECE = 16;
+/** Rows per later task: a row of Ionic items costs about 5 ms on a slow phone. */
+export const NEXT_PIECE = 12;
 
 /**
  * A long list drawn in pieces: the first screenful at once, then one piece per task until all of it

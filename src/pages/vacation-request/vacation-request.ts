@@ -156,6 +156,8 @@ export class VacationRequestPage implements OnInit {
   vacations: BookedDay[] = [];
   workingDays?: WorkingDays;
   bridges: (BridgeDay & { text: string })[] = [];
+  /** What the bridge days were found from. */
+  private planned?: { holidays?: readonly PublicHoliday[]; vacations: BookedDay[] };
   /** The shown text of each date field, set with the form's value. */
   dateTexts: Record<DateField, string> = { startDate: '', endDate: '' };
 
@@ -488,8 +490,13 @@ export class VacationRequestPage implements OnInit {
 
   private updatePlanning(): void {
     this.updateWorkingDays();
-    const bridges = this.holidayYear ? bridgeDays(this.holidayYear.holidays, this.vacations, new Date()) : [];
-    this.bridges = bridges.map((bridge) => ({ ...bridge, text: bridgeDayText(bridge, this.dateNames) }));
+    // Found again only when the holidays or the vacations have changed: a long record makes it dear.
+    const planned = { holidays: this.holidayYear?.holidays, vacations: this.vacations };
+    if (planned.holidays !== this.planned?.holidays || planned.vacations !== this.planned?.vacations) {
+      this.planned = planned;
+      const bridges = planned.holidays ? bridgeDays(planned.holidays, planned.vacations, new Date()) : [];
+      this.bridges = bridges.map((bridge) => ({ ...bridge, text: bridgeDayText(bridge, this.dateNames) }));
+    }
     // Called when a stored record or a portal answer has changed the screen's fields.
     this.changes.markForCheck();
   }
