@@ -444,21 +444,20 @@ export class VacationRequestPage implements OnInit {
     }
   }
 
-  /** A stored list of this year counts the working days before the fresh one arrives, or without it. */
-  private async readStoredHolidays(): Promise<PublicHoliday[] | undefined> {
-    try {
-      return await this.api.cachedPublicHolidays();
-    } catch (error) {
-      console.error('public holidays:', failureText(error));
-      return undefined;
-    }
+  /** A stored public holiday list of this year counts the working days before the fresh one arrives, or without it. */
+  private readStoredHolidays(): Promise<PublicHoliday[] | undefined> {
+    return this.readStoredList('public holidays', () => this.api.cachedPublicHolidays());
   }
 
-  private async readStoredSchoolHolidays(): Promise<SchoolHoliday[] | undefined> {
+  private readStoredSchoolHolidays(): Promise<SchoolHoliday[] | undefined> {
+    return this.readStoredList('school holidays', () => this.api.cachedSchoolHolidays());
+  }
+
+  private async readStoredList<T>(label: string, read: () => Promise<T[] | undefined>): Promise<T[] | undefined> {
     try {
-      return await this.api.cachedSchoolHolidays();
+      return await read();
     } catch (error) {
-      console.error('school holidays:', failureText(error));
+      console.error(`${label}:`, failureText(error));
       return undefined;
     }
   }
