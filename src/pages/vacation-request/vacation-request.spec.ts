@@ -177,6 +177,8 @@ describe('VacationRequestPage', () => {
   });
 
   it('draws a long list of planned vacations in pieces, the first screenful at once', async () => {
+    // The pieces' timers run when told: what is checked is that they end with the whole list.
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: new Date(2026, 11, 23, 0, 30) });
     const many = Array.from({ length: 60 }, (_, i): BookedDay => ({ id: 100 + i, abwesenheit_id: 'UGP', start: '2027-03-01', end: '2027-03-02' }));
     const context = setUp({ ...RECORD, data: many });
     context.fixture.detectChanges();
@@ -184,13 +186,11 @@ describe('VacationRequestPage', () => {
     context.fixture.detectChanges();
     const rows = () => (context.fixture.nativeElement as HTMLElement).querySelectorAll('ion-item-sliding.planned').length;
     expect(rows()).toBe(FIRST_PIECE);
-    await vi.waitFor(
-      () => {
-        context.fixture.detectChanges();
-        expect(rows()).toBe(60);
-      },
-      { timeout: 20_000 },
-    );
+    for (let piece = 0; piece < 60 && rows() < 60; piece++) {
+      vi.runOnlyPendingTimers();
+      context.fixture.detectChanges();
+    }
+    expect(rows()).toBe(60);
   });
 
   it('requests both lists side by side and shows each failure on its own', async () => {

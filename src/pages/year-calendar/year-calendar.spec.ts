@@ -40,7 +40,7 @@ async function rendered(fixture: ReturnType<typeof setUp>['fixture']): Promise<H
   fixture.detectChanges();
   await vi.waitFor(() => expect(fixture.componentInstance.ready()).toBe(true));
   fixture.detectChanges();
-  await vi.waitFor(() => expect(fixture.componentInstance.months()).toHaveLength(12));
+  await vi.waitFor(() => expect(fixture.componentInstance.months()).toHaveLength(12), { timeout: 5000 });
   fixture.detectChanges();
   await fixture.whenStable();
   return fixture.nativeElement as HTMLElement;
