@@ -2,7 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { dateText } from './lib/dates.mjs';
 import { FormError, parseMultipart, readBody } from './lib/form.mjs';
 import { MESSAGES, refusal, ROUTES } from './lib/routes.mjs';
-import { createStore } from './lib/store.mjs';
+import { ABSENCE_CODES, createStore } from './lib/store.mjs';
 import { effectiveSwitch, normalizeSwitch, SwitchError } from './lib/switches.mjs';
 
 export const PORTAL_PATH = '/torvanel/frontend/web/index.php';
@@ -70,11 +70,12 @@ export function createPortal(options = {}) {
     reset();
   }
 
-  function addSyntheticBookings(username, count) {
+  function addSyntheticBookings(username, count, code) {
     const account = store.account(username);
     if (!account) throw new Error(`Unbekanntes Konto: ${username}`);
     if (!Number.isInteger(count) || count < 0 || count > 100_000) throw new Error('count muss eine ganze Zahl von 0 bis 100000 sein.');
-    store.addSyntheticBookings(account, count);
+    if (code !== undefined && !ABSENCE_CODES.includes(code)) throw new Error(`Unbekannter Fehlzeitcode: ${code}`);
+    store.addSyntheticBookings(account, count, code);
     return account.bookings.length;
   }
 

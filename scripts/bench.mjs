@@ -1,13 +1,15 @@
 // `npm run bench`: builds for production and prints the start bundle, the dashboard's start from the
 // store, the render times for many bookings, the year calendar, Lighthouse mobile side by side with an
 // empty Ionic app (bench/empty-app) and the longest task of the first load at 4x CPU slowdown.
-// BENCH_ONLY=start runs only the side-by-side and the longest task.
+// Then the tap-to-screen section (scripts/bench-taps.mjs). BENCH_ONLY=start runs only the side-by-side
+// and the longest task, BENCH_ONLY=taps only the taps.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { bundleSize } from './bundle-size.mjs';
+import { appTaps, emptyTaps, longLists, printTaps } from './bench-taps.mjs';
 import { createAppServer } from './serve-dist.mjs';
 import { createPortal } from '../portal/portal.mjs';
 
@@ -257,6 +259,26 @@ function printStart(compare, longest) {
   budget('longest first-load task <= 100 ms at 4x', Math.max(longest.firstVisit, longest.fromStore) <= 100);
 }
 
+/** Each tap of the app beside the empty app's push and back, in the same run. */
+async function taps(app) {
+  const empty = await serve('dist/bench-empty/browser');
+  const runs = Math.max(5, Number(process.env.BENCH_TAP_RUNS ?? 5));
+  try {
+    const emptyFigures = await emptyTaps(app.browser, empty.baseURL, runs, median);
+    const appFigures = await appTaps(app.browser, app.baseURL, { runs, median, signIn });
+    const lists = await longLists(app.browser, app.baseURL, { runs: 3, median, signIn, portal: app.portal });
+    printTaps(emptyFigures, appFigures, lists, ms);
+  } finally {
+    await empty.close();
+  }
+}
+
+if (process.env.BENCH_ONLY === 'taps') {
+  npmRun('build:bench-empty');
+  npmRun('build:e2e');
+  await withApp(taps);
+  process.exit(0);
+}
 npmRun('build');
 npmRun('build:bench-empty');
 if (process.env.BENCH_ONLY === 'start') {
@@ -297,4 +319,5 @@ await withApp(async (app) => {
   );
   const longest = await longestTask(app);
   printStart(await sideBySide(), longest);
+  await taps(app);
 });

@@ -84,8 +84,8 @@ export function createStore({ now, tokenTtlMs }) {
     account.bookings.splice(account.bookings.indexOf(booking), 1);
   }
 
-  // Mixed codes, 1 to 3 days each, spread evenly over the current year (for load tests).
-  function addSyntheticBookings(account, count) {
+  // Mixed codes (or all of `code`), 1 to 3 days each, spread evenly over the current year (for load tests).
+  function addSyntheticBookings(account, count, code) {
     const year = now().getFullYear();
     const first = new Date(year, 0, 1);
     const daysInYear = Math.round((new Date(year + 1, 0, 1) - first) / 86_400_000);
@@ -93,7 +93,7 @@ export function createStore({ now, tokenTtlMs }) {
       const offset = Math.floor((i * daysInYear) / count);
       const start = shiftDate(dateText(first), offset);
       const end = shiftDate(start, Math.min(i % 3, daysInYear - 1 - offset));
-      addBooking(account, { abwesenheit_id: ABSENCE_CODES[i % ABSENCE_CODES.length], start, end });
+      addBooking(account, { abwesenheit_id: code ?? ABSENCE_CODES[i % ABSENCE_CODES.length], start, end });
     }
   }
 

@@ -1,7 +1,5 @@
 import { differenceInDays } from 'date-fns/differenceInDays';
 import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
 
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
 const GERMAN_DATE = /^\d{2}\.\d{2}\.\d{4}$/;
@@ -11,9 +9,12 @@ export function parseIsoDate(text: unknown): Date | undefined {
   if (typeof text !== 'string' || !ISO_DATE.test(text)) {
     return undefined;
   }
-  // A bare ISO date reads as local midnight; impossible days (30 February) read as invalid.
-  const date = parseISO(text);
-  return isValid(date) ? date : undefined;
+  // Local midnight, built directly: date-fns' general ISO parser is the cost of long lists.
+  const [year, month, day] = text.split('-').map(Number);
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month - 1, day);
+  // An impossible day (30 February) rolls over into another one: it is no date.
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
 }
 
 /** Local midnight of a "DD.MM.YYYY" text, or undefined when it is no real date. */

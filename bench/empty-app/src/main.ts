@@ -12,6 +12,7 @@ bootstrapApplication(AppComponent, {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter([
       { path: '', redirectTo: 'tabs/one', pathMatch: 'full' },
+      { path: 'detail', loadComponent: () => import('./app/detail').then((m) => m.DetailPage) },
       {
         path: 'tabs',
         loadComponent: () => import('./app/tabs').then((m) => m.TabsPage),

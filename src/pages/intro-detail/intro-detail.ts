@@ -23,6 +23,7 @@ import { isSessionEnded, isUnsent } from '../../providers/rest/extract-data';
 import { EmployeeProvider } from '../../providers/employee/employee';
 import { periodText, workingDays, workingDaysText } from '../../shared/day-counts';
 import { failureText } from '../../shared/values';
+import { drawnInPieces } from '../../components/drawn-in-pieces';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
 import { DataBanner } from '../../components/data-banner/data-banner';
 import { LoadView } from '../../components/load-state';
@@ -99,6 +100,15 @@ export class IntroDetailPage implements OnDestroy {
   };
   /** The entry as drawn: read again whenever the shared record has changed (a reload, a delete). */
   readonly shownEntry = computed(() => (this.record(), this.entry), { equal: () => false });
+  /**
+   * Each booking with its period text, drawn in pieces. Its working days are counted again when
+   * another year's holidays become known, without redrawing the list.
+   */
+  readonly rows = drawnInPieces(
+    // A copy: a delete changes the shared list in place.
+    computed(() => [...this.shownEntry().bookedDays]),
+    (day) => ({ day, period: this.periodText(day), days: computed(() => this.bookingDays(day)) }),
+  );
   readonly swipeHint = SWIPE_HINT;
   /** Bookings whose delete is on its way: their option waits for the answer. */
   readonly deleting = signal<ReadonlySet<string>>(new Set());

@@ -23,6 +23,7 @@ import { parseGermanDate } from '../../shared/dates';
 import { countdownText, daysUntil } from '../../shared/day-counts';
 import { LoadState } from '../../components/load-state';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
+import { drawnInPieces } from '../../components/drawn-in-pieces';
 
 @Component({
   selector: 'page-public-holidays',
@@ -64,6 +65,7 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
     alsoLoad: () => this.api.loadSchoolHolidays(),
   });
   readonly publicHolidays = this.holidays.entries;
+  readonly shownHolidays = drawnInPieces(this.publicHolidays);
   readonly loadState = this.holidays.loadState;
   readonly showDaysUntilHoliday = signal(false);
   /** The day the countdowns count from: the list may have been fetched days ago. */

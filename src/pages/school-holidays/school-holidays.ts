@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, computed, inject, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -14,6 +14,7 @@ import { SchoolHoliday } from '../../providers/config';
 import { Events } from '../../providers/platform';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { OrderByPipe } from '../../pipes/order-by/order-by';
+import { drawnInPieces } from '../../components/drawn-in-pieces';
 import { titleCase } from '../../shared/text';
 import { SCHOOL_HOLIDAYS_TAB, ListLoad, emptyHolidaysText } from '../holidays-tabs/tabs';
 import { HolidayList, HolidayListHead } from '../holidays-tabs/holiday-list';
@@ -38,7 +39,6 @@ import { LoadingRows } from '../../components/loading-rows/loading-rows';
     IonItem,
     IonLabel,
     EmptyRow,
-    OrderByPipe,
     LoadingRows,
     HolidayListHead,
   ],
@@ -61,6 +61,8 @@ export class SchoolHolidaysPage implements OnInit, OnDestroy {
     content: () => this.content()?.nativeElement,
   });
   readonly schoolHolidays = this.holidays.entries;
+  /** In the order of their start: the pieces are drawn from the sorted list. */
+  readonly shownHolidays = drawnInPieces(computed(() => new OrderByPipe().transform([...this.schoolHolidays()], 'start') ?? []));
   readonly loadState = this.holidays.loadState;
   readonly dayMonth = dayMonth;
   readonly titleCase = titleCase;

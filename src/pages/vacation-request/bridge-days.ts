@@ -38,12 +38,19 @@ const GAPS: Record<number, number[][]> = {
 
 export const isoDay = (date: Date) => format(date, 'yyyy-MM-dd');
 
+const dayNumber = (date: Date) => date.getFullYear() * 10_000 + date.getMonth() * 100 + date.getDate();
+
+/** Each booked vacation day once, so that a check costs the same for ten bookings or ten thousand. */
 export function bookedVacationDays(bookings: readonly BookedDay[]): (day: Date) => boolean {
-  const periods = bookings
-    .filter((booking) => VACATION_CODES.has(booking?.abwesenheit_id))
-    .map((booking) => [parseIsoDate(booking.start), parseIsoDate(booking.end)])
-    .filter((period): period is [Date, Date] => period[0] !== undefined && period[1] !== undefined);
-  return (day) => periods.some(([start, end]) => start <= day && day <= end);
+  const days = new Set<number>();
+  for (const booking of bookings) {
+    const start = VACATION_CODES.has(booking?.abwesenheit_id) ? parseIsoDate(booking.start) : undefined;
+    const end = start && parseIsoDate(booking.end);
+    for (let day = start; end && day && day <= end; day = addDays(day, 1)) {
+      days.add(dayNumber(day));
+    }
+  }
+  return (day) => days.has(dayNumber(day));
 }
 
 /**

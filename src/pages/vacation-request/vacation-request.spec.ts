@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { BookedDay, EmployeeRecord, PublicHoliday, SchoolHoliday } from '../../providers/config';
-import { ApiProvider, cachedList, isPublicHolidayList } from '../../providers/api/api';
+import { ApiProvider, cachedList, isPublicHolidayList, isSchoolHolidayList } from '../../providers/api/api';
 import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platform';
 import { PortalFailure, WRITE_TIMEOUT_TEXT } from '../../providers/rest/extract-data';
 import { EmployeeProvider } from '../../providers/employee/employee';
@@ -12,6 +12,7 @@ import { clearBrowserStorage, putValue, storedValue } from '../../testing/store'
 import { BW_2025, BW_2026, portalHolidays } from '../../testing/holidays.fixture';
 import { PublicHolidayYears } from '../../providers/api/holiday-years';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { FIRST_PIECE } from '../../components/drawn-in-pieces';
 import { NO_EMPLOYEE_TEXT, NO_WORKING_DAY_TEXT, START_AFTER_END_TEXT, VacationRequestPage } from './vacation-request';
 import { ConsoleSpies, spyOnConsole } from '../../testing/console';
 
@@ -75,6 +76,7 @@ function setUp(record: EmployeeRecord | null = RECORD) {
     // The working days count with the holiday years as the real provider keeps them, asked of `rest`.
     knownPublicHolidays: () => TestBed.inject(PublicHolidayYears).known(),
     publicHolidaysOfYears: (years: number[]) => TestBed.inject(PublicHolidayYears).ensure(years),
+    cachedSchoolHolidays: vi.fn(async () => cachedList(await TestBed.inject(KeyValueStore).get('school_holidays'), isSchoolHolidayList)),
   };
   const rest = {
     createVacationRequest: vi.fn().mockResolvedValue({ data: undefined }),
@@ -169,6 +171,47 @@ describe('VacationRequestPage', () => {
     expect(text).toContain('Feiertage 2026');
     expect(text).toContain('Winterferien');
     expect(text).toContain('15.02. 19.02. | 5 Tage');
+  });
+
+  it('draws the stored holiday lists before the portal answers, then the portal\'s lists', async () => {
+    putValue('public_holidays', BW_2026);
+    putValue('school_holidays', SCHOOL);
+    const context = setUp();
+    const publicList = deferred<PublicHoliday[]>();
+    const schoolList = deferred<SchoolHoliday[]>();
+    context.api.loadPublicHolidays.mockReturnValue(publicList.promise);
+    context.api.loadSchoolHolidays.mockReturnValue(schoolList.promise);
+    await enter(context);
+    const text = () => context.fixture.nativeElement.textContent as string;
+    expect(text()).toContain('1. Weihnachtstag');
+    expect(text()).toContain('Winterferien');
+    expect(text()).not.toContain('werden geladen');
+
+    publicList.resolve([PUBLIC[0]]);
+    schoolList.resolve([{ name: 'OSTERFERIEN', start: '2027-03-29', end: '2027-04-09' }]);
+    await settle();
+    context.fixture.detectChanges();
+    expect(context.page.publicHolidays).toEqual([]);
+    expect(text()).not.toContain('1. Weihnachtstag');
+    expect(text()).toContain('Osterferien');
+    expect(text()).not.toContain('Winterferien');
+  });
+
+  it('draws a long list of planned vacations in pieces, the first screenful at once', async () => {
+    // The pieces' timers run when told: what is checked is that they end with the whole list.
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: new Date(2026, 11, 23, 0, 30) });
+    const many = Array.from({ length: 60 }, (_, i): BookedDay => ({ id: 100 + i, abwesenheit_id: 'UGP', start: '2027-03-01', end: '2027-03-02' }));
+    const context = setUp({ ...RECORD, data: many });
+    context.fixture.detectChanges();
+    await context.page.ionViewWillEnter();
+    context.fixture.detectChanges();
+    const rows = () => (context.fixture.nativeElement as HTMLElement).querySelectorAll('ion-item-sliding.planned').length;
+    expect(rows()).toBe(FIRST_PIECE);
+    for (let piece = 0; piece < 60 && rows() < 60; piece++) {
+      vi.runOnlyPendingTimers();
+      context.fixture.detectChanges();
+    }
+    expect(rows()).toBe(60);
   });
 
   it('requests both lists side by side and shows each failure on its own', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, DestroyRef, OnInit, ViewChild, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, ViewChild, computed, inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -76,6 +76,7 @@ import {
 } from '../../shared/day-counts';
 import { LoadState, eitherLoad } from '../../components/load-state';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
+import { drawnInPieces } from '../../components/drawn-in-pieces';
 import { DataBanner } from '../../components/data-banner/data-banner';
 import { ReloadOnReconnect } from '../../components/reload-on-reconnect';
 import { SWIPE_HINT, deletedText, openDeleteOptions, withDeleting } from '../../components/row-options';
@@ -161,11 +162,16 @@ export class VacationRequestPage implements OnInit {
 
   mandant?: Mandant;
   employee?: EmployeeData;
-  ugps: BookedDay[] = [];
   newResturlaub?: number;
   year?: number;
-  publicHolidays: PublicHoliday[] = [];
-  schoolHolidays: SchoolHoliday[] = [];
+  // The lists are drawn in pieces: whatever the portal sends, the screen shows its first rows at once.
+  private readonly plannedList = signal<BookedDay[]>([]);
+  private readonly publicHolidayList = signal<PublicHoliday[]>([]);
+  private readonly schoolHolidayList = signal<SchoolHoliday[]>([]);
+  /** Its working days are counted again when another year's holidays become known, without redrawing the list. */
+  readonly shownUgps = drawnInPieces(this.plannedList, (ugp) => ({ ugp, period: this.periodText(ugp), days: computed(() => this.bookingDays(ugp)) }));
+  readonly shownPublicHolidays = drawnInPieces(this.publicHolidayList);
+  readonly shownSchoolHolidays = drawnInPieces(this.schoolHolidayList);
   /** Whether the stored record has been read, so that no planned vacations means none. */
   recordRead = false;
 
@@ -176,7 +182,11 @@ export class VacationRequestPage implements OnInit {
   /** Approved and planned vacation of the stored record. */
   vacations: BookedDay[] = [];
   workingDays?: WorkingDays;
-  bridges: BridgeDay[] = [];
+  bridges: (BridgeDay & { text: string })[] = [];
+  /** What the bridge days were found from. */
+  private planned?: { holidays?: readonly PublicHoliday[]; vacations: BookedDay[] };
+  /** The shown text of each date field, set with the form's value. */
+  dateTexts: Record<DateField, string> = { startDate: '', endDate: '' };
 
   pickerOpen = false;
   /** The field of the open picker; kept while the picker closes. */
@@ -214,6 +224,25 @@ export class VacationRequestPage implements OnInit {
   readonly RETRY_HINT = RETRY_HINT;
 
   @ViewChild('pageTop') pageTop?: IonContent;
+
+  get ugps(): BookedDay[] {
+    return this.plannedList();
+  }
+  set ugps(list: BookedDay[]) {
+    this.plannedList.set(list);
+  }
+  get publicHolidays(): PublicHoliday[] {
+    return this.publicHolidayList();
+  }
+  set publicHolidays(list: PublicHoliday[]) {
+    this.publicHolidayList.set(list);
+  }
+  get schoolHolidays(): SchoolHoliday[] {
+    return this.schoolHolidayList();
+  }
+  set schoolHolidays(list: SchoolHoliday[]) {
+    this.schoolHolidayList.set(list);
+  }
 
   private destroyed = false;
 
@@ -256,13 +285,19 @@ export class VacationRequestPage implements OnInit {
     if (this.unconfirmedWrite() && !this.recordLoad.loading()) {
       void this.reloadRecord(true);
     }
-    // Both reads are queued before the holiday loads below replace the stored list.
-    const [record, storedHolidays] = await Promise.all([this.employees.readStored(), this.readStoredHolidays()]);
+    // The reads are queued before the holiday loads below replace the stored lists.
+    const [record, storedHolidays, storedSchoolHolidays] = await Promise.all([
+      this.employees.readStored(),
+      this.readStoredHolidays(),
+      this.readStoredSchoolHolidays(),
+    ]);
     // The holidays below are asked for with the settings' year, so it must be the current one first.
     const year = new Date().getFullYear();
     if (!this.destroyed) {
       this.takeRecord(record);
-      this.yearHolidays = holidaysOfYear(storedHolidays, year) ?? this.yearHolidays;
+      const storedYear = holidaysOfYear(storedHolidays, year);
+      this.yearHolidays = storedYear ?? this.yearHolidays;
+      this.takeStoredHolidays(storedYear && storedHolidays, storedSchoolHolidays);
       this.updatePlanning();
       if (this.handedOver) {
         // The badge starts from the record: now that it is in, the handed-over period counts.
@@ -473,15 +508,6 @@ export class VacationRequestPage implements OnInit {
     return this.notices.present(message, 'warning', 3000);
   }
 
-  /** The shown text of a date field. */
-  displayDate(field: DateField): string {
-    return pickerDisplayText(this.form.controls[field].value, this.dateNames);
-  }
-
-  bridgeDayText(bridge: BridgeDay): string {
-    return bridgeDayText(bridge, this.dateNames);
-  }
-
   openPicker(field: DateField): void {
     this.picking = field;
     this.pickerOpen = true;
@@ -522,13 +548,32 @@ export class VacationRequestPage implements OnInit {
     }
   }
 
-  /** A stored list of this year counts the working days before the fresh one arrives, or without it. */
-  private async readStoredHolidays(): Promise<PublicHoliday[] | undefined> {
+  /** A stored public holiday list of this year counts the working days before the fresh one arrives, or without it. */
+  private readStoredHolidays(): Promise<PublicHoliday[] | undefined> {
+    return this.readStoredList('public holidays', () => this.api.cachedPublicHolidays());
+  }
+
+  private readStoredSchoolHolidays(): Promise<SchoolHoliday[] | undefined> {
+    return this.readStoredList('school holidays', () => this.api.cachedSchoolHolidays());
+  }
+
+  private async readStoredList<T>(label: string, read: () => Promise<T[] | undefined>): Promise<T[] | undefined> {
     try {
-      return await this.api.cachedPublicHolidays();
+      return await read();
     } catch (error) {
-      console.error('public holidays:', failureText(error));
+      console.error(`${label}:`, failureText(error));
       return undefined;
+    }
+  }
+
+  /** The stored lists are drawn until the portal's arrive; a list this screen has already loaded stays. */
+  private takeStoredHolidays(publicHolidays: PublicHoliday[] | undefined, schoolHolidays: SchoolHoliday[] | undefined): void {
+    const now = new Date();
+    if (publicHolidays && this.publicHolidayList().length === 0) {
+      this.publicHolidays = publicHolidaysFromToday(publicHolidays, now);
+    }
+    if (schoolHolidays && this.schoolHolidayList().length === 0) {
+      this.schoolHolidays = schoolHolidaysFromToday(schoolHolidays, now);
     }
   }
 
@@ -540,6 +585,10 @@ export class VacationRequestPage implements OnInit {
     const { startDate, endDate } = this.form.getRawValue();
     this.workingDays = workingDays(startDate, endDate, this.api.knownPublicHolidays());
     this.newResturlaub = remainingDays(this.employee?.resturlaub, this.periodChosen ? this.workingDays : undefined);
+    this.dateTexts = {
+      startDate: pickerDisplayText(startDate, this.dateNames),
+      endDate: pickerDisplayText(endDate, this.dateNames),
+    };
     if (ask && this.workingDays?.unknownYears.length) {
       void this.api.publicHolidaysOfYears(yearsOf(startDate, endDate)).then(() => {
         if (!this.destroyed) {
@@ -550,9 +599,20 @@ export class VacationRequestPage implements OnInit {
     }
   }
 
+  /** The shown text of a date field. */
+  displayDate(field: DateField): string {
+    return this.dateTexts[field];
+  }
+
   private updatePlanning(): void {
     this.updateWorkingDays();
-    this.bridges = this.yearHolidays ? bridgeDays(this.yearHolidays, this.vacations, new Date()) : [];
+    // Found again only when the holidays or the vacations have changed: a long record makes it dear.
+    const planned = { holidays: this.yearHolidays, vacations: this.vacations };
+    if (planned.holidays !== this.planned?.holidays || planned.vacations !== this.planned?.vacations) {
+      this.planned = planned;
+      const bridges = planned.holidays ? bridgeDays(planned.holidays, planned.vacations, new Date()) : [];
+      this.bridges = bridges.map((bridge) => ({ ...bridge, text: bridgeDayText(bridge, this.dateNames) }));
+    }
     // Called when a stored record or a portal answer has changed the screen's fields.
     this.changes.markForCheck();
   }

@@ -35,9 +35,12 @@ function setUp() {
   return { fixture, page: fixture.componentInstance, api, notices, navigator };
 }
 
+/** The whole year drawn: today's month comes first, the others after it. */
 async function rendered(fixture: ReturnType<typeof setUp>['fixture']): Promise<HTMLElement> {
   fixture.detectChanges();
   await vi.waitFor(() => expect(fixture.componentInstance.ready()).toBe(true));
+  fixture.detectChanges();
+  await vi.waitFor(() => expect(fixture.componentInstance.months()).toHaveLength(12), { timeout: 5000 });
   fixture.detectChanges();
   await fixture.whenStable();
   return fixture.nativeElement as HTMLElement;
@@ -59,6 +62,33 @@ describe('YearCalendarPage', () => {
 
   afterEach(() => {
     Employee.data = memory;
+  });
+
+  it.each([
+    ['this year: this month first, the rest after it', new Date(2026, 5, 15, 10, 0), 1],
+    ['another year: all of it at once', new Date(2027, 1, 1, 10, 0), 12],
+  ])('draws the first frame of the year — %s', async (_, today, firstMonths) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(today);
+    try {
+      const { fixture, page } = setUp();
+      // What the first frame draws is the first set of months; the rest come in a later task.
+      const drawn = vi.spyOn(page.months, 'set');
+      fixture.detectChanges();
+      await vi.waitFor(() => expect(page.ready()).toBe(true));
+      const root = fixture.nativeElement as HTMLElement;
+      const headings = () => [...root.querySelectorAll('section.month h2')].map((heading) => heading.textContent);
+      const first = drawn.mock.calls[0][0].map((month) => month.name);
+      expect(first).toHaveLength(firstMonths);
+      if (firstMonths === 1) {
+        expect(first).toEqual(['Juni']);
+      }
+      await rendered(fixture);
+      expect(headings()).toHaveLength(12);
+      expect(headings()[0]).toBe('Januar');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reads the stored record when the dashboard has not filled it, and fetches only the missing holiday list', async () => {

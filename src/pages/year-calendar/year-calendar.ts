@@ -174,15 +174,35 @@ export class YearCalendarPage implements OnInit, OnDestroy {
     this.dayMap = buildDayMap(year, this.bookings, publicHolidays, schoolHolidays);
     this.year.set(year);
     this.signedIn.set(signedIn);
-    this.months.set(buildYearView(year, this.dayMap, this.names));
+    const months = buildYearView(year, this.dayMap, this.names);
+    // The month of today is drawn in the screen's first frame, the others in a task after it; a
+    // reload of a drawn year keeps all of it.
+    const today = new Date();
+    const first =
+      this.scrolled || year !== today.getFullYear() ? months : months.filter((month) => month.index === today.getMonth());
+    this.months.set(first);
     this.ready.set(true);
+    afterNextRender(() => (first === months ? this.yearDrawn(year) : setTimeout(() => this.drawYear(year, months))), {
+      injector: this.injector,
+    });
+  }
+
+  private drawYear(year: number, months: MonthView[]): void {
+    if (this.destroyed || this.year() !== year) {
+      return;
+    }
+    this.months.set(months);
+    afterNextRender(() => this.yearDrawn(year), { injector: this.injector });
+  }
+
+  private yearDrawn(year: number): void {
     if (!this.marked) {
       this.marked = true;
-      afterNextRender(() => performance.mark(RENDERED_MARK), { injector: this.injector });
+      performance.mark(RENDERED_MARK);
     }
     if (!this.scrolled) {
       this.scrolled = true;
-      afterNextRender(() => this.showCurrentMonth(year), { injector: this.injector });
+      this.showCurrentMonth(year);
     }
   }
 

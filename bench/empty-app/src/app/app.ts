@@ -23,6 +23,7 @@ import { RouterLink } from '@angular/router';
           <ion-list>
             <ion-menu-toggle><ion-item routerLink="/tabs/one"><ion-label>One</ion-label></ion-item></ion-menu-toggle>
             <ion-menu-toggle><ion-item routerLink="/tabs/two"><ion-label>Two</ion-label></ion-item></ion-menu-toggle>
+            <ion-menu-toggle><ion-item routerLink="/detail" routerDirection="root"><ion-label>Detail</ion-label></ion-item></ion-menu-toggle>
           </ion-list>
         </ion-content>
       </ion-menu>

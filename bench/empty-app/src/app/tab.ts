@@ -2,15 +2,19 @@ import { Component } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { RouterLink } from '@angular/router';
 
 const imports = [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent];
 
 @Component({
   selector: 'app-tab-one',
-  imports,
+  imports: [...imports, IonList, IonItem, IonLabel, RouterLink],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -18,7 +22,9 @@ const imports = [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, Ion
         <ion-title>One</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding"><p>One</p></ion-content>
+    <ion-content>
+      <ion-list><ion-item routerLink="/detail" class="open-detail"><ion-label>Detail</ion-label></ion-item></ion-list>
+    </ion-content>
   `,
 })
 export class TabOnePage {}
