@@ -78,7 +78,6 @@ test.describe('progress and failures', () => {
 
     tap.hold(ROUTES.publicHolidays);
     tap.hold(ROUTES.schoolHolidays);
-    await list.getByRole('button', { name: 'Zurück' }).click();
     await screen(page, 'page-intro').getByRole('button', { name: 'Urlaub beantragen' }).click();
     const request = screen(page, 'page-vacation-request');
     await expect(loadingRows(request.locator('ion-list.public-holidays'))).toBeVisible();
@@ -338,8 +337,10 @@ for (const theme of ['light', 'dark'] as const) {
       await shoot(page, testInfo, `${name}-${theme}`);
       problems.push(...(await axeProblems(page)).map((problem) => `${name}: ${problem}`));
     };
-    tap.hold(ROUTES.publicHolidays);
     await signIn(page);
+    // The dashboard asks for the holidays of its bookings' years first: those go through.
+    await expect(screen(page, 'page-intro').locator('.totals-note')).toHaveText('in Arbeitstagen');
+    tap.hold(ROUTES.publicHolidays);
     await chooseMenuEntry(page, 'Feiertage & Ferien');
     await expect(loadingRows(screen(page, 'page-public-holidays'))).toBeVisible();
     await visit('holidays-loading');

@@ -56,7 +56,7 @@ test('the same notice raised again while it is up or waiting shows once', async 
 test("a screen's notice goes when the screen is left; the next screen's own notice comes", async ({ page, portal }) => {
   await signIn(page);
   portal.setSwitch('urlaub-api/get-all-public-holidays', { refuse: 'Feiertage derzeit nicht verfügbar.' });
-  await page.getByRole('button', { name: 'Neuen Urlaubsantrag stellen' }).click();
+  await page.locator('page-intro').getByRole('button', { name: 'Urlaub beantragen' }).click();
   const warning = page.locator('ion-toast.warningToast');
   await expect(warning).toContainText('Feiertage derzeit nicht verfügbar.');
   await page.locator('page-vacation-request ion-back-button').click();

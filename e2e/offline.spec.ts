@@ -149,7 +149,7 @@ test.describe('without a connection', () => {
 
     // A submission refreshes the dashboard by itself: a return meanwhile adds no second load.
     const tap = await PortalTap.install(page);
-    await intro(page).getByRole('button', { name: 'Neuen Urlaubsantrag stellen' }).click();
+    await intro(page).getByRole('button', { name: 'Urlaub beantragen' }).click();
     await expect(screen(page, 'page-vacation-request').locator('.applicant')).toHaveText(DEMO.name);
     tap.hold(ROUTES.bookedDays);
     await screen(page, 'page-vacation-request').locator('ion-button.submit').click();

@@ -108,7 +108,7 @@ test.describe('the company cannot be had', () => {
       await expect.poll(() => tap.count(ROUTES.mandant)).toBe(1);
       // The portal's time limit passes on the page's clock.
       await page.clock.fastForward(35_000);
-      await intro(page).getByRole('button', { name: 'Neuen Urlaubsantrag stellen' }).click();
+      await intro(page).getByRole('button', { name: 'Urlaub beantragen' }).click();
       await expect(form(page).locator('.applicant')).toHaveText('Erika Beispiel');
       await expect(form(page).locator('ion-item-sliding.planned')).toHaveCount(3);
       await expect(form(page).locator('.company')).toHaveText('');
@@ -123,7 +123,7 @@ test.describe('the company cannot be had', () => {
     test(`a reload whose company ${name} shows the fresh bookings with the company known before`, async ({ page, portal: _portal }) => {
       const tap = await PortalTap.install(page);
       await signIn(page);
-      await intro(page).getByRole('button', { name: 'Neuen Urlaubsantrag stellen' }).click();
+      await intro(page).getByRole('button', { name: 'Urlaub beantragen' }).click();
       await expect(form(page).locator('.company')).toHaveText('Muster Maschinenbau GmbH');
       await expect(form(page).locator('ion-item-sliding.planned')).toHaveCount(3);
       await form(page).locator('ion-back-button').click();
@@ -139,7 +139,7 @@ test.describe('the company cannot be had', () => {
       await pullToRefresh(page, intro(page).locator('ion-content'));
       await reloaded;
       await expect(intro(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
-      await intro(page).getByRole('button', { name: 'Neuen Urlaubsantrag stellen' }).click();
+      await intro(page).getByRole('button', { name: 'Urlaub beantragen' }).click();
       await expect(form(page).locator('ion-item-sliding.planned')).toHaveCount(2);
       await expect(form(page).locator('.company')).toHaveText('Muster Maschinenbau GmbH');
       await expect(form(page).locator('.applicant')).toHaveText('Erika Beispiel');

@@ -103,7 +103,7 @@ test.describe('ways to a request', () => {
     await signIn(page);
     await intro(page).locator('ion-item', { hasText: 'Urlaub geplant' }).click();
     const list = screen(page, 'page-intro-detail');
-    await deleteThroughOptions(page, list, '28.12. - 30.12.');
+    await deleteThroughOptions(page, list, '28.12. – 30.12.');
     await expect(successNotice(page)).toHaveText('Geplanter Urlaub 28.12. – 30.12. gelöscht.');
     await page.screenshot({ path: testInfo.outputPath('deleted-notice.png') });
     await expect(list.locator('ion-item-sliding')).toHaveCount(2);
@@ -112,7 +112,7 @@ test.describe('ways to a request', () => {
     await list.getByRole('button', { name: 'Zurück' }).click();
     await addButton(page).click();
     const request = screen(page, 'page-vacation-request');
-    await deleteThroughOptions(page, request, '26.10. - 30.10.');
+    await deleteThroughOptions(page, request, '26.10. – 30.10.');
     await expect(successNotice(page)).toHaveText('Geplanter Urlaub 26.10. – 30.10. gelöscht.');
     await expect(request.locator('ion-item-sliding')).toHaveCount(1);
   });
