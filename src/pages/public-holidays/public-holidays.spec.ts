@@ -105,10 +105,10 @@ describe('PublicHolidaysPage', () => {
   it('takes the countdown option on each entry', () => {
     const { page } = createPage();
     const settings = TestBed.inject(SettingsProvider);
-    settings.allSettings.showDaysUntilHoliday = false;
+    void settings.setValue('showDaysUntilHoliday', false);
     page.ionViewWillEnter();
     expect(page.showDaysUntilHoliday()).toBe(false);
-    settings.allSettings.showDaysUntilHoliday = true;
+    void settings.setValue('showDaysUntilHoliday', true);
     page.ionViewWillEnter();
     expect(page.showDaysUntilHoliday()).toBe(true);
   });
