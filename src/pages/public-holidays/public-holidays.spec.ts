@@ -102,7 +102,7 @@ describe('PublicHolidaysPage', () => {
     expect([page.loadState.loading(), page.loadState.failure()]).toEqual([false, undefined]);
   });
 
-  it('takes the countdown option on each entry', () => {
+  it('follows the countdown option of the settings', () => {
     const { page } = createPage();
     const settings = TestBed.inject(SettingsProvider);
     void settings.setValue('showDaysUntilHoliday', false);
