@@ -85,7 +85,7 @@ describe('MyApp', () => {
     expect(titles()).toEqual(['Dashboard', 'Feiertage & Ferien', 'Anmeldung', 'Einstellungen']);
     events.publish('user:login', 'demo');
     expect(titles()).toEqual(['Dashboard', 'Feiertage & Ferien', 'demo abmelden', 'Einstellungen', 'Urlaub beantragen', 'Jahreskalender']);
-    settings.allSettings.year = 2026;
+    void settings.setValue('year', 2026);
     app.openPage(app.menuEntries()[4]);
     expect(navigator.pushOver).toHaveBeenLastCalledWith('IntroPage', 'VacationRequestPage', { year: 2026 });
     app.openPage(app.menuEntries()[5]);
@@ -113,7 +113,7 @@ describe('MyApp', () => {
     const loginEntry = app.pages()[2];
     app.openPage(loginEntry);
     expect(navigator.setRoot).toHaveBeenCalledWith('LoginPage');
-    settings.allSettings.token = 'tok';
+    void settings.setValue('token', 'tok');
     app.openPage(loginEntry);
     expect(session.signOut).toHaveBeenCalledTimes(1);
     expect(navigator.setRoot).toHaveBeenCalledTimes(1);
@@ -123,6 +123,9 @@ describe('MyApp', () => {
 });
 
 describe('menu helpers', () => {
+  // The settings written by an earlier case persist in the tab's storage.
+  beforeEach(() => clearBrowserStorage());
+
   it.each([
     ['', false, 'Anmeldung'],
     ['demo', false, 'Anmeldung'],

@@ -56,7 +56,7 @@ export class MyApp {
   }
 
   openPage(page: MenuEntry): void {
-    if (page.component === 'LoginPage' && this.settings.allSettings.token !== '') {
+    if (page.component === 'LoginPage' && this.settings.signedIn()) {
       // At once when the session layer is there, as it is after the start's first check.
       if (this.loadedSession) {
         void this.loadedSession.signOut();
@@ -120,9 +120,9 @@ export class MyApp {
     this.settings
       .load()
       .then(() => {
-        const { token, username } = this.settings.allSettings;
-        this.setLoginTitle(loginTitle(username, token !== ''));
-        this.sessionShown.set(token !== '');
+        const signedIn = this.settings.signedIn();
+        this.setLoginTitle(loginTitle(this.settings.allSettings.username, signedIn));
+        this.sessionShown.set(signedIn);
         console.log('app.component didLoad');
         // A session kept from an earlier run still ends 15 minutes after its login.
         return this.session().then((session) => session.restore());

@@ -16,7 +16,7 @@ describe('SignedInPreloading', () => {
     TestBed.configureTestingModule({ providers: [{ provide: Notices, useValue: notices }] });
     const settings = TestBed.inject(SettingsProvider);
     await settings.load();
-    settings.allSettings.token = token;
+    void settings.setValue('token', token);
     const load = vi.fn(() => of('screen'));
     const preloaded = await firstValueFrom(TestBed.inject(SignedInPreloading).preload({}, load));
     expect(load).toHaveBeenCalledTimes(loads);

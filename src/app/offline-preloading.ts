@@ -40,7 +40,7 @@ export class SignedInPreloading implements PreloadingStrategy {
       switchMap(() => {
         void loadPageTransitions();
         this.notices.prepare();
-        if (this.native || this.settings.allSettings.token === '') {
+        if (this.native || !this.settings.signedIn()) {
           return of(null);
         }
         return load();

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { Component, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from '../../shared/icon';
 import { calendarOutline, schoolOutline, settingsOutline } from 'ionicons/icons';
 import { Subscription, filter } from 'rxjs';
-import { Bundesland, SettingsRecord, findBundesland } from '../../providers/config';
+import { findBundesland } from '../../providers/config';
 import { Events, Navigator } from '../../providers/platform';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { ScreenName } from '../../app/screen-registry';
@@ -42,8 +42,13 @@ export class HolidaysTabsPage implements OnDestroy {
   private destroyed = false;
   private entered = false;
 
-  private readonly settings = signal<SettingsRecord | undefined>(undefined, { equal: () => false });
-  private readonly bundesland = signal<Bundesland | undefined>(undefined);
+  /** The header line waits for this screen's first load of the settings. */
+  private readonly loaded = signal(false);
+  private readonly settings = computed(() => (this.loaded() ? this.settingsProvider.record() : undefined));
+  private readonly bundesland = computed(() => {
+    const settings = this.settings();
+    return settings && findBundesland(settings.bundesland);
+  });
   /** A holiday's detail is shown: header and tab bar make way for it. */
   readonly detailShown = signal(detailShown(this.router.url));
   readonly tabPublicHolidays: ScreenName = 'PublicHolidaysPage';
@@ -75,8 +80,7 @@ export class HolidaysTabsPage implements OnDestroy {
         if (this.destroyed) {
           return;
         }
-        this.settings.set(this.settingsProvider.allSettings);
-        this.bundesland.set(findBundesland(this.settingsProvider.allSettings.bundesland));
+        this.loaded.set(true);
       })
       .catch(() => {
         // The header line keeps what it showed.

@@ -191,8 +191,8 @@ describe('IntroPage', () => {
     rest.getMandant.mockReturnValue(mandant.promise);
     // The settings live in the real store, which this case replaces: sign in by hand.
     const settings = TestBed.inject(SettingsProvider);
+    void settings.setValue('token', 'tok');
     vi.spyOn(settings, 'load').mockResolvedValue(settings.allSettings);
-    settings.allSettings.token = 'tok';
 
     const entered = page.ionViewDidEnter();
     const refresh = page.doRefresh();
@@ -395,7 +395,7 @@ describe('IntroPage', () => {
     next.clickAbsence('UGP');
     expect(navigator.push).toHaveBeenCalledWith('IntroDetailPage', ABSENCE_TYPES.UGP);
     expect(navigator.push.mock.calls[0][1]).toBe(ABSENCE_TYPES.UGP);
-    settings.allSettings.year = 2027;
+    void settings.setValue('year', 2027);
     next.clickNewVacationRequest();
     expect(navigator.push).toHaveBeenLastCalledWith('VacationRequestPage', { year: 2027 });
   });
@@ -403,9 +403,9 @@ describe('IntroPage', () => {
   it('heads the card with the settings name, else the employee name', () => {
     const { page, settings } = setUp();
     Employee.employee = { ...EMPLOYEE };
-    settings.allSettings.name = '';
+    void settings.setValue('name', '');
     expect(page.heading()).toBe('Erika Beispiel');
-    settings.allSettings.name = 'E. Beispiel';
+    void settings.setValue('name', 'E. Beispiel');
     expect(page.heading()).toBe('E. Beispiel');
   });
 

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, ElementRef, Injector, OnDestroy, computed, effect, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, Injector, OnDestroy, computed, effect, inject, viewChild } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -24,7 +24,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addCircle, people } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
-import { ABSENCE_TYPES, AbsenceCode, AbsenceTable, Employee, SettingsRecord, resetAbsenceTable } from '../../providers/config';
+import { ABSENCE_TYPES, AbsenceCode, AbsenceTable, Employee, resetAbsenceTable } from '../../providers/config';
 import { Refresher } from '../../providers/api/api';
 import { SHOWN_ABSENCES, getDiffDays, groupBy } from '../../providers/employee/absence';
 import { EmployeeProvider } from '../../providers/employee/employee';
@@ -105,9 +105,8 @@ export class IntroPage implements OnDestroy {
   readonly look = currentLook();
   /** No record yet and one on its way: placeholders stand in for the facts and totals. */
   readonly awaitingRecord = computed(() => !this.hasRecord() && (this.loadState.firstLoad() || this.loadState.loading()));
-  /** The settings record is mutated in place: a new reference per load makes the screen read it again. */
-  readonly settings = signal<SettingsRecord>(this.settingsProvider.allSettings, { equal: () => false });
-  readonly signedIn = computed(() => this.settings().token !== '');
+  readonly settings = this.settingsProvider.record;
+  readonly signedIn = this.settingsProvider.signedIn;
   /** The company names the screen as soon as its record is there, loaded or stored. */
   readonly pageTitle = computed(() => {
     const company = this.record().mandant?.bezeichnung;
@@ -122,7 +121,6 @@ export class IntroPage implements OnDestroy {
   private readonly firstCard = viewChild('firstCard', { read: ElementRef });
   private readonly injector = inject(Injector);
 
-  private destroyed = false;
   private readonly unsubscribes: (() => void)[] = [];
   private readonly reconnect = new ReloadOnReconnect(
     () => {
@@ -147,7 +145,6 @@ export class IntroPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
     this.unsubscribes.forEach((unsubscribe) => unsubscribe());
   }
 
@@ -188,10 +185,7 @@ export class IntroPage implements OnDestroy {
       console.debug(failureText(error));
       return;
     }
-    if (!this.destroyed) {
-      this.settings.set(this.settingsProvider.allSettings);
-    }
-    if (this.settingsProvider.allSettings.token === '') {
+    if (!this.signedIn()) {
       return;
     }
     const stored = await this.employees.takeOverStored();

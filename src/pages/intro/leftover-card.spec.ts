@@ -30,7 +30,7 @@ async function setUp(settingsYear: number, api: Partial<Record<keyof ApiProvider
   });
   const settings = TestBed.inject(SettingsProvider);
   await settings.load();
-  settings.allSettings.year = settingsYear;
+  void settings.setValue('year', settingsYear);
   Employee.employee = { mitarbeiter: 'Erika Beispiel', resturlaub: 12 };
   TestBed.inject(EmployeeProvider).record.set(Employee);
   const fixture = TestBed.createComponent(LeftoverCard);

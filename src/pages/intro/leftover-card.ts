@@ -45,7 +45,7 @@ export class LeftoverCard {
   /** The dashboard's today. */
   readonly today = input.required<Date>();
 
-  private readonly hidden = signal(this.settings.allSettings.hiddenLeftoverPeriod);
+  private readonly hidden = computed(() => this.settings.record().hiddenLeftoverPeriod);
   private readonly holidays = signal<Holidays>('idle');
   /** Loads may overlap (a load that moves the state starts another): the last one started counts. */
   private holidayLoads = 0;
@@ -99,7 +99,6 @@ export class LeftoverCard {
   clickHide(): void {
     const key = this.period()?.key;
     if (key) {
-      this.hidden.set(key);
       this.settings.setValue('hiddenLeftoverPeriod', key).catch((error: unknown) => console.error('settings:', failureText(error)));
     }
   }

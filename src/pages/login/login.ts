@@ -13,7 +13,6 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { environment } from '../../environments/environment';
-import { SettingsRecord } from '../../providers/config';
 import { NoticeKind, Notices } from '../../providers/platform';
 import { Answer, LoginData, isRefused } from '../../providers/rest/answers';
 import { isSessionEnded, isUnsent } from '../../providers/rest/extract-data';
@@ -59,7 +58,6 @@ export class LoginPage implements OnInit {
   username = '';
   password = '';
   session: unknown;
-  settings: SettingsRecord = this.settingsProvider.allSettings;
 
   ngOnInit(): void {
     // A sign-in ends with a notice when it fails, also one that fails for want of a connection.
@@ -67,9 +65,8 @@ export class LoginPage implements OnInit {
     this.settingsProvider
       .load()
       .then(() => {
-        this.settings = this.settingsProvider.allSettings;
         // Opening this screen ends a running session.
-        if (this.settingsProvider.allSettings.token !== '') {
+        if (this.settingsProvider.signedIn()) {
           void this.logout();
         }
       })

@@ -102,13 +102,13 @@ describe('PublicHolidaysPage', () => {
     expect([page.loadState.loading(), page.loadState.failure()]).toEqual([false, undefined]);
   });
 
-  it('takes the countdown option on each entry', () => {
+  it('follows the countdown option of the settings', () => {
     const { page } = createPage();
     const settings = TestBed.inject(SettingsProvider);
-    settings.allSettings.showDaysUntilHoliday = false;
+    void settings.setValue('showDaysUntilHoliday', false);
     page.ionViewWillEnter();
     expect(page.showDaysUntilHoliday()).toBe(false);
-    settings.allSettings.showDaysUntilHoliday = true;
+    void settings.setValue('showDaysUntilHoliday', true);
     page.ionViewWillEnter();
     expect(page.showDaysUntilHoliday()).toBe(true);
   });

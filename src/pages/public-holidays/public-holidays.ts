@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -67,7 +67,7 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
   readonly publicHolidays = this.holidays.entries;
   readonly shownHolidays = drawnInPieces(this.publicHolidays);
   readonly loadState = this.holidays.loadState;
-  readonly showDaysUntilHoliday = signal(false);
+  readonly showDaysUntilHoliday = computed(() => this.settingsProvider.record().showDaysUntilHoliday);
   /** The day the countdowns count from: the list may have been fetched days ago. */
   readonly today = signal(new Date());
   readonly subPagePublicHolidaysDetails: ScreenName = 'PublicHolidaysDetailPage';
@@ -86,7 +86,6 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.showDaysUntilHoliday.set(this.settingsProvider.allSettings.showDaysUntilHoliday);
     this.today.set(new Date());
     this.holidays.reconnect.entered();
   }

@@ -124,7 +124,7 @@ describe('SettingsPage', () => {
   it('falls back for a missing employee record and offers the login while signed out', async () => {
     const { page, navigator } = await openSettings({ ...base, name: '' });
     expect([page.company, page.userName, page.personnelNumber]).toEqual(['Mandant fehlt!', '—', '—']);
-    expect(page.isOnline()).toBe(false);
+    expect(page.signedIn()).toBe(false);
     page.login();
     expect(navigator.setRoot).toHaveBeenCalledWith('LoginPage');
   });
@@ -134,7 +134,7 @@ describe('SettingsPage', () => {
     sessionStorage.setItem('access-token', 'tok');
     const { page } = await openSettings({ ...base, name: '' });
     expect([page.company, page.userName, page.personnelNumber]).toEqual(['Muster GmbH', 'Erika Beispiel', '42']);
-    expect(page.isOnline()).toBe(true);
+    expect(page.signedIn()).toBe(true);
   });
 });
 

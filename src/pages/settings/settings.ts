@@ -25,7 +25,6 @@ import {
   EmployeeRecord,
   PUBLIC_HOLIDAYS_KEY,
   SCHOOL_HOLIDAYS_KEY,
-  SettingsRecord,
 } from '../../providers/config';
 import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platform';
 import { EmployeeProvider } from '../../providers/employee/employee';
@@ -80,10 +79,10 @@ export class SettingsPage implements OnInit, OnDestroy {
   private destroyed = false;
 
   readonly pageTitle = 'Einstellungen';
-  /** The settings once loaded; the record is mutated in place, so each load sets it anew. */
-  readonly settings = signal<SettingsRecord | undefined>(undefined, { equal: () => false });
-  readonly settingsReady = computed(() => this.settings() !== undefined);
-  readonly isOnline = computed(() => this.settings()?.token !== undefined && this.settings()?.token !== '');
+  /** The screen shows the settings once its first load is done. */
+  readonly settingsReady = signal(false);
+  readonly settings = computed(() => (this.settingsReady() ? this.settingsProvider.record() : undefined));
+  readonly signedIn = computed(() => this.settingsReady() && this.settingsProvider.signedIn());
   years: number[] = [];
   readonly bundeslaender = signal<readonly Bundesland[]>(stateChoices(''));
   private readonly record = signal<Pick<EmployeeRecord, 'mandant' | 'employee'> | undefined>(undefined);
@@ -121,7 +120,7 @@ export class SettingsPage implements OnInit, OnDestroy {
           return;
         }
         this.buildForm();
-        this.settings.set(this.settingsProvider.allSettings);
+        this.settingsReady.set(true);
       })
       .catch((error: unknown) => this.presentToast(failureText(error)));
   }

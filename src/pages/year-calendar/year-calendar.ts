@@ -148,7 +148,7 @@ export class YearCalendarPage implements OnInit, OnDestroy {
     await this.settings.load().catch((error: unknown) => console.error('settings:', String(error)));
     const current = this.settings.allSettings;
     const year = Number.isInteger(current.year) ? current.year : new Date().getFullYear();
-    const signedIn = !!current.token;
+    const signedIn = this.settings.signedIn();
     const [record, publicHolidays, schoolHolidays] = await Promise.all([
       // Signed out, nobody's absences are drawn.
       signedIn ? this.employeeRecord() : { data: [], employee: undefined },

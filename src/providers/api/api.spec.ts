@@ -156,7 +156,7 @@ describe('ApiProvider', () => {
   it('a cached list is shown only for the year and state it was fetched for', async () => {
     const { api, rest, settings } = setUp();
     await settings.load();
-    Object.assign(settings.allSettings, { year: 2027, bundesland: 'BY' });
+    await settings.merge({ year: 2027, bundesland: 'BY' });
     rest.getSchoolHolidays.mockResolvedValue({ data: [{ name: 'PFINGSTFERIEN', start: '2027-05-18', end: '2027-05-28' }] });
     const list = await api.loadSchoolHolidays();
     await expect(api.cachedSchoolHolidays()).resolves.toEqual(list);
@@ -171,11 +171,11 @@ describe('ApiProvider', () => {
   it("a list answered after the state changed is kept as the old state's, not shown for the new one", async () => {
     const { api, rest, settings } = setUp();
     await settings.load();
-    Object.assign(settings.allSettings, { year: 2027, bundesland: 'BY' });
+    await settings.merge({ year: 2027, bundesland: 'BY' });
     let answer!: (value: unknown) => void;
     rest.getPublicHolidays.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const load = api.loadPublicHolidays();
-    settings.allSettings.bundesland = 'HH';
+    void settings.setValue('bundesland', 'HH');
     answer({ data: [{ feiertag: 'Neujahr', datum: '2027-01-01' }] });
     await load;
     await expect(api.cachedPublicHolidays()).resolves.toBeUndefined();
@@ -184,7 +184,7 @@ describe('ApiProvider', () => {
   it("the settings year's list, loaded or read from the store, counts working days for its state; logout forgets it", async () => {
     const { api, rest, settings } = setUp();
     await settings.load();
-    Object.assign(settings.allSettings, { year: 2027, bundesland: 'BY' });
+    await settings.merge({ year: 2027, bundesland: 'BY' });
     rest.getPublicHolidays.mockResolvedValue({ data: [{ feiertag: 'Neujahr', datum: '2027-01-01' }] });
     await api.loadPublicHolidays();
     expect(api.knownPublicHolidays().get(2027)).toEqual(new Set(['2027-01-01']));

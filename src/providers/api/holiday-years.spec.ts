@@ -16,7 +16,7 @@ function setUp() {
       { provide: Connection, useValue: online },
     ],
   });
-  TestBed.inject(SettingsProvider).allSettings.bundesland = 'BW';
+  void TestBed.inject(SettingsProvider).setValue('bundesland', 'BW');
   return { years: TestBed.inject(PublicHolidayYears), rest, online };
 }
 

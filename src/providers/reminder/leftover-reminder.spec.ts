@@ -118,7 +118,7 @@ describe('LeftoverReminder', () => {
     const session = TestBed.inject(SessionProvider);
     await reminder.enable(EMPLOYEE);
 
-    settings.allSettings.token = 'tok';
+    void settings.setValue('token', 'tok');
     await session.start();
     await vi.advanceTimersByTimeAsync(15 * 60_000);
     expect(settings.allSettings.token).toBe('');

@@ -33,7 +33,7 @@ describe('RestProvider', () => {
     rest = TestBed.inject(RestProvider);
     http = TestBed.inject(HttpTestingController);
     await settings.load();
-    Object.assign(settings.allSettings, { token: 'tok', year: 2027, bundesland: 'BY' });
+    await settings.merge({ token: 'tok', year: 2027, bundesland: 'BY' });
   });
 
   afterEach(() => http.verify());
@@ -72,9 +72,9 @@ describe('RestProvider', () => {
   });
 
   it('reads the settings when the call is made and sends an empty token without a session', async () => {
-    settings.allSettings.token = '';
+    void settings.setValue('token', '');
     const first = rest.getSchoolHolidays();
-    settings.allSettings.year = 2030;
+    void settings.setValue('year', 2030);
     const second = rest.getSchoolHolidays();
     const [a, b] = http.match(() => true);
     expect([...(a.request.body as FormData).entries()]).toEqual([['year', '2027'], ['bundesland', 'BY'], ['access-token', '']]);
@@ -252,7 +252,7 @@ describe('RestProvider while the device is offline', () => {
     });
     const settings = TestBed.inject(SettingsProvider);
     await settings.load();
-    Object.assign(settings.allSettings, { token: 'tok', year: 2027, bundesland: 'BY' });
+    await settings.merge({ token: 'tok', year: 2027, bundesland: 'BY' });
   });
 
   it.each([

@@ -36,7 +36,7 @@ function setUp() {
   const settings = TestBed.inject(SettingsProvider);
   // The real sign-out clears the token; that is all these rules need of it.
   api.logout.mockImplementation(async () => {
-    settings.allSettings.token = '';
+    void settings.setValue('token', '');
     return 'success';
   });
   const events = TestBed.inject(Events);
@@ -44,7 +44,7 @@ function setUp() {
   events.subscribe('user:logout', logouts);
   const session = TestBed.inject(SessionProvider);
   const login = async (token: string) => {
-    settings.allSettings.token = token;
+    void settings.setValue('token', token);
     await session.start();
   };
   const expiryNotices = () => notices.presentUntilClosed.mock.calls.filter(([text]) => text === `"${SESSION_EXPIRED_TEXT}"`);
@@ -135,7 +135,7 @@ describe('SessionProvider', () => {
   describe('restore at start', () => {
     it('gives a restored session the time it has left', async () => {
       const { session, settings, expiryNotices } = setUp();
-      settings.allSettings.token = 'kept';
+      void settings.setValue('token', 'kept');
       sessionStorage.setItem(SESSION_EXPIRES_ENTRY, String(3 * MINUTE));
       await session.restore();
       await at(2.99);
@@ -152,7 +152,7 @@ describe('SessionProvider', () => {
     ])('signs a session out at once with the notice when it %s', async (_case, stored) => {
       const { session, settings, expiryNotices, logouts } = setUp();
       vi.setSystemTime(10 * MINUTE);
-      settings.allSettings.token = 'kept';
+      void settings.setValue('token', 'kept');
       if (stored !== null) {
         sessionStorage.setItem(SESSION_EXPIRES_ENTRY, stored);
       }

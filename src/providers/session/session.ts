@@ -47,7 +47,7 @@ export class SessionProvider {
     } catch (error) {
       logFailure(error);
     }
-    if (this.settings.allSettings.token !== '') {
+    if (this.settings.signedIn()) {
       return;
     }
     this.api.forgetEmployee();
@@ -102,7 +102,7 @@ export class SessionProvider {
    * the form to try again. A session begun meanwhile ends as at any sign-out.
    */
   async discardFailedLogin(): Promise<void> {
-    if (this.settings.allSettings.token !== '') {
+    if (this.settings.signedIn()) {
       return this.signOut();
     }
     await this.end(true);
@@ -119,7 +119,7 @@ export class SessionProvider {
     if (!this.epoch.isCurrent(epoch)) {
       return;
     }
-    if (this.settings.allSettings.token === '') {
+    if (!this.settings.signedIn()) {
       if (text !== '') {
         void this.credentials.remove(SESSION_EXPIRES_ENTRY).catch(logFailure);
       }
@@ -140,7 +140,7 @@ export class SessionProvider {
   }
 
   private end(tellOtherTabs: boolean, timedOut = false): Promise<'success'> {
-    const hadSession = this.settings.allSettings.token !== '';
+    const hadSession = this.settings.signedIn();
     this.epoch.advance();
     this.cancel();
     if (!timedOut) {
@@ -155,11 +155,10 @@ export class SessionProvider {
   }
 
   private onOtherTab(message: TabMessage): void {
-    const { token, username } = this.settings.allSettings;
-    if (token === '') {
+    if (!this.settings.signedIn()) {
       return;
     }
-    if (message.kind === 'signed-out' || message.username !== username) {
+    if (message.kind === 'signed-out' || message.username !== this.settings.allSettings.username) {
       void this.signOut(false);
       // This tab is usually not the one in front: the notice waits for its "Ok". The sign-out is done.
       void this.notices.presentUntilClosed(SIGNED_OUT_ELSEWHERE_TEXT, 'dark', () => undefined);

@@ -59,7 +59,7 @@ describe('SettingsProvider', () => {
   ])('load of a stored value: %s', async (_case, stored, expected) => {
     putValue(SETTINGS_KEY, stored);
     const settings = freshProvider();
-    await expect(settings.load()).resolves.toBe(settings.allSettings);
+    expect(await settings.load()).toBe(settings.allSettings);
     expect(settings.allSettings).toMatchObject(expected);
     expect(persisted()).toMatchObject(expected);
   });
@@ -109,15 +109,22 @@ describe('SettingsProvider', () => {
     expect(sessionStorage.getItem(TOKEN_ENTRY)).toBeNull();
   });
 
-  it('keeps one record: load refreshes it in place and changes are seen at once', async () => {
+  it('replaces the record on each write, never changes one in place, and says when a token is held', async () => {
     const settings = freshProvider();
-    const record = settings.allSettings;
     await settings.load();
-    void settings.setValue('year', 1999);
-    expect(record.year).toBe(1999);
+    const before = settings.record();
+    expect(settings.signedIn()).toBe(false);
+    const written = settings.setValue('token', 'tok');
+    expect(settings.record()).not.toBe(before);
+    expect(before.token).toBe('');
+    expect(settings.allSettings).toBe(settings.record());
+    expect(settings.signedIn()).toBe(true);
+    await written;
+    await settings.setValue('year', 1999);
     await settings.load();
-    expect(settings.allSettings).toBe(record);
-    expect(record.year).toBe(1999);
+    expect(settings.record()).toMatchObject({ token: 'tok', year: 1999 });
+    await settings.setValue('token', '');
+    expect(settings.signedIn()).toBe(false);
   });
 
   it('merge of the settings screen values changes exactly those three fields', async () => {
@@ -163,8 +170,9 @@ describe('SettingsProvider', () => {
     const settings = freshProvider();
     await expect(settings.getValue('year')).rejects.toThrow();
     await settings.load();
-    settings.allSettings.year = 1980; // changed in memory only
-    expect(await settings.getValue('year')).toBe(THIS_YEAR);
+    await settings.setAll({ ...settings.allSettings, year: 1980 }); // persisted only
+    expect(settings.allSettings.year).toBe(THIS_YEAR);
+    expect(await settings.getValue('year')).toBe(1980);
   });
 
   it.each([
@@ -177,7 +185,7 @@ describe('SettingsProvider', () => {
     putRaw(SETTINGS_KEY, raw);
     sessionStorage.setItem(TOKEN_ENTRY, 'tok');
     const settings = freshProvider();
-    await expect(settings.load()).resolves.toBe(settings.allSettings);
+    expect(await settings.load()).toBe(settings.allSettings);
     expect(settings.allSettings).toMatchObject({ username: 'nicht angemeldet', bundesland: 'BW', token: 'tok' });
     expect(persisted()).toMatchObject({ username: 'nicht angemeldet', bundesland: 'BW' });
     expect(persisted()).not.toHaveProperty('token');

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, computed, inject, signal } from '@angular/core';
 import { SETTINGS_KEY, SettingsRecord, USER_KEY, initialSettings } from '../config';
 import { CorruptValueError, CredentialStore, KeyValueStore } from '../platform';
 import { isRecord } from '../../shared/values';
@@ -24,21 +24,34 @@ function userPart(record: Record<string, unknown>): Record<string, unknown> | un
   return fields.length > 0 ? Object.fromEntries(fields.map((field) => [field, record[field]])) : undefined;
 }
 
+/** Own fields only: a stored "__proto__" member must not become the record's prototype. */
+function ownRecord(values: Record<string, unknown>): SettingsRecord {
+  return Object.fromEntries(Object.entries(values)) as SettingsRecord;
+}
+
 /**
- * Owns the one current settings record: it is changed in place and never replaced, so every
- * reader sees a change at once. The token lives in protected storage, never in "settings"; name
+ * Owns the one current settings record: each write replaces it (it is never changed in place),
+ * so a reader of the signal sees every change. The token lives in protected storage, never in "settings"; name
  * and user name under the store's per-user key (the tab's own storage on the web, sealed on iOS).
  */
 @Injectable({ providedIn: 'root' })
 export class SettingsProvider {
   private readonly store = inject(KeyValueStore);
   private readonly credentials = inject(CredentialStore);
-  private readonly current: SettingsRecord = { ...initialSettings };
+  private readonly current = signal<SettingsRecord>({ ...initialSettings });
   private defaultRecord: SettingsRecord = { ...initialSettings };
 
-  /** The current record itself; no store access. */
-  get allSettings(): SettingsRecord {
-    return this.current;
+  /** The current record; replaced on each write. */
+  readonly record: Signal<Readonly<SettingsRecord>> = this.current.asReadonly();
+  /** A session token is held. */
+  readonly signedIn = computed(() => {
+    const { token } = this.current();
+    return typeof token === 'string' && token !== '';
+  });
+
+  /** The current record; no store access. */
+  get allSettings(): Readonly<SettingsRecord> {
+    return this.current();
   }
 
   /** Reads the default record, or replaces it for later loads. */
@@ -54,7 +67,7 @@ export class SettingsProvider {
     const stored = await this.readStored();
     if (stored === null) {
       await this.setAll(this.defaultRecord);
-      this.replaceContents({ ...this.defaultRecord });
+      this.current.set({ ...this.defaultRecord });
       return undefined;
     }
     // A token found in the stored value moves into protected storage with the write-back below.
@@ -69,13 +82,13 @@ export class SettingsProvider {
     if (!isRecord(stored)) {
       // Damaged beyond use: the defaults take its place at once, and the session stays.
       console.error('settings: stored value is no record, the defaults replace it');
-      this.replaceContents({ ...this.defaultRecord, ...user, token });
+      this.current.set(ownRecord({ ...this.defaultRecord, ...user, token }));
       await this.save();
-      return this.current;
+      return this.current();
     }
-    this.replaceContents({ ...stored, ...user, token });
+    this.current.set(ownRecord({ ...stored, ...user, token }));
     await this._mergeDefaults(this.defaultRecord);
-    return this.current;
+    return this.current();
   }
 
   private async readUser(): Promise<Record<string, unknown>> {
@@ -107,22 +120,23 @@ export class SettingsProvider {
    * type than its default (a damaged store: a year as text, a name null) counts as lacking.
    */
   _mergeDefaults(defaults: SettingsRecord): Promise<SettingsRecord> {
-    for (const [key, value] of Object.entries(defaults)) {
-      if (!Object.prototype.hasOwnProperty.call(this.current, key) || typeof this.current[key] !== typeof value) {
-        this.current[key] = value;
-      }
+    const current = this.current();
+    const lacking = Object.entries(defaults).filter(
+      ([key, value]) => !Object.prototype.hasOwnProperty.call(current, key) || typeof current[key] !== typeof value,
+    );
+    if (lacking.length > 0) {
+      this.current.set(ownRecord({ ...current, ...Object.fromEntries(lacking) }));
     }
-    return this.setAll(this.current);
+    return this.save();
   }
 
   merge(values: Partial<SettingsRecord>): Promise<SettingsRecord> {
-    Object.assign(this.current, values);
+    this.current.set(ownRecord({ ...this.current(), ...values }));
     return this.save();
   }
 
   setValue<K extends keyof SettingsRecord>(key: K, value: SettingsRecord[K]): Promise<SettingsRecord> {
-    this.current[key] = value;
-    return this.setAll(this.current).then(() => this.current);
+    return this.merge({ [key]: value } as Partial<SettingsRecord>).then(() => this.current());
   }
 
   /**
@@ -143,7 +157,7 @@ export class SettingsProvider {
   }
 
   save(): Promise<SettingsRecord> {
-    return this.setAll(this.current);
+    return this.setAll(this.current());
   }
 
   /** Reads one field of the persisted settings (not the current record). */
@@ -160,15 +174,5 @@ export class SettingsProvider {
       return (isRecord(user) ? user[key as string] : undefined) as SettingsRecord[K];
     }
     return stored[key as string] as SettingsRecord[K];
-  }
-
-  private replaceContents(values: Record<string, unknown>): void {
-    for (const key of Object.keys(this.current)) {
-      delete this.current[key];
-    }
-    // Own fields only: a stored "__proto__" member must not become the record's prototype.
-    for (const [key, value] of Object.entries(values)) {
-      Object.defineProperty(this.current, key, { value, writable: true, enumerable: true, configurable: true });
-    }
   }
 }
