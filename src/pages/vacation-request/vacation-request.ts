@@ -1,5 +1,4 @@
 import { Component, DestroyRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
@@ -32,7 +31,6 @@ import {
   BookedDay,
   EmployeeData,
   EmployeeRecord,
-  Identifier,
   Mandant,
   PublicHoliday,
   SchoolHoliday,
@@ -41,7 +39,7 @@ import { ApiProvider } from '../../providers/api/api';
 import { EmployeeProvider } from '../../providers/employee/employee';
 import { Connection, Events, Navigator, Notices } from '../../providers/platform';
 import { isRefused } from '../../providers/rest/answers';
-import { PortalFailure, isSessionEnded, isUnsent } from '../../providers/rest/extract-data';
+import { PortalFailure, isSessionEnded } from '../../providers/rest/extract-data';
 import { OFFLINE_REQUEST_TEXT, RestProvider } from '../../providers/rest/rest';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { EmptyRow } from '../../shared/empty-row';
@@ -79,7 +77,8 @@ import { LoadingRows } from '../../components/loading-rows/loading-rows';
 import { drawnInPieces } from '../../components/drawn-in-pieces';
 import { DataBanner } from '../../components/data-banner/data-banner';
 import { ReloadOnReconnect } from '../../components/reload-on-reconnect';
-import { SWIPE_HINT, deletedText, openDeleteOptions, withDeleting } from '../../components/row-options';
+import { SWIPE_HINT } from '../../components/row-options';
+import { PlannedVacationDelete } from '../../components/planned-vacation-delete';
 import { RowOptionsButton } from '../../components/row-options-button';
 
 export const START_AFTER_END_TEXT = 'Startdatum muss kleiner oder gleich dem Endatum sein!';
@@ -146,7 +145,6 @@ export class VacationRequestPage implements OnInit {
   private readonly notices = inject(Notices);
   private readonly destroyRef = inject(DestroyRef);
   private readonly dateNames = inject(DATE_NAMES);
-  private readonly actionSheets = inject(ActionSheetController);
   private readonly alerts = inject(AlertController);
   private readonly params = this.navigator.params<VacationRequestParams>();
   /** A period handed over by the dashboard, until the record has counted it into the badge. */
@@ -223,8 +221,7 @@ export class VacationRequestPage implements OnInit {
   /** The field of the open picker; kept while the picker closes. */
   readonly picking = signal<DateField>('startDate');
   readonly submitting = signal(false);
-  /** Bookings whose delete is on its way: their option waits for the answer. */
-  readonly deleting = signal<ReadonlySet<Identifier>>(new Set());
+  private readonly plannedDelete = new PlannedVacationDelete((ugp) => this.removePlanned(ugp));
   /** Where each holiday section's load stands: what an empty section says, and its failure line. */
   readonly publicHolidaysLoad = new LoadState();
   readonly schoolHolidaysLoad = new LoadState();
@@ -372,50 +369,27 @@ export class VacationRequestPage implements OnInit {
     }
   }
 
-  async clickDeleteUGP(event: Event, ugp: BookedDay): Promise<void> {
-    // The button sits inside the request form: it must never submit it.
-    event.preventDefault();
-    event.stopPropagation();
-    if (this.isDeleting(ugp)) {
-      return;
-    }
-    this.setDeleting(ugp.id, true);
-    const deleted = this.api.deleteUGP(ugp.id);
-    console.log('delete ugp:' + ugp.id);
-    try {
-      await deleted;
-    } catch (failure) {
-      this.setDeleting(ugp.id, false);
-      // Unless nothing was sent, the screen goes back to the dashboard: the notice says why.
-      this.showFailure(failure, !isUnsent(failure));
-      if (isUnsent(failure)) {
-        // Nothing reached the portal: the list on screen is still right.
-        return;
-      }
-      this.events.publish('refresh.intro');
-      if (!this.destroyRef.destroyed) {
-        void this.navigator.pop();
-      }
-      return;
-    }
-    this.setDeleting(ugp.id, false);
-    void this.notices.present(deletedText(ugp), 'success', 3000);
-    if (this.ugps().some((day) => day.id === ugp.id)) {
-      this.ugps.update((list) => list.filter((day) => day.id !== ugp.id));
-      this.events.publish('refresh.intro');
-    }
-    // Its days can be bridged again.
-    this.vacations.update((list) => list.filter((day) => day.id !== ugp.id));
-    this.holidaysChanged();
+  clickDeleteUGP(event: Event, ugp: BookedDay): Promise<void> {
+    return this.plannedDelete.delete(event, ugp);
   }
 
   isDeleting(ugp: BookedDay): boolean {
-    return this.deleting().has(ugp.id);
+    return this.plannedDelete.isDeleting(ugp);
   }
 
   /** The row's delete, reached without the swipe. */
   clickOptions(event: Event, ugp: BookedDay): Promise<void> {
-    return openDeleteOptions(this.actionSheets, `Urlaub ${this.periodText(ugp)}`, () => void this.clickDeleteUGP(event, ugp));
+    return this.plannedDelete.options(event, ugp, this.periodText(ugp));
+  }
+
+  /** A deleted planned vacation leaves the list, and its days can be bridged again. */
+  private removePlanned(ugp: BookedDay): void {
+    if (this.ugps().some((day) => day.id === ugp.id)) {
+      this.ugps.update((list) => list.filter((day) => day.id !== ugp.id));
+      this.events.publish('refresh.intro');
+    }
+    this.vacations.update((list) => list.filter((day) => day.id !== ugp.id));
+    this.holidaysChanged();
   }
 
   /** A planned vacation's period as the absence list shows it. */
@@ -573,10 +547,6 @@ export class VacationRequestPage implements OnInit {
   /** The shown text of a date field. */
   displayDate(field: DateField): string {
     return this.dateTexts()[field];
-  }
-
-  private setDeleting(id: Identifier, busy: boolean): void {
-    this.deleting.update((ids) => withDeleting(ids, id, busy));
   }
 
   /** Both lists side by side; each is set when its own answer comes. */
