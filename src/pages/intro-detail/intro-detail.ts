@@ -6,13 +6,9 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ABSENCE_CODES, ABSENCE_TYPES, AbsenceCode, AbsenceEntry, BookedDay } from '../../providers/config';
@@ -26,7 +22,7 @@ import { DataBanner } from '../../components/data-banner/data-banner';
 import { LoadView } from '../../components/load-state';
 import { SWIPE_HINT } from '../../components/row-options';
 import { PlannedVacationDelete } from '../../components/planned-vacation-delete';
-import { RowOptionsButton } from '../../components/row-options-button';
+import { PlannedVacationRow } from '../../components/planned-vacation-row/planned-vacation-row';
 import { EmployeeLoading } from '../intro/employee-loading';
 import { EmptyRow } from '../../shared/empty-row';
 
@@ -59,15 +55,11 @@ export function emptyListText(code: AbsenceCode | undefined, year: number): stri
     IonItem,
     IonLabel,
     IonBadge,
-    IonItemSliding,
-    IonItemOptions,
-    IonItemOption,
     IonButton,
-    RowOptionsButton,
     IonNote,
-    IonSpinner,
     LoadingRows,
     EmptyRow,
+    PlannedVacationRow,
     DataBanner,
   ],
 })

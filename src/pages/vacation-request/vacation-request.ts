@@ -13,9 +13,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '../../shared/icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
@@ -79,7 +76,7 @@ import { DataBanner } from '../../components/data-banner/data-banner';
 import { ReloadOnReconnect } from '../../components/reload-on-reconnect';
 import { SWIPE_HINT } from '../../components/row-options';
 import { PlannedVacationDelete } from '../../components/planned-vacation-delete';
-import { RowOptionsButton } from '../../components/row-options-button';
+import { PlannedVacationRow } from '../../components/planned-vacation-row/planned-vacation-row';
 
 export const START_AFTER_END_TEXT = 'Startdatum muss kleiner oder gleich dem Endatum sein!';
 export const NO_WORKING_DAY_TEXT = 'Der gewählte Zeitraum enthält keinen Arbeitstag. Trotzdem beantragen?';
@@ -117,9 +114,6 @@ interface RequestForm {
     IonList,
     IonItem,
     IonItemDivider,
-    IonItemSliding,
-    IonItemOptions,
-    IonItemOption,
     IonLabel,
     IonBadge,
     IonIcon,
@@ -132,7 +126,7 @@ interface RequestForm {
     LoadingRows,
     DataBanner,
     EmptyRow,
-    RowOptionsButton,
+    PlannedVacationRow,
   ],
 })
 export class VacationRequestPage implements OnInit {
