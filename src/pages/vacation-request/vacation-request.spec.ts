@@ -145,6 +145,18 @@ describe('VacationRequestPage', () => {
     });
   });
 
+  it('sends the form as it stands at the tap, also a value set without a change event', async () => {
+    const context = setUp();
+    await enter(context);
+    context.page.form.setValue({ startDate: '2026-12-28', endDate: '2026-12-30' }, { emitEvent: false });
+    await context.page.clickSubmit();
+    expect(context.rest.createVacationRequest).toHaveBeenCalledWith({
+      employee: RECORD.employee,
+      startDate: '2026-12-28',
+      endDate: '2026-12-30',
+    });
+  });
+
   it('on entry shows the stored record, forces the current year and lists the holidays from today on', async () => {
     const context = setUp();
     const { page, api, settings } = context;
