@@ -1,3 +1,4 @@
+import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ABSENCE_TYPES, AbsenceCode, AbsenceEntry } from '../../providers/config';
 import { ApiProvider } from '../../providers/api/api';
@@ -33,11 +34,13 @@ function setUp(entry: AbsenceEntry | undefined) {
   });
   const refreshes = vi.fn();
   TestBed.inject(Events).subscribe('refresh.intro', refreshes);
-  const page = TestBed.runInInjectionContext(() => new IntroDetailPage());
-  return { page, api, notices, navigator, refreshes };
+  // The screen's own injector: destroying it is leaving the screen.
+  const screen = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+  const page = runInInjectionContext(screen, () => new IntroDetailPage());
+  return { page, api, notices, navigator, refreshes, leave: () => screen.destroy() };
 }
 
-const tap = () => ({ preventDefault: vi.fn() }) as unknown as Event;
+const tap = () => ({ preventDefault: vi.fn(), stopPropagation: vi.fn() }) as unknown as Event;
 
 describe('IntroDetailPage', () => {
   it('holds the live entry and offers deleting only for planned vacations', () => {
@@ -85,7 +88,7 @@ describe('IntroDetailPage', () => {
     await page.clickDeleteUGP(event, record);
     expect(event.preventDefault).toHaveBeenCalled();
     expect(api.deleteUGP).toHaveBeenCalledWith(12);
-    expect(logs.log).toHaveBeenCalledWith('delete ugp:', 12);
+    expect(logs.log).toHaveBeenCalledWith('delete ugp:12');
     expect(entry.bookedDays.map((day) => day.id)).toEqual([11]);
     expect(entry.amount).toBe(10);
     expect(refreshes).toHaveBeenCalledTimes(1);
@@ -145,10 +148,10 @@ describe('IntroDetailPage', () => {
 
   it('a screen gone before the failure arrives does not navigate', async () => {
     const entry = { amount: 10, bookedDays: planned() };
-    const { page, api, refreshes, navigator } = setUp(entry);
+    const { page, api, refreshes, navigator, leave } = setUp(entry);
     api.deleteUGP.mockRejectedValue('Keine Verbindung zum Portal.');
     const deleting = page.clickDeleteUGP(tap(), entry.bookedDays[0]);
-    page.ngOnDestroy();
+    leave();
     await deleting;
     expect(refreshes).toHaveBeenCalledTimes(1);
     expect(navigator.pop).not.toHaveBeenCalled();

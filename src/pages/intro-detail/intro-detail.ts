@@ -1,5 +1,4 @@
-import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -7,28 +6,23 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ABSENCE_CODES, ABSENCE_TYPES, AbsenceCode, AbsenceEntry, BookedDay } from '../../providers/config';
 import { ApiProvider } from '../../providers/api/api';
 import { Events, Navigator, Notices } from '../../providers/platform';
-import { isSessionEnded, isUnsent } from '../../providers/rest/extract-data';
 import { EmployeeProvider } from '../../providers/employee/employee';
 import { periodText, workingDays, workingDaysText } from '../../shared/day-counts';
-import { failureText } from '../../shared/values';
 import { drawnInPieces } from '../../components/drawn-in-pieces';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
 import { DataBanner } from '../../components/data-banner/data-banner';
 import { LoadView } from '../../components/load-state';
-import { SWIPE_HINT, deletedText, openDeleteOptions, withDeleting } from '../../components/row-options';
-import { RowOptionsButton } from '../../components/row-options-button';
+import { SWIPE_HINT } from '../../components/row-options';
+import { PlannedVacationDelete } from '../../components/planned-vacation-delete';
+import { PlannedVacationRow } from '../../components/planned-vacation-row/planned-vacation-row';
 import { EmployeeLoading } from '../intro/employee-loading';
 import { EmptyRow } from '../../shared/empty-row';
 
@@ -61,24 +55,19 @@ export function emptyListText(code: AbsenceCode | undefined, year: number): stri
     IonItem,
     IonLabel,
     IonBadge,
-    IonItemSliding,
-    IonItemOptions,
-    IonItemOption,
     IonButton,
-    RowOptionsButton,
     IonNote,
-    IonSpinner,
     LoadingRows,
     EmptyRow,
+    PlannedVacationRow,
     DataBanner,
   ],
 })
-export class IntroDetailPage implements OnDestroy {
+export class IntroDetailPage {
   private readonly api = inject(ApiProvider);
   private readonly events = inject(Events);
   private readonly navigator = inject(Navigator);
   private readonly notices = inject(Notices);
-  private readonly actionSheets = inject(ActionSheetController);
   /** The dashboard's load that fills the entry. */
   readonly employeeLoading = inject(EmployeeLoading);
 
@@ -110,10 +99,7 @@ export class IntroDetailPage implements OnDestroy {
     (day) => ({ day, period: this.periodText(day), days: computed(() => this.bookingDays(day)) }),
   );
   readonly swipeHint = SWIPE_HINT;
-  /** Bookings whose delete is on its way: their option waits for the answer. */
-  readonly deleting = signal<ReadonlySet<string>>(new Set());
-
-  private destroyed = false;
+  private readonly plannedDelete = new PlannedVacationDelete((day) => this.removeDeleted(day));
 
   /** "ca. " before the total when it counted weekdays of a year without its holidays. */
   readonly approximately = computed(() => (this.code && this.employees.approximate().has(this.code) ? 'ca. ' : ''));
@@ -136,62 +122,29 @@ export class IntroDetailPage implements OnDestroy {
     return this.typeCode === 'UGP';
   }
 
-  ngOnDestroy(): void {
-    this.destroyed = true;
-  }
-
   /** Whether a delete of this booking is on its way. */
   isDeleting(day: BookedDay): boolean {
-    return this.deleting().has(String(day.id));
+    return this.plannedDelete.isDeleting(day);
   }
 
   /** The row's delete, reached without the swipe. */
   clickOptions(event: Event, day: BookedDay): Promise<void> {
-    return openDeleteOptions(this.actionSheets, `Urlaub ${this.periodText(day)}`, () => void this.clickDeleteUGP(event, day));
+    return this.plannedDelete.options(event, day, this.periodText(day));
   }
 
-  async clickDeleteUGP(event: Event, day: BookedDay): Promise<void> {
-    event.preventDefault();
-    // A second tap while the first delete is on its way would be refused as not found.
-    const id = String(day.id);
-    if (this.deleting().has(id)) {
-      return;
-    }
-    this.setDeleting(id, true);
-    const deleted = this.api.deleteUGP(day.id);
-    console.log('delete ugp:', day.id);
-    try {
-      await deleted;
-    } catch (failure) {
-      if (!isSessionEnded(failure)) {
-        // Unless nothing was sent, the screen goes back to the dashboard: the notice says why.
-        void this.notices.present(failureText(failure), 'warning', 3000, { outlivesScreen: !isUnsent(failure) });
-      }
-      if (isUnsent(failure)) {
-        // Nothing reached the portal: the list on screen is still right.
-        return;
-      }
-      this.events.publish('refresh.intro');
-      if (!this.destroyed) {
-        void this.navigator.pop();
-      }
-      return;
-    } finally {
-      this.setDeleting(id, false);
-    }
-    void this.notices.present(deletedText(day), 'success', 3000);
+  clickDeleteUGP(event: Event, day: BookedDay): Promise<void> {
+    return this.plannedDelete.delete(event, day);
+  }
+
+  private removeDeleted(day: BookedDay): void {
     // Looked up again: a reload of the dashboard may have replaced the list meanwhile.
-    const index = this.entry.bookedDays.findIndex((other) => String(other.id) === id);
+    const index = this.entry.bookedDays.findIndex((other) => String(other.id) === String(day.id));
     if (index >= 0) {
       this.entry.bookedDays.splice(index, 1);
       // The list is drawn again (the record signal stands for the shared entry).
       this.record.set(this.record());
       this.events.publish('refresh.intro');
     }
-  }
-
-  private setDeleting(id: string, busy: boolean): void {
-    this.deleting.update((ids) => withDeleting(ids, id, busy));
   }
 
   retry(): void {

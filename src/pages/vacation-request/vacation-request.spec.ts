@@ -131,7 +131,7 @@ describe('VacationRequestPage', () => {
   it('starts on the local calendar date, also at 00:30, and sends exactly that date', async () => {
     const context = setUp();
     const { page, rest } = context;
-    expect(page.request).toEqual({ startDate: '2026-12-23', endDate: '2026-12-23' });
+    expect(page.form.getRawValue()).toEqual({ startDate: '2026-12-23', endDate: '2026-12-23' });
     expect(page.minimumIssueDate).toBe('2026-12-23');
     expect(page.maximumIssueDate).toBe('2026-12-31');
     await enter(context);
@@ -145,24 +145,36 @@ describe('VacationRequestPage', () => {
     });
   });
 
+  it('sends the form as it stands at the tap, also a value set without a change event', async () => {
+    const context = setUp();
+    await enter(context);
+    context.page.form.setValue({ startDate: '2026-12-28', endDate: '2026-12-30' }, { emitEvent: false });
+    await context.page.clickSubmit();
+    expect(context.rest.createVacationRequest).toHaveBeenCalledWith({
+      employee: RECORD.employee,
+      startDate: '2026-12-28',
+      endDate: '2026-12-30',
+    });
+  });
+
   it('on entry shows the stored record, forces the current year and lists the holidays from today on', async () => {
     const context = setUp();
     const { page, api, settings } = context;
     page.ngOnInit();
-    expect(page.year).toBe(2020);
+    expect(page.year()).toBe(2020);
     await enter(context);
 
-    expect(page.mandant?.bezeichnung).toBe('Muster Maschinenbau GmbH');
-    expect(page.employee?.mitarbeiter).toBe('Erika Beispiel');
-    expect(page.ugps.map((day) => day.id)).toEqual([31, 32]);
-    expect(page.newResturlaub).toBe(12);
-    expect(page.year).toBe(2026);
+    expect(page.mandant()?.bezeichnung).toBe('Muster Maschinenbau GmbH');
+    expect(page.employee()?.mitarbeiter).toBe('Erika Beispiel');
+    expect(page.ugps().map((day) => day.id)).toEqual([31, 32]);
+    expect(page.newResturlaub()).toBe(12);
+    expect(page.year()).toBe(2026);
     expect(settings.allSettings.year).toBe(2026);
     expect(storedValue('settings')).toMatchObject({ year: 2026 });
     expect(api.loadPublicHolidays).toHaveBeenCalledTimes(1);
     expect(api.loadSchoolHolidays).toHaveBeenCalledTimes(1);
-    expect(page.publicHolidays.map((holiday) => holiday.feiertag)).toEqual(['1. Weihnachtstag']);
-    expect(page.schoolHolidays.map((holiday) => holiday.name)).toEqual(['winterferien']);
+    expect(page.publicHolidays().map((holiday) => holiday.feiertag)).toEqual(['1. Weihnachtstag']);
+    expect(page.schoolHolidays().map((holiday) => holiday.name)).toEqual(['winterferien']);
 
     const text = context.fixture.nativeElement.textContent as string;
     expect(text).toContain('12 Tage verfügbar');
@@ -191,7 +203,7 @@ describe('VacationRequestPage', () => {
     schoolList.resolve([{ name: 'OSTERFERIEN', start: '2027-03-29', end: '2027-04-09' }]);
     await settle();
     context.fixture.detectChanges();
-    expect(context.page.publicHolidays).toEqual([]);
+    expect(context.page.publicHolidays()).toEqual([]);
     expect(text()).not.toContain('1. Weihnachtstag');
     expect(text()).toContain('Osterferien');
     expect(text()).not.toContain('Winterferien');
@@ -224,36 +236,35 @@ describe('VacationRequestPage', () => {
     expect(noticeTexts(context.notices)).toEqual(['Die Schulferien sind nicht erreichbar.']);
     publicList.resolve(PUBLIC);
     await settle();
-    expect(context.page.publicHolidays).toHaveLength(1);
-    expect(context.page.schoolHolidays).toEqual([]);
+    expect(context.page.publicHolidays()).toHaveLength(1);
+    expect(context.page.schoolHolidays()).toEqual([]);
   });
 
   it('recalculates the remaining days on a change only, takes a holiday over and scrolls to the top', async () => {
     const context = setUp();
     const { page } = context;
     await enter(context);
-    const scrollToTop = vi.spyOn(page.pageTop!, 'scrollToTop').mockResolvedValue(undefined);
+    const scrollToTop = vi.spyOn(page.pageTop()!, 'scrollToTop').mockResolvedValue(undefined);
 
     // Wednesday to Sunday over Christmas Day: two working days.
     page.pickDate('endDate', '2026-12-27T00:30:00');
-    expect(page.request.endDate).toBe('2026-12-27');
-    expect(page.newResturlaub).toBe(10);
+    expect(page.form.controls.endDate.value).toBe('2026-12-27');
+    expect(page.newResturlaub()).toBe(10);
 
     page.clickSetStartEndDate('25.12.2026', '25.12.2026');
     expect(page.form.getRawValue()).toEqual({ startDate: '2026-12-25', endDate: '2026-12-25' });
-    expect(page.request).toMatchObject({ startDate: '2026-12-25', endDate: '2026-12-25' });
-    expect(page.newResturlaub).toBe(12);
+    expect(page.newResturlaub()).toBe(12);
     expect(scrollToTop).toHaveBeenCalled();
 
     // A week of next year: its holidays are asked for, and the badge counts with them.
     page.clickSetStartEndDate('2027-01-04', '2027-01-08');
     await settle();
-    expect(page.newResturlaub).toBe(8);
+    expect(page.newResturlaub()).toBe(8);
     expect(context.rest.getPublicHolidays).toHaveBeenCalledWith(2027);
 
     // An end before the start takes nothing off; it does not add either.
     page.clickSetStartEndDate('2026-12-31', '2026-12-24');
-    expect(page.newResturlaub).toBe(12);
+    expect(page.newResturlaub()).toBe(12);
   });
 
   it.each([
@@ -265,7 +276,7 @@ describe('VacationRequestPage', () => {
     await enter(context);
     context.page.pickDate('endDate', '2026-12-30');
     context.fixture.detectChanges();
-    expect(context.page.newResturlaub).toBe(expected);
+    expect(context.page.newResturlaub()).toBe(expected);
     const root = context.fixture.nativeElement as HTMLElement;
     expect(root.querySelector('ion-badge.remaining')?.textContent?.trim()).toBe(badge);
     expect(root.textContent).not.toContain('NaN');
@@ -283,7 +294,7 @@ describe('VacationRequestPage', () => {
     await context.page.clickSubmit();
     expect(context.alerts.create).toHaveBeenCalledWith(expect.objectContaining({ message: NO_WORKING_DAY_TEXT }));
     expect(context.rest.createVacationRequest).toHaveBeenCalledTimes(sent);
-    expect(context.page.submitting).toBe(sent === 1);
+    expect(context.page.submitting()).toBe(sent === 1);
     alertRole.value = 'cancel';
   });
 
@@ -305,7 +316,7 @@ describe('VacationRequestPage', () => {
 
     const first = context.page.clickSubmit();
     const second = context.page.clickSubmit();
-    expect(context.page.submitting).toBe(true);
+    expect(context.page.submitting()).toBe(true);
     answer.resolve({ data: undefined });
     await Promise.all([first, second]);
 
@@ -329,7 +340,7 @@ describe('VacationRequestPage', () => {
     expect(noticeTexts(context.notices)).toEqual([text]);
     expect(context.published).toEqual([]);
     expect(context.navigator.pop).not.toHaveBeenCalled();
-    expect(context.page.request).toMatchObject({ startDate: '2026-12-23', endDate: '2026-12-23' });
+    expect(context.page.form.getRawValue()).toEqual({ startDate: '2026-12-23', endDate: '2026-12-23' });
     await context.page.clickSubmit();
     expect(context.rest.createVacationRequest).toHaveBeenCalledTimes(2);
   });
@@ -344,7 +355,7 @@ describe('VacationRequestPage', () => {
     const submitted = context.page.clickSubmit();
     await settle();
     expect(noticeTexts(context.notices)).toEqual([WRITE_TIMEOUT_TEXT]);
-    expect(context.page.submitting).toBe(true);
+    expect(context.page.submitting()).toBe(true);
     await context.page.clickSubmit();
     expect(context.rest.createVacationRequest).toHaveBeenCalledTimes(1);
     // The portal did book it: the reload brings it into the planned list.
@@ -352,20 +363,20 @@ describe('VacationRequestPage', () => {
     reload.resolve({ data: { employee: RECORD.employee, data: [...(RECORD.data ?? []), booked] } });
     await submitted;
     await settle();
-    expect(context.page.submitting).toBe(false);
-    expect(context.page.ugps).toContainEqual(booked);
+    expect(context.page.submitting()).toBe(false);
+    expect(context.page.ugps()).toContainEqual(booked);
     expect(context.published).toEqual([]);
   });
 
   it('opened during the first load of a session, fills itself when that load has stored the record', async () => {
     const context = setUp(null);
     await enter(context);
-    expect(context.page.employee).toBeUndefined();
+    expect(context.page.employee()).toBeUndefined();
     context.rest.getAllDaysFromEmployee.mockResolvedValue({ data: { employee: RECORD.employee, data: RECORD.data } });
     context.rest.getMandant.mockResolvedValue({ data: RECORD.mandant });
     await TestBed.inject(EmployeeProvider).load();
     await settle();
-    expect(context.page.employee).toEqual(RECORD.employee);
+    expect(context.page.employee()).toEqual(RECORD.employee);
     await context.page.clickSubmit();
     expect(context.rest.createVacationRequest).toHaveBeenCalledTimes(1);
   });
@@ -373,8 +384,8 @@ describe('VacationRequestPage', () => {
   it('without a stored employee record still shows the holidays and sends nothing', async () => {
     const context = setUp(null);
     await enter(context);
-    expect(context.page.publicHolidays).toHaveLength(1);
-    expect(context.page.newResturlaub).toBeUndefined();
+    expect(context.page.publicHolidays()).toHaveLength(1);
+    expect(context.page.newResturlaub()).toBeUndefined();
     await context.page.clickSubmit();
     expect(noticeTexts(context.notices)).toEqual([NO_EMPLOYEE_TEXT]);
     expect(context.rest.createVacationRequest).not.toHaveBeenCalled();
@@ -397,8 +408,8 @@ describe('VacationRequestPage', () => {
     expect(context.api.deleteUGP).toHaveBeenCalledTimes(1);
     expect(context.api.deleteUGP).toHaveBeenCalledWith(31);
     expect(logs.log).toHaveBeenCalledWith('delete ugp:31');
-    expect(context.page.ugps.map((day) => day.id)).toEqual([32]);
-    expect(context.page.newResturlaub).toBe(10);
+    expect(context.page.ugps().map((day) => day.id)).toEqual([32]);
+    expect(context.page.newResturlaub()).toBe(10);
     expect(context.published).toEqual([['refresh.intro', undefined]]);
     expect(context.rest.createVacationRequest).not.toHaveBeenCalled();
     expect(context.navigator.pop).not.toHaveBeenCalled();
@@ -412,7 +423,7 @@ describe('VacationRequestPage', () => {
     expect(noticeTexts(context.notices)).toEqual(['Diese Buchung kann nicht gelöscht werden.']);
     expect(context.published).toEqual([['refresh.intro', undefined]]);
     expect(context.navigator.pop).toHaveBeenCalledTimes(1);
-    expect(context.page.ugps).toHaveLength(2);
+    expect(context.page.ugps()).toHaveLength(2);
   });
 
   it('a screen left before the answer keeps the announcement but does not navigate', async () => {
@@ -489,14 +500,13 @@ describe('VacationRequestPage: working days and bridge days', () => {
     const context = setUp(MAY_RECORD);
     context.api.loadPublicHolidays.mockResolvedValue(BW_2026);
     await enter(context);
-    const scrollToTop = vi.spyOn(context.page.pageTop!, 'scrollToTop').mockResolvedValue(undefined);
+    const scrollToTop = vi.spyOn(context.page.pageTop()!, 'scrollToTop').mockResolvedValue(undefined);
     // Time off in lieu on the Friday does not block it.
     expect(shown(context).bridges).toEqual(['Fr 15.05. · 1 Urlaubstag → 4 freie Tage', 'Fr 05.06. · 1 Urlaubstag → 4 freie Tage']);
     expect((context.fixture.nativeElement as HTMLElement).textContent).toContain('Brückentage 2026');
 
     (context.fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-list.bridge-days ion-item')!.click();
     expect(context.page.form.getRawValue()).toEqual({ startDate: '2026-05-15', endDate: '2026-05-15' });
-    expect(context.page.request).toMatchObject({ startDate: '2026-05-15', endDate: '2026-05-15' });
     expect(scrollToTop).toHaveBeenCalled();
     expect(shown(context)).toMatchObject({ line: 'Arbeitstage im Zeitraum: 1 | ohne Wochenenden und Feiertage', badge: '11 Tage verfügbar' });
   });
@@ -534,7 +544,7 @@ describe('VacationRequestPage: working days and bridge days', () => {
     await settle();
     expect(shown(context)).toMatchObject({ line: 'Arbeitstage im Zeitraum: ca. 10 | ohne Feiertage 2026 gerechnet', badge: 'ca. 2 Tage verfügbar' });
     expect(logged).toHaveBeenCalledWith('public holidays 2026:', 'Keine Verbindung zum Portal.');
-    expect(context.page.bridges).toHaveLength(bridges);
+    expect(context.page.bridges()).toHaveLength(bridges);
     expect(shown(context).bridges).toHaveLength(bridges);
     expect(context.api.loadPublicHolidays).toHaveBeenCalledTimes(1);
     expect(noticeTexts(context.notices)).toEqual(['Die Feiertage sind nicht erreichbar.']);

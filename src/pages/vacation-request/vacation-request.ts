@@ -1,8 +1,8 @@
-import { ChangeDetectorRef, Component, DestroyRef, OnInit, ViewChild, computed, inject, signal } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { Component, DestroyRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { map } from 'rxjs';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -13,9 +13,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '../../shared/icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
@@ -31,17 +28,15 @@ import {
   BookedDay,
   EmployeeData,
   EmployeeRecord,
-  Identifier,
   Mandant,
   PublicHoliday,
   SchoolHoliday,
-  VacationRequest,
 } from '../../providers/config';
 import { ApiProvider } from '../../providers/api/api';
 import { EmployeeProvider } from '../../providers/employee/employee';
 import { Connection, Events, Navigator, Notices } from '../../providers/platform';
 import { isRefused } from '../../providers/rest/answers';
-import { PortalFailure, isSessionEnded, isUnsent } from '../../providers/rest/extract-data';
+import { PortalFailure, isSessionEnded } from '../../providers/rest/extract-data';
 import { OFFLINE_REQUEST_TEXT, RestProvider } from '../../providers/rest/rest';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { EmptyRow } from '../../shared/empty-row';
@@ -79,8 +74,9 @@ import { LoadingRows } from '../../components/loading-rows/loading-rows';
 import { drawnInPieces } from '../../components/drawn-in-pieces';
 import { DataBanner } from '../../components/data-banner/data-banner';
 import { ReloadOnReconnect } from '../../components/reload-on-reconnect';
-import { SWIPE_HINT, deletedText, openDeleteOptions, withDeleting } from '../../components/row-options';
-import { RowOptionsButton } from '../../components/row-options-button';
+import { SWIPE_HINT } from '../../components/row-options';
+import { PlannedVacationDelete } from '../../components/planned-vacation-delete';
+import { PlannedVacationRow } from '../../components/planned-vacation-row/planned-vacation-row';
 
 export const START_AFTER_END_TEXT = 'Startdatum muss kleiner oder gleich dem Endatum sein!';
 export const NO_WORKING_DAY_TEXT = 'Der gewählte Zeitraum enthält keinen Arbeitstag. Trotzdem beantragen?';
@@ -118,9 +114,6 @@ interface RequestForm {
     IonList,
     IonItem,
     IonItemDivider,
-    IonItemSliding,
-    IonItemOptions,
-    IonItemOption,
     IonLabel,
     IonBadge,
     IonIcon,
@@ -133,7 +126,7 @@ interface RequestForm {
     LoadingRows,
     DataBanner,
     EmptyRow,
-    RowOptionsButton,
+    PlannedVacationRow,
   ],
 })
 export class VacationRequestPage implements OnInit {
@@ -145,55 +138,84 @@ export class VacationRequestPage implements OnInit {
   private readonly navigator = inject(Navigator);
   private readonly notices = inject(Notices);
   private readonly destroyRef = inject(DestroyRef);
-  // Many fields change together when a store or portal answer arrives: one mark redraws them.
-  private readonly changes = inject(ChangeDetectorRef);
   private readonly dateNames = inject(DATE_NAMES);
-  private readonly actionSheets = inject(ActionSheetController);
   private readonly alerts = inject(AlertController);
   private readonly params = this.navigator.params<VacationRequestParams>();
   /** A period handed over by the dashboard, until the record has counted it into the badge. */
   private handedOver?: { startDate: string; endDate: string };
 
-  pageTitle = 'Urlaubsantrag';
-  readonly request: VacationRequest;
-  form!: FormGroup<RequestForm>;
-  minimumIssueDate = '';
-  maximumIssueDate = '';
+  readonly pageTitle = 'Urlaubsantrag';
+  readonly minimumIssueDate = localDateText(new Date());
+  readonly maximumIssueDate = `${new Date().getFullYear()}-12-31`;
+  /** What is sent: the request is built from its value when it is sent. */
+  readonly form = new FormGroup<RequestForm>({
+    startDate: new FormControl(this.minimumIssueDate, { nonNullable: true }),
+    endDate: new FormControl(this.minimumIssueDate, { nonNullable: true }),
+  });
+  /** The form's value, for what is counted from it. */
+  readonly period = toSignal(this.form.valueChanges.pipe(map(() => this.form.getRawValue())), {
+    initialValue: this.form.getRawValue(),
+  });
 
-  mandant?: Mandant;
-  employee?: EmployeeData;
-  newResturlaub?: number;
-  year?: number;
+  readonly mandant = signal<Mandant | undefined>(undefined);
+  readonly employee = signal<EmployeeData | undefined>(undefined);
+  readonly year = signal<number | undefined>(undefined);
   // The lists are drawn in pieces: whatever the portal sends, the screen shows its first rows at once.
-  private readonly plannedList = signal<BookedDay[]>([]);
-  private readonly publicHolidayList = signal<PublicHoliday[]>([]);
-  private readonly schoolHolidayList = signal<SchoolHoliday[]>([]);
+  readonly ugps = signal<BookedDay[]>([]);
+  readonly publicHolidays = signal<PublicHoliday[]>([]);
+  readonly schoolHolidays = signal<SchoolHoliday[]>([]);
   /** Its working days are counted again when another year's holidays become known, without redrawing the list. */
-  readonly shownUgps = drawnInPieces(this.plannedList, (ugp) => ({ ugp, period: this.periodText(ugp), days: computed(() => this.bookingDays(ugp)) }));
-  readonly shownPublicHolidays = drawnInPieces(this.publicHolidayList);
-  readonly shownSchoolHolidays = drawnInPieces(this.schoolHolidayList);
+  readonly shownUgps = drawnInPieces(this.ugps, (ugp) => ({ ugp, period: this.periodText(ugp), days: computed(() => this.bookingDays(ugp)) }));
+  readonly shownPublicHolidays = drawnInPieces(this.publicHolidays);
+  readonly shownSchoolHolidays = drawnInPieces(this.schoolHolidays);
   /** Whether the stored record has been read, so that no planned vacations means none. */
-  recordRead = false;
+  readonly recordRead = signal(false);
 
   /** The whole year's public holidays (not only those from today on), once known: the bridge days need them. */
-  yearHolidays?: PublicHoliday[];
+  readonly yearHolidays = signal<PublicHoliday[] | undefined>(undefined);
   /** Whether the period has been changed: until then the badge shows the unreduced remaining days. */
-  private periodChosen = false;
+  private readonly periodChosen = signal(false);
   /** Approved and planned vacation of the stored record. */
-  vacations: BookedDay[] = [];
-  workingDays?: WorkingDays;
-  bridges: (BridgeDay & { text: string })[] = [];
-  /** What the bridge days were found from. */
-  private planned?: { holidays?: readonly PublicHoliday[]; vacations: BookedDay[] };
-  /** The shown text of each date field, set with the form's value. */
-  dateTexts: Record<DateField, string> = { startDate: '', endDate: '' };
+  private readonly vacations = signal<BookedDay[]>([]);
+  /** Changes when the known public holidays may have: the holiday years are kept outside signals. */
+  private readonly holidaysKnown = signal(0);
 
-  pickerOpen = false;
+  /** The period's working days and the badge, one count for both. */
+  readonly workingDays = computed<WorkingDays | undefined>(() => {
+    this.holidaysKnown();
+    const { startDate, endDate } = this.period();
+    return workingDays(startDate, endDate, this.api.knownPublicHolidays());
+  });
+  readonly newResturlaub = computed(() =>
+    remainingDays(this.employee()?.resturlaub, this.periodChosen() ? this.workingDays() : undefined),
+  );
+  /** The working-day line's figure. */
+  readonly workingDaysFigure = computed(() => {
+    const count = this.workingDays();
+    return count ? `${approximately(count)}${count.days}` : '';
+  });
+  readonly badgeText = computed(() => {
+    const count = this.workingDays();
+    const approximate = this.periodChosen() && count ? approximately(count) : '';
+    return `${approximate}${this.newResturlaub()} Tage verfügbar`;
+  });
+  /** The shown text of each date field. */
+  private readonly dateTexts = computed<Record<DateField, string>>(() => {
+    const { startDate, endDate } = this.period();
+    return { startDate: pickerDisplayText(startDate, this.dateNames), endDate: pickerDisplayText(endDate, this.dateNames) };
+  });
+  /** Found again only when the holidays or the vacations change: a long record makes it dear. */
+  readonly bridges = computed(() => {
+    const holidays = this.yearHolidays();
+    const bridges = holidays ? bridgeDays(holidays, this.vacations(), new Date()) : [];
+    return bridges.map((bridge) => ({ ...bridge, text: bridgeDayText(bridge, this.dateNames) }));
+  });
+
+  readonly pickerOpen = signal(false);
   /** The field of the open picker; kept while the picker closes. */
-  picking: DateField = 'startDate';
-  submitting = false;
-  /** Bookings whose delete is on its way: their option waits for the answer. */
-  readonly deleting = signal<ReadonlySet<Identifier>>(new Set());
+  readonly picking = signal<DateField>('startDate');
+  readonly submitting = signal(false);
+  private readonly plannedDelete = new PlannedVacationDelete((ugp) => this.removePlanned(ugp));
   /** Where each holiday section's load stands: what an empty section says, and its failure line. */
   readonly publicHolidaysLoad = new LoadState();
   readonly schoolHolidaysLoad = new LoadState();
@@ -219,47 +241,25 @@ export class VacationRequestPage implements OnInit {
   readonly titleCase = titleCase;
   readonly dayAndMonth = dayAndMonth;
   readonly lengthText = lengthText;
-  readonly approximately = approximately;
   readonly workingDaysNote = workingDaysNote;
   readonly RETRY_HINT = RETRY_HINT;
 
-  @ViewChild('pageTop') pageTop?: IonContent;
-
-  get ugps(): BookedDay[] {
-    return this.plannedList();
-  }
-  set ugps(list: BookedDay[]) {
-    this.plannedList.set(list);
-  }
-  get publicHolidays(): PublicHoliday[] {
-    return this.publicHolidayList();
-  }
-  set publicHolidays(list: PublicHoliday[]) {
-    this.publicHolidayList.set(list);
-  }
-  get schoolHolidays(): SchoolHoliday[] {
-    return this.schoolHolidayList();
-  }
-  set schoolHolidays(list: SchoolHoliday[]) {
-    this.schoolHolidayList.set(list);
-  }
-
-  private destroyed = false;
+  readonly pageTop = viewChild<IonContent>('pageTop');
 
   constructor() {
     addIcons({ people, book, add });
-    const today = localDateText(new Date());
-    this.request = { startDate: today, endDate: today };
-    this.buildForm();
-    this.updateWorkingDays();
-    this.destroyRef.onDestroy(() => (this.destroyed = true));
+    this.form.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => {
+      this.periodChosen.set(true);
+      this.askForUnknownYears();
+    });
+    this.askForUnknownYears();
     // Opened while the first load of a session is on its way: the record fills the screen when it is stored.
-    this.employees.stored.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
-      if (!this.employee && !this.submitting) {
+    this.employees.stored.pipe(takeUntilDestroyed()).subscribe(() => {
+      if (!this.employee() && !this.submitting()) {
         void this.employees.readStored().then((record) => {
-          if (!this.destroyed && !this.employee) {
+          if (!this.destroyRef.destroyed && !this.employee()) {
             this.takeRecord(record);
-            this.updatePlanning();
+            this.holidaysChanged();
           }
         });
       }
@@ -267,7 +267,7 @@ export class VacationRequestPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.year = this.params?.year;
+    this.year.set(this.params?.year);
     const { start, end } = this.params ?? {};
     if (readDateText(start) && readDateText(end)) {
       this.handedOver = { startDate: start!, endDate: end! };
@@ -293,77 +293,57 @@ export class VacationRequestPage implements OnInit {
     ]);
     // The holidays below are asked for with the settings' year, so it must be the current one first.
     const year = new Date().getFullYear();
-    if (!this.destroyed) {
+    if (!this.destroyRef.destroyed) {
       this.takeRecord(record);
       const storedYear = holidaysOfYear(storedHolidays, year);
-      this.yearHolidays = storedYear ?? this.yearHolidays;
+      if (storedYear) {
+        this.yearHolidays.set(storedYear);
+      }
       this.takeStoredHolidays(storedYear && storedHolidays, storedSchoolHolidays);
-      this.updatePlanning();
+      this.holidaysChanged();
       if (this.handedOver) {
         // The badge starts from the record: now that it is in, the handed-over period counts.
         this.form.setValue(this.handedOver);
         this.handedOver = undefined;
       }
-    }
-    if (!this.destroyed) {
-      this.year = year;
-      this.changes.markForCheck();
+      this.year.set(year);
     }
     this.settingsProvider.setValue('year', year).catch((error: unknown) => console.error('settings:', failureText(error)));
     this.loadHolidays(year);
   }
 
-  buildForm(): void {
-    this.form = new FormGroup<RequestForm>({
-      startDate: new FormControl(this.request.startDate, { nonNullable: true }),
-      endDate: new FormControl(this.request.endDate, { nonNullable: true }),
-    });
-    const now = new Date();
-    this.minimumIssueDate = localDateText(now);
-    this.maximumIssueDate = `${now.getFullYear()}-12-31`;
-    this.form.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
-      const { startDate, endDate } = this.form.getRawValue();
-      this.request.startDate = startDate;
-      this.request.endDate = endDate;
-      this.periodChosen = true;
-      this.updateWorkingDays();
-      this.changes.markForCheck();
-    });
-  }
-
   /** Takes a holiday's dates over into the request and shows the form. */
   clickSetStartEndDate(start: string, end: string): void {
     this.form.setValue({ startDate: toIsoDateText(start), endDate: toIsoDateText(end) });
-    void this.pageTop?.scrollToTop(300);
+    void this.pageTop()?.scrollToTop(300);
   }
 
   async clickSubmit(): Promise<void> {
-    if (this.submitting || this.unconfirmedWrite()) {
+    if (this.submitting() || this.unconfirmedWrite()) {
       return;
     }
-    console.debug('clickSubmit', JSON.stringify(this.form.getRawValue()));
-    const start = readDateText(this.request.startDate);
-    const end = readDateText(this.request.endDate);
+    const values = this.form.getRawValue();
+    console.debug('clickSubmit', JSON.stringify(values));
+    const start = readDateText(values.startDate);
+    const end = readDateText(values.endDate);
     if (!start || !end || start.getTime() > end.getTime()) {
       void this.presentToast(START_AFTER_END_TEXT);
       return;
     }
-    if (!canFileFor(this.employee)) {
+    const employee = this.employee();
+    if (!canFileFor(employee)) {
       void this.presentToast(NO_EMPLOYEE_TEXT);
       return;
     }
-    if (this.workingDays?.days === 0 && !(await this.confirmNoWorkingDay())) {
+    if (this.workingDays()?.days === 0 && !(await this.confirmNoWorkingDay())) {
       return;
     }
-    const values = this.form.getRawValue();
     // A second tap while this one is on its way would file the same vacation twice.
-    this.submitting = true;
-    this.request.employee = this.employee;
+    this.submitting.set(true);
     try {
-      const answer = await this.rest.createVacationRequest(this.request);
+      const answer = await this.rest.createVacationRequest({ ...values, employee });
       if (isRefused(answer)) {
-        this.submitting = false;
-        this.changes.markForCheck();
+        this.submitting.set(false);
         void this.presentToast(answer.refused);
         return;
       }
@@ -374,63 +354,36 @@ export class VacationRequestPage implements OnInit {
         this.employees.markWriteUnconfirmed();
         await this.reloadRecord(true);
       }
-      this.submitting = false;
-      this.changes.markForCheck();
+      this.submitting.set(false);
       return;
     }
     this.events.publish('submitVacationRequest', values);
-    if (!this.destroyed) {
+    if (!this.destroyRef.destroyed) {
       void this.navigator.pop();
     }
   }
 
-  async clickDeleteUGP(event: Event, ugp: BookedDay): Promise<void> {
-    // The button sits inside the request form: it must never submit it.
-    event.preventDefault();
-    event.stopPropagation();
-    if (this.isDeleting(ugp)) {
-      return;
-    }
-    this.setDeleting(ugp.id, true);
-    const deleted = this.api.deleteUGP(ugp.id);
-    console.log('delete ugp:' + ugp.id);
-    try {
-      await deleted;
-    } catch (failure) {
-      this.setDeleting(ugp.id, false);
-      this.changes.markForCheck();
-      // Unless nothing was sent, the screen goes back to the dashboard: the notice says why.
-      this.showFailure(failure, !isUnsent(failure));
-      if (isUnsent(failure)) {
-        // Nothing reached the portal: the list on screen is still right.
-        return;
-      }
-      this.events.publish('refresh.intro');
-      if (!this.destroyed) {
-        void this.navigator.pop();
-      }
-      return;
-    }
-    this.setDeleting(ugp.id, false);
-    void this.notices.present(deletedText(ugp), 'success', 3000);
-    const index = this.ugps.findIndex((day) => day.id === ugp.id);
-    if (index >= 0) {
-      this.ugps = this.ugps.filter((_, at) => at !== index);
-      this.events.publish('refresh.intro');
-    }
-    // Its days can be bridged again.
-    this.vacations = this.vacations.filter((day) => day.id !== ugp.id);
-    this.updatePlanning();
-    this.changes.markForCheck();
+  clickDeleteUGP(event: Event, ugp: BookedDay): Promise<void> {
+    return this.plannedDelete.delete(event, ugp);
   }
 
   isDeleting(ugp: BookedDay): boolean {
-    return this.deleting().has(ugp.id);
+    return this.plannedDelete.isDeleting(ugp);
   }
 
   /** The row's delete, reached without the swipe. */
   clickOptions(event: Event, ugp: BookedDay): Promise<void> {
-    return openDeleteOptions(this.actionSheets, `Urlaub ${this.periodText(ugp)}`, () => void this.clickDeleteUGP(event, ugp));
+    return this.plannedDelete.options(event, ugp, this.periodText(ugp));
+  }
+
+  /** A deleted planned vacation leaves the list, and its days can be bridged again. */
+  private removePlanned(ugp: BookedDay): void {
+    if (this.ugps().some((day) => day.id === ugp.id)) {
+      this.ugps.update((list) => list.filter((day) => day.id !== ugp.id));
+      this.events.publish('refresh.intro');
+    }
+    this.vacations.update((list) => list.filter((day) => day.id !== ugp.id));
+    this.holidaysChanged();
   }
 
   /** A planned vacation's period as the absence list shows it. */
@@ -454,7 +407,7 @@ export class VacationRequestPage implements OnInit {
     });
     await alert.present();
     const { role } = await alert.onDidDismiss();
-    return role === 'confirm' && !this.destroyed;
+    return role === 'confirm' && !this.destroyRef.destroyed;
   }
 
   /** The banner's retry: the booked days a timed-out request waits for, and the failed holiday lists. */
@@ -468,7 +421,7 @@ export class VacationRequestPage implements OnInit {
   /** Loads again the lists whose load failed; `quiet` without a notice. */
   retryHolidays(quiet = false): void {
     if (this.publicHolidaysLoad.failure() !== undefined) {
-      this.loadPublicHolidays(this.year ?? new Date().getFullYear(), quiet);
+      this.loadPublicHolidays(this.year() ?? new Date().getFullYear(), quiet);
     }
     if (this.schoolHolidaysLoad.failure() !== undefined) {
       this.loadSchoolHolidays(quiet);
@@ -478,16 +431,6 @@ export class VacationRequestPage implements OnInit {
   /** A school holiday's length, both ends counted. */
   getDiffDays(start: string, end: string): number | undefined {
     return calendarDays(start, end);
-  }
-
-  /** The working-day line's figure and the badge's text. */
-  workingDaysFigure(count: WorkingDays): string {
-    return `${approximately(count)}${count.days}`;
-  }
-
-  badgeText(): string {
-    const approximate = this.periodChosen && this.workingDays ? approximately(this.workingDays) : '';
-    return `${approximate}${this.newResturlaub} Tage verfügbar`;
   }
 
   /** A failed list keeps its text at the top until a retry succeeds; an ended session shows nothing. */
@@ -509,8 +452,8 @@ export class VacationRequestPage implements OnInit {
   }
 
   openPicker(field: DateField): void {
-    this.picking = field;
-    this.pickerOpen = true;
+    this.picking.set(field);
+    this.pickerOpen.set(true);
   }
 
   /** A confirmed pick; the picker closes itself. */
@@ -523,12 +466,12 @@ export class VacationRequestPage implements OnInit {
 
   /** Fills the screen from the stored record; it stays empty without one. */
   private takeRecord(record: EmployeeRecord | undefined): void {
-    this.mandant = isRecord(record?.mandant) ? record.mandant : undefined;
-    this.employee = isRecord(record?.employee) ? record.employee : undefined;
+    this.mandant.set(isRecord(record?.mandant) ? record.mandant : undefined);
+    this.employee.set(isRecord(record?.employee) ? record.employee : undefined);
     const data = Array.isArray(record?.data) ? record.data : [];
-    this.ugps = data.filter((day) => day?.abwesenheit_id === 'UGP');
-    this.recordRead = true;
-    this.vacations = data.filter((day) => day?.abwesenheit_id === 'UGN' || day?.abwesenheit_id === 'UGP');
+    this.ugps.set(data.filter((day) => day?.abwesenheit_id === 'UGP'));
+    this.recordRead.set(true);
+    this.vacations.set(data.filter((day) => day?.abwesenheit_id === 'UGN' || day?.abwesenheit_id === 'UGP'));
   }
 
   /** The booked days from the portal, then the screen from the record that load stored. */
@@ -542,9 +485,9 @@ export class VacationRequestPage implements OnInit {
       this.loadFailed(this.recordLoad, failure, quiet);
     }
     const record = await this.employees.readStored();
-    if (!this.destroyed) {
+    if (!this.destroyRef.destroyed) {
       this.takeRecord(record);
-      this.updatePlanning();
+      this.holidaysChanged();
     }
   }
 
@@ -569,31 +512,27 @@ export class VacationRequestPage implements OnInit {
   /** The stored lists are drawn until the portal's arrive; a list this screen has already loaded stays. */
   private takeStoredHolidays(publicHolidays: PublicHoliday[] | undefined, schoolHolidays: SchoolHoliday[] | undefined): void {
     const now = new Date();
-    if (publicHolidays && this.publicHolidayList().length === 0) {
-      this.publicHolidays = publicHolidaysFromToday(publicHolidays, now);
+    if (publicHolidays && this.publicHolidays().length === 0) {
+      this.publicHolidays.set(publicHolidaysFromToday(publicHolidays, now));
     }
-    if (schoolHolidays && this.schoolHolidayList().length === 0) {
-      this.schoolHolidays = schoolHolidaysFromToday(schoolHolidays, now);
+    if (schoolHolidays && this.schoolHolidays().length === 0) {
+      this.schoolHolidays.set(schoolHolidaysFromToday(schoolHolidays, now));
     }
   }
 
-  /**
-   * The period's working days and the badge, one count for both. A year of the period whose holidays
-   * are not known yet is asked for, and the count made again when it comes.
-   */
-  private updateWorkingDays(ask = true): void {
-    const { startDate, endDate } = this.form.getRawValue();
-    this.workingDays = workingDays(startDate, endDate, this.api.knownPublicHolidays());
-    this.newResturlaub = remainingDays(this.employee?.resturlaub, this.periodChosen ? this.workingDays : undefined);
-    this.dateTexts = {
-      startDate: pickerDisplayText(startDate, this.dateNames),
-      endDate: pickerDisplayText(endDate, this.dateNames),
-    };
-    if (ask && this.workingDays?.unknownYears.length) {
+  /** The known public holidays may have changed: the period is counted again. */
+  private holidaysChanged(): void {
+    this.holidaysKnown.update((version) => version + 1);
+    this.askForUnknownYears();
+  }
+
+  /** A year of the period whose holidays are not known yet is asked for, and the count made again when it comes. */
+  private askForUnknownYears(): void {
+    if (this.workingDays()?.unknownYears.length) {
+      const { startDate, endDate } = this.period();
       void this.api.publicHolidaysOfYears(yearsOf(startDate, endDate)).then(() => {
-        if (!this.destroyed) {
-          this.updateWorkingDays(false);
-          this.changes.markForCheck();
+        if (!this.destroyRef.destroyed) {
+          this.holidaysKnown.update((version) => version + 1);
         }
       });
     }
@@ -601,24 +540,7 @@ export class VacationRequestPage implements OnInit {
 
   /** The shown text of a date field. */
   displayDate(field: DateField): string {
-    return this.dateTexts[field];
-  }
-
-  private updatePlanning(): void {
-    this.updateWorkingDays();
-    // Found again only when the holidays or the vacations have changed: a long record makes it dear.
-    const planned = { holidays: this.yearHolidays, vacations: this.vacations };
-    if (planned.holidays !== this.planned?.holidays || planned.vacations !== this.planned?.vacations) {
-      this.planned = planned;
-      const bridges = planned.holidays ? bridgeDays(planned.holidays, planned.vacations, new Date()) : [];
-      this.bridges = bridges.map((bridge) => ({ ...bridge, text: bridgeDayText(bridge, this.dateNames) }));
-    }
-    // Called when a stored record or a portal answer has changed the screen's fields.
-    this.changes.markForCheck();
-  }
-
-  private setDeleting(id: Identifier, busy: boolean): void {
-    this.deleting.update((ids) => withDeleting(ids, id, busy));
+    return this.dateTexts()[field];
   }
 
   /** Both lists side by side; each is set when its own answer comes. */
@@ -631,11 +553,10 @@ export class VacationRequestPage implements OnInit {
     this.publicHolidaysLoad.started();
     this.api.loadPublicHolidays().then(
       (list) => {
-        if (!this.destroyed) {
-          this.publicHolidays = publicHolidaysFromToday(list, new Date());
-          this.yearHolidays = holidaysOfYear(list, year);
-          this.updatePlanning();
-          this.changes.markForCheck();
+        if (!this.destroyRef.destroyed) {
+          this.publicHolidays.set(publicHolidaysFromToday(list, new Date()));
+          this.yearHolidays.set(holidaysOfYear(list, year));
+          this.holidaysChanged();
         }
         this.publicHolidaysLoad.succeeded();
       },
@@ -647,9 +568,8 @@ export class VacationRequestPage implements OnInit {
     this.schoolHolidaysLoad.started();
     this.api.loadSchoolHolidays().then(
       (list) => {
-        if (!this.destroyed) {
-          this.schoolHolidays = schoolHolidaysFromToday(list, new Date());
-          this.changes.markForCheck();
+        if (!this.destroyRef.destroyed) {
+          this.schoolHolidays.set(schoolHolidaysFromToday(list, new Date()));
         }
         this.schoolHolidaysLoad.succeeded();
       },

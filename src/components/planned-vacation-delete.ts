@@ -1,0 +1,73 @@
+import { DestroyRef, inject, signal } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { BookedDay } from '../providers/config';
+import { ApiProvider } from '../providers/api/api';
+import { Events, Navigator, Notices } from '../providers/platform';
+import { isSessionEnded, isUnsent } from '../providers/rest/extract-data';
+import { failureText } from '../shared/values';
+import { deletedText, openDeleteOptions, withDeleting } from './row-options';
+
+/**
+ * The delete of a planned vacation, as the absence list and the request screen offer it. Made in a
+ * screen's constructor; `onDeleted` takes the booking out of that screen's lists.
+ */
+export class PlannedVacationDelete {
+  private readonly api = inject(ApiProvider);
+  private readonly events = inject(Events);
+  private readonly navigator = inject(Navigator);
+  private readonly notices = inject(Notices);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly destroyRef = inject(DestroyRef);
+  /** Bookings whose delete is on its way, by id as text: their option waits for the answer. */
+  private readonly deleting = signal<ReadonlySet<string>>(new Set());
+
+  constructor(private readonly onDeleted: (day: BookedDay) => void) {}
+
+  isDeleting(day: BookedDay): boolean {
+    return this.deleting().has(String(day.id));
+  }
+
+  async delete(event: Event, day: BookedDay): Promise<void> {
+    // The button may sit inside a form: it must never submit it.
+    event.preventDefault();
+    event.stopPropagation();
+    // A second tap while the first delete is on its way would be refused as not found.
+    const id = String(day.id);
+    if (this.deleting().has(id)) {
+      return;
+    }
+    this.setDeleting(id, true);
+    const deleted = this.api.deleteUGP(day.id);
+    console.log('delete ugp:' + day.id);
+    try {
+      await deleted;
+    } catch (failure) {
+      this.setDeleting(id, false);
+      if (!isSessionEnded(failure)) {
+        // Unless nothing was sent, the screen goes back to the dashboard: the notice says why.
+        void this.notices.present(failureText(failure), 'warning', 3000, { outlivesScreen: !isUnsent(failure) });
+      }
+      if (isUnsent(failure)) {
+        // Nothing reached the portal: the list on screen is still right.
+        return;
+      }
+      this.events.publish('refresh.intro');
+      if (!this.destroyRef.destroyed) {
+        void this.navigator.pop();
+      }
+      return;
+    }
+    this.setDeleting(id, false);
+    void this.notices.present(deletedText(day), 'success', 3000);
+    this.onDeleted(day);
+  }
+
+  /** The row's delete, reached without the swipe. */
+  options(event: Event, day: BookedDay, period: string): Promise<void> {
+    return openDeleteOptions(this.actionSheets, `Urlaub ${period}`, () => void this.delete(event, day));
+  }
+
+  private setDeleting(id: string, busy: boolean): void {
+    this.deleting.update((ids) => withDeleting(ids, id, busy));
+  }
+}
