@@ -43,10 +43,22 @@ test.describe('application shell', () => {
       ['Feiertage & Ferien', /\/holidays-tabs/],
       ['Dashboard', /\/intro$/],
     ] as const) {
-      await expect.poll(() => page.evaluate(() => document.getAnimations().some((animation) => animation.playState === 'running'))).toBe(false);
-      // The tap comes before the opening has ended, as a quick person's or a slow phone's does.
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
       await page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-menu-button').first().click();
-      await page.locator('ion-menu ion-item').filter({ hasText: title }).click({ force: true, timeout: 1000 });
+      // The tap comes while the opening still runs, as a quick person's or a slow phone's does: the
+      // row is clicked in the frame in which the opening is seen under way, whatever the machine's speed.
+      const tappedWhileOpening = await page.evaluate(async (entry) => {
+        const menu = document.querySelector('ion-menu')!;
+        // `show-menu` comes with the opening's start, `isOpen()` only once it has ended.
+        for (let frame = 0; frame < 120 && !menu.classList.contains('show-menu'); frame++) {
+          await new Promise(requestAnimationFrame);
+        }
+        const row = [...menu.querySelectorAll<HTMLElement>('ion-item')].find((item) => item.textContent?.includes(entry));
+        const opening = menu.classList.contains('show-menu') && !(await menu.isOpen());
+        row?.click();
+        return opening && row !== undefined;
+      }, title);
+      expect(tappedWhileOpening).toBe(true);
       await expect(page).toHaveURL(url);
       await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     }
