@@ -6,6 +6,8 @@ import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withP
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { lookFor } from '../providers/platform/device';
 import { SCREEN_SEGMENTS_TABLE } from '../providers/platform/navigator';
+import { STORE_LAYOUT } from '../providers/platform/key-value-store';
+import { APP_STORE_LAYOUT } from '../providers/config';
 import { routes } from './app.routes';
 import { SignedInPreloading } from './offline-preloading';
 import { pageTransition } from './page-transitions';
@@ -25,6 +27,7 @@ export const appConfig: ApplicationConfig = {
     // The first navigation runs in a task of its own once the shell is drawn (main.ts).
     provideRouter(routes, withPreloading(SignedInPreloading), withDisabledInitialNavigation()),
     { provide: SCREEN_SEGMENTS_TABLE, useValue: SCREEN_SEGMENTS },
+    { provide: STORE_LAYOUT, useValue: APP_STORE_LAYOUT },
     provideHttpClient(withFetch()),
     { provide: LOCALE_ID, useValue: 'de-DE' },
     { provide: DATE_NAMES, useValue: GERMAN_DATE_NAMES },

@@ -8,7 +8,6 @@ import { DeviceServices, Events, Navigator } from '../providers/platform';
 import type { SessionProvider } from '../providers/session/session';
 import { LeftoverReminder } from '../providers/reminder/leftover-reminder';
 import { MenuEntry, SIGNED_IN_ENTRIES, closeMenu, loginTitle } from './menu';
-import { ScreenName } from './screen-registry';
 import { SideMenu } from './side-menu';
 import { hideBootSplash } from './boot-splash';
 import { sessionProviderType } from './session-layer';
@@ -33,7 +32,6 @@ export class MyApp {
 
   private loadedSession?: SessionProvider;
 
-  readonly rootPage: ScreenName = 'IntroPage';
   readonly pages = signal<MenuEntry[]>([]);
   readonly mnuTitleLogin = signal('Anmelden');
   readonly version = signal('');
