@@ -6,13 +6,12 @@ import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withP
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { lookFor } from '../providers/platform/device';
 import { SCREEN_SEGMENTS_TABLE } from '../providers/platform/navigator';
-import { STORE_LAYOUT } from '../providers/platform/key-value-store';
-import { APP_STORE_LAYOUT } from '../providers/config';
 import { routes } from './app.routes';
 import { SignedInPreloading } from './offline-preloading';
 import { pageTransition } from './page-transitions';
 import { DATE_NAMES, GERMAN_DATE_NAMES } from '../shared/date-names';
 import { SCREEN_SEGMENTS } from './screen-registry';
+import { LAYER_BINDINGS } from './layer-bindings';
 import { provideIonic } from './ionic';
 import { sessionProviderType } from './session-layer';
 
@@ -27,7 +26,7 @@ export const appConfig: ApplicationConfig = {
     // The first navigation runs in a task of its own once the shell is drawn (main.ts).
     provideRouter(routes, withPreloading(SignedInPreloading), withDisabledInitialNavigation()),
     { provide: SCREEN_SEGMENTS_TABLE, useValue: SCREEN_SEGMENTS },
-    { provide: STORE_LAYOUT, useValue: APP_STORE_LAYOUT },
+    ...LAYER_BINDINGS,
     provideHttpClient(withFetch()),
     { provide: LOCALE_ID, useValue: 'de-DE' },
     { provide: DATE_NAMES, useValue: GERMAN_DATE_NAMES },

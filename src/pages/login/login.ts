@@ -13,11 +13,9 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { environment } from '../../environments/environment';
-import { SettingsRecord } from '../../providers/config';
 import { NoticeKind, Notices } from '../../providers/platform';
 import { Answer, LoginData, isRefused } from '../../providers/rest/answers';
 import { isSessionEnded, isUnsent } from '../../providers/rest/extract-data';
-import { RestProvider } from '../../providers/rest/rest';
 import { failureText } from '../../shared/values';
 import { SessionProvider } from '../../providers/session/session';
 import { SettingsProvider } from '../../providers/settings/settings';
@@ -44,7 +42,6 @@ import { SettingsProvider } from '../../providers/settings/settings';
 })
 export class LoginPage implements OnInit {
   private readonly settingsProvider = inject(SettingsProvider);
-  private readonly rest = inject(RestProvider);
   private readonly sessionProvider = inject(SessionProvider);
   private readonly notices = inject(Notices);
 
@@ -58,8 +55,6 @@ export class LoginPage implements OnInit {
   readonly loginError = signal<string | undefined>(undefined);
   username = '';
   password = '';
-  session: unknown;
-  settings: SettingsRecord = this.settingsProvider.allSettings;
 
   ngOnInit(): void {
     // A sign-in ends with a notice when it fails, also one that fails for want of a connection.
@@ -67,7 +62,6 @@ export class LoginPage implements OnInit {
     this.settingsProvider
       .load()
       .then(() => {
-        this.settings = this.settingsProvider.allSettings;
         // Opening this screen ends a running session.
         if (this.settingsProvider.allSettings.token !== '') {
           void this.logout();
@@ -89,7 +83,7 @@ export class LoginPage implements OnInit {
     this.loginError.set(undefined);
     let answer: Answer<LoginData>;
     try {
-      answer = await this.rest.login(this.username, this.password);
+      answer = await this.sessionProvider.signIn(this.username, this.password);
     } catch (failure) {
       this.signingIn.set(false);
       console.error('login:', failureText(failure));
@@ -102,13 +96,11 @@ export class LoginPage implements OnInit {
       return;
     }
     this.signingIn.set(false);
-    this.session = answer;
     if (isRefused(answer)) {
       await this.refused(answer.refused);
       return;
     }
     this.password = '';
-    void this.sessionProvider.begin(answer.data);
   }
 
   /** The form stays for the next try, with the user name; nothing of an earlier session stays. */

@@ -42,7 +42,7 @@ import { EmployeeProvider } from '../../providers/employee/employee';
 import { Connection, Events, Navigator, Notices } from '../../providers/platform';
 import { isRefused } from '../../providers/rest/answers';
 import { PortalFailure, isSessionEnded, isUnsent } from '../../providers/rest/extract-data';
-import { OFFLINE_REQUEST_TEXT, RestProvider } from '../../providers/rest/rest';
+import { OFFLINE_REQUEST_TEXT } from '../../providers/rest/rest';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { EmptyRow } from '../../shared/empty-row';
 import { parseGermanDate } from '../../shared/dates';
@@ -140,7 +140,6 @@ export class VacationRequestPage implements OnInit {
   private readonly employees = inject(EmployeeProvider);
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly api = inject(ApiProvider);
-  private readonly rest = inject(RestProvider);
   private readonly events = inject(Events);
   private readonly navigator = inject(Navigator);
   private readonly notices = inject(Notices);
@@ -360,7 +359,7 @@ export class VacationRequestPage implements OnInit {
     this.submitting = true;
     this.request.employee = this.employee;
     try {
-      const answer = await this.rest.createVacationRequest(this.request);
+      const answer = await this.employees.createVacationRequest(this.request);
       if (isRefused(answer)) {
         this.submitting = false;
         this.changes.markForCheck();

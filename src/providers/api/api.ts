@@ -13,7 +13,7 @@ import {
 } from '../config';
 import { EmployeeProvider } from '../employee/employee';
 import { ExportFiles, KeyValueStore } from '../platform';
-import { Answer, PortalPublicHoliday, isRefused, isSchoolHoliday } from '../rest/answers';
+import { Answer, LoginData, PortalPublicHoliday, isRefused, isSchoolHoliday } from '../rest/answers';
 import { RestProvider } from '../rest/rest';
 import { SettingsProvider } from '../settings/settings';
 import { parseGermanDate, parseIsoDate } from '../../shared/dates';
@@ -157,6 +157,10 @@ export class ApiProvider {
   /** The holidays known so far, without asking. */
   knownPublicHolidays(): KnownHolidays {
     return this.holidayYears.known();
+  }
+
+  login(username: string, password: string): Promise<Answer<LoginData>> {
+    return this.rest.login(username, password);
   }
 
   async deleteUGP(id: Identifier): Promise<'success'> {

@@ -9,12 +9,13 @@ import {
   EmployeeData,
   EmployeeRecord,
   Mandant,
+  VacationRequest,
   findBundesland,
   resetEmployee,
 } from '../config';
 import { fetchedAt } from '../../shared/stand';
 import { Events, KeyValueStore } from '../platform';
-import { isRefused } from '../rest/answers';
+import { Answer, isRefused } from '../rest/answers';
 import { LeftoverReminder } from '../reminder/leftover-reminder';
 import { RestProvider } from '../rest/rest';
 import { SessionEpoch } from '../session/session-epoch';
@@ -146,6 +147,11 @@ export class EmployeeProvider {
   private count(): void {
     this.approximate.set(calcAbsenceTable(ABSENCE_TYPES, Employee.data, this.holidayYears.known()));
     this.record.set(Employee);
+  }
+
+  /** Files a vacation for the employee; the booked days change with the next load. */
+  createVacationRequest(request: VacationRequest): Promise<Answer<void>> {
+    return this.rest.createVacationRequest(request);
   }
 
   /**
