@@ -24,9 +24,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addCircle, people } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
-import { ABSENCE_TYPES, AbsenceCode, AbsenceTable, Employee, SettingsRecord, resetAbsenceTable } from '../../providers/config';
+import { ABSENCE_TYPES, AbsenceCode, Employee, SettingsRecord, resetAbsenceTable } from '../../providers/config';
 import { Refresher } from '../../providers/api/api';
-import { SHOWN_ABSENCES, getDiffDays, groupBy } from '../../providers/employee/absence';
+import { SHOWN_ABSENCES } from '../../providers/employee/absence';
 import { EmployeeProvider } from '../../providers/employee/employee';
 import { Events, Navigator, NoticeKind, Notices, currentLook } from '../../providers/platform';
 import { isSessionEnded } from '../../providers/rest/extract-data';
@@ -250,22 +250,9 @@ export class IntroPage implements OnDestroy {
     }
   }
 
-  calcAllAbsenceFromEmployee(): AbsenceTable {
-    return this.employees.recalculate();
-  }
-
-  /** A booking's days in the totals: its working days. */
-  getDiffDays(start: string, end: string): number {
-    return getDiffDays(start, end, this.employees.knownHolidays());
-  }
-
   /** "ca. " before a total that counted weekdays of a year without its holidays. */
   approximately(code: AbsenceCode): string {
     return this.employees.approximate().has(code) ? 'ca. ' : '';
-  }
-
-  groupBy<T, K>(list: readonly T[], keyOf: (item: T) => K): Map<K, T[]> {
-    return groupBy(list, keyOf);
   }
 
   presentToast(msg: string, kind: NoticeKind = 'warning'): Promise<void> {

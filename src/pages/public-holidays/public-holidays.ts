@@ -21,7 +21,6 @@ import { HolidayList, HolidayListHead } from '../holidays-tabs/holiday-list';
 import { EmptyRow } from '../../shared/empty-row';
 import { parseGermanDate } from '../../shared/dates';
 import { countdownText, daysUntil } from '../../shared/day-counts';
-import { LoadState } from '../../components/load-state';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
 import { drawnInPieces } from '../../components/drawn-in-pieces';
 

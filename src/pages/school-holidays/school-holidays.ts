@@ -22,7 +22,6 @@ import { EmptyRow } from '../../shared/empty-row';
 import { calendarDate } from '../../shared/dates';
 import { dayMonth } from './school-holiday';
 import { calendarDays, lengthText } from '../../shared/day-counts';
-import { LoadState } from '../../components/load-state';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
 
 @Component({

@@ -187,14 +187,6 @@ export class ApiProvider {
     return 'success';
   }
 
-  getDayOfWeek(datum: Date): string {
-    return getDayOfWeek(datum);
-  }
-
-  getDaysDiffFromHoliday(datum: Date): number {
-    return getDaysDiffFromHoliday(datum);
-  }
-
   /**
    * Forgets the user: the in-memory record at once, then the writes in order without waiting;
    * the store applies them in that order, so every later read sees them.

@@ -23,7 +23,6 @@ import { SettingsProvider } from '../settings/settings';
 import { failureText, isRecord } from '../../shared/values';
 import { ApproximateTotals, bookingYears, calcAbsenceTable } from './absence';
 import { PublicHolidayYears } from '../api/holiday-years';
-import { KnownHolidays } from '../../shared/day-counts';
 
 /** When the stored record came from the portal. */
 export interface EmployeeSource {
@@ -137,11 +136,6 @@ export class EmployeeProvider {
       void this.holidayYears.ensure(years).then(() => this.count());
     }
     return ABSENCE_TYPES;
-  }
-
-  /** The holidays the totals leave out, as known now. */
-  knownHolidays(): KnownHolidays {
-    return this.holidayYears.known();
   }
 
   private count(): void {
