@@ -19,10 +19,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ABSENCE_CODES, ABSENCE_TYPES, AbsenceCode, AbsenceEntry, BookedDay } from '../../providers/config';
 import { ApiProvider } from '../../providers/api/api';
 import { Events, Navigator, Notices } from '../../providers/platform';
-import { isSessionEnded, isUnsent } from '../../providers/rest/extract-data';
+import { isUnsent } from '../../providers/rest/extract-data';
+import { presentFailure } from '../../providers/rest/failure-notice';
 import { EmployeeProvider } from '../../providers/employee/employee';
 import { periodText, workingDays, workingDaysText } from '../../shared/day-counts';
-import { failureText } from '../../shared/values';
 import { drawnInPieces } from '../../components/drawn-in-pieces';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
 import { DataBanner } from '../../components/data-banner/data-banner';
@@ -163,10 +163,8 @@ export class IntroDetailPage implements OnDestroy {
     try {
       await deleted;
     } catch (failure) {
-      if (!isSessionEnded(failure)) {
-        // Unless nothing was sent, the screen goes back to the dashboard: the notice says why.
-        void this.notices.present(failureText(failure), 'warning', 3000, { outlivesScreen: !isUnsent(failure) });
-      }
+      // Unless nothing was sent, the screen goes back to the dashboard: the notice says why.
+      presentFailure(this.notices, failure, { outlivesScreen: !isUnsent(failure) });
       if (isUnsent(failure)) {
         // Nothing reached the portal: the list on screen is still right.
         return;

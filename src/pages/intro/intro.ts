@@ -29,7 +29,7 @@ import { Refresher } from '../../providers/api/api';
 import { SHOWN_ABSENCES } from '../../providers/employee/absence';
 import { EmployeeProvider } from '../../providers/employee/employee';
 import { Events, Navigator, NoticeKind, Notices, currentLook } from '../../providers/platform';
-import { isSessionEnded } from '../../providers/rest/extract-data';
+import { presentFailure } from '../../providers/rest/failure-notice';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { formatDate } from '../../shared/dates';
 import { workingDaysNote } from '../../shared/day-counts';
@@ -242,8 +242,8 @@ export class IntroPage implements OnDestroy {
       this.loadState.succeeded();
     } catch (failure) {
       this.loadState.failedWith(failure);
-      if (!quiet && !isSessionEnded(failure)) {
-        void this.presentToast(failureText(failure));
+      if (!quiet) {
+        presentFailure(this.notices, failure);
       }
     } finally {
       refresher?.complete();
