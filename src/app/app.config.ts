@@ -11,6 +11,7 @@ import { SignedInPreloading } from './offline-preloading';
 import { pageTransition } from './page-transitions';
 import { DATE_NAMES, GERMAN_DATE_NAMES } from '../shared/date-names';
 import { SCREEN_SEGMENTS } from './screen-registry';
+import { LAYER_BINDINGS } from './layer-bindings';
 import { provideIonic } from './ionic';
 import { sessionProviderType } from './session-layer';
 
@@ -25,6 +26,7 @@ export const appConfig: ApplicationConfig = {
     // The first navigation runs in a task of its own once the shell is drawn (main.ts).
     provideRouter(routes, withPreloading(SignedInPreloading), withDisabledInitialNavigation()),
     { provide: SCREEN_SEGMENTS_TABLE, useValue: SCREEN_SEGMENTS },
+    ...LAYER_BINDINGS,
     provideHttpClient(withFetch()),
     { provide: LOCALE_ID, useValue: 'de-DE' },
     { provide: DATE_NAMES, useValue: GERMAN_DATE_NAMES },

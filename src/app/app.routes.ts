@@ -11,7 +11,7 @@ export const routes: Routes = [
   { path: '', redirectTo: SCREEN_SEGMENTS.IntroPage, pathMatch: 'full' },
   {
     path: SCREEN_SEGMENTS.holidaysTabsPage,
-    loadChildren: () => import('../pages/holidays-tabs/holidays-tabs.routes').then((m) => m.HOLIDAYS_TABS_ROUTES),
+    loadChildren: () => import('../pages/holidays-tabs/holidays-tabs.routes').then((m) => m.holidaysTabsRoutes(SCREEN_SEGMENTS)),
   },
   {
     path: SCREEN_SEGMENTS.IntroDetailPage,

@@ -8,7 +8,6 @@ import { DeviceServices, Events, Navigator } from '../providers/platform';
 import type { SessionProvider } from '../providers/session/session';
 import { LeftoverReminder } from '../providers/reminder/leftover-reminder';
 import { MenuEntry, SIGNED_IN_ENTRIES, closeMenu, loginTitle } from './menu';
-import { ScreenName } from './screen-registry';
 import { SideMenu } from './side-menu';
 import { hideBootSplash } from './boot-splash';
 import { sessionProviderType } from './session-layer';
@@ -33,7 +32,6 @@ export class MyApp {
 
   private loadedSession?: SessionProvider;
 
-  readonly rootPage: ScreenName = 'IntroPage';
   readonly pages = signal<MenuEntry[]>([]);
   readonly mnuTitleLogin = signal('Anmelden');
   readonly version = signal('');
@@ -86,27 +84,17 @@ export class MyApp {
       this.setLoginTitle(username === '' || username === undefined ? 'Anmeldung' : `${username} abmelden`);
       this.sessionShown.set(true);
       void this.navigator.setRoot('IntroPage');
-      console.log('subscribe user:login ->', username);
     });
     this.events.subscribe('user:logout', () => {
       this.setLoginTitle('Anmeldung');
       this.sessionShown.set(false);
       void this.navigator.setRoot('IntroPage');
-      console.log('subscribe user:logout ->');
     });
-  }
-
-  /** The look itself is fixed at start-up from the same rule; here the platform is reported. */
-  setDefaultsOnPlatform(): void {
-    console.log(
-      this.device.native ? 'The Application is running on a device' : 'The Application is running in a browser',
-    );
   }
 
   private async onPlatformReady(): Promise<void> {
     await this.device.setDefaultStatusBar();
     await this.device.hideSplash();
-    this.setDefaultsOnPlatform();
     // Also on a phone's web page: the build's own version stands there.
     this.device
       .version()
@@ -123,7 +111,6 @@ export class MyApp {
         const signedIn = this.settings.signedIn();
         this.setLoginTitle(loginTitle(this.settings.allSettings.username, signedIn));
         this.sessionShown.set(signedIn);
-        console.log('app.component didLoad');
         // A session kept from an earlier run still ends 15 minutes after its login.
         return this.session().then((session) => session.restore());
       })

@@ -1,4 +1,4 @@
-import { ScreenName } from './screen-registry';
+import { ScreenName } from '../providers/platform/navigator';
 
 export interface MenuEntry {
   title: string;

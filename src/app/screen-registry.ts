@@ -1,5 +1,3 @@
-import type { ScreenName as PlatformScreenName } from '../providers/platform/navigator';
-
 /** Registry names (matched exactly) and the address segment of each screen. */
 export const SCREEN_SEGMENTS = {
   holidaysTabsPage: 'holidays-tabs',
@@ -20,5 +18,3 @@ type SegmentTable = typeof SCREEN_SEGMENTS;
 declare module '../providers/platform/navigator' {
   interface ScreenSegments extends SegmentTable {}
 }
-
-export type ScreenName = PlatformScreenName;

@@ -3,8 +3,8 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { BookedDay } from '../providers/config';
 import { ApiProvider } from '../providers/api/api';
 import { Events, Navigator, Notices } from '../providers/platform';
-import { isSessionEnded, isUnsent } from '../providers/rest/extract-data';
-import { failureText } from '../shared/values';
+import { isUnsent } from '../providers/rest/extract-data';
+import { presentFailure } from '../providers/rest/failure-notice';
 import { deletedText, openDeleteOptions, withDeleting } from './row-options';
 
 /**
@@ -43,10 +43,8 @@ export class PlannedVacationDelete {
       await deleted;
     } catch (failure) {
       this.setDeleting(id, false);
-      if (!isSessionEnded(failure)) {
-        // Unless nothing was sent, the screen goes back to the dashboard: the notice says why.
-        void this.notices.present(failureText(failure), 'warning', 3000, { outlivesScreen: !isUnsent(failure) });
-      }
+      // Unless nothing was sent, the screen goes back to the dashboard: the notice says why.
+      presentFailure(this.notices, failure, { outlivesScreen: !isUnsent(failure) });
       if (isUnsent(failure)) {
         // Nothing reached the portal: the list on screen is still right.
         return;

@@ -5,9 +5,8 @@ import { LoadState } from '../../components/load-state';
 import { ReloadOnReconnect } from '../../components/reload-on-reconnect';
 import { Refresher } from '../../providers/api/api';
 import { Navigator, Notices } from '../../providers/platform';
-import { isSessionEnded } from '../../providers/rest/extract-data';
+import { presentFailure } from '../../providers/rest/failure-notice';
 import { SettingsProvider } from '../../providers/settings/settings';
-import { failureText } from '../../shared/values';
 import { readStoredHolidays } from './tabs';
 import { isPast, scrollToFirstUpcoming } from './upcoming';
 
@@ -88,8 +87,8 @@ export class HolidayList<T> {
       this.loadState.succeeded();
     } catch (failure) {
       this.loadState.failedWith(failure);
-      if (!quiet && !isSessionEnded(failure)) {
-        void this.notices.present(failureText(failure), 'warning', 3000);
+      if (!quiet) {
+        presentFailure(this.notices, failure);
       }
     }
     await this.source.alsoLoad?.().catch(() => undefined);

@@ -17,7 +17,6 @@ import { Subscription, filter } from 'rxjs';
 import { findBundesland } from '../../providers/config';
 import { Events, Navigator } from '../../providers/platform';
 import { SettingsProvider } from '../../providers/settings/settings';
-import { ScreenName } from '../../app/screen-registry';
 import { detailShown, headerLine } from './tabs';
 
 interface TabScreen {
@@ -51,9 +50,6 @@ export class HolidaysTabsPage implements OnDestroy {
   });
   /** A holiday's detail is shown: header and tab bar make way for it. */
   readonly detailShown = signal(detailShown(this.router.url));
-  readonly tabPublicHolidays: ScreenName = 'PublicHolidaysPage';
-  readonly tabSchoolHolidays: ScreenName = 'SchoolHolidaysPage';
-  readonly SettingsPage: ScreenName = 'SettingsPage';
 
   constructor() {
     addIcons({ 'calendar-outline': calendarOutline, 'school-outline': schoolOutline, 'settings-outline': settingsOutline });
@@ -103,7 +99,7 @@ export class HolidaysTabsPage implements OnDestroy {
   }
 
   clickSettings(): void {
-    void this.navigator.push(this.SettingsPage);
+    void this.navigator.push('SettingsPage');
   }
 
   ngOnDestroy(): void {

@@ -24,12 +24,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addCircle, people } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
-import { ABSENCE_TYPES, AbsenceCode, AbsenceTable, Employee, resetAbsenceTable } from '../../providers/config';
+import { ABSENCE_TYPES, AbsenceCode, Employee, resetAbsenceTable } from '../../providers/config';
 import { Refresher } from '../../providers/api/api';
-import { SHOWN_ABSENCES, getDiffDays, groupBy } from '../../providers/employee/absence';
+import { SHOWN_ABSENCES } from '../../providers/employee/absence';
 import { EmployeeProvider } from '../../providers/employee/employee';
 import { Events, Navigator, NoticeKind, Notices, currentLook } from '../../providers/platform';
-import { isSessionEnded } from '../../providers/rest/extract-data';
+import { presentFailure } from '../../providers/rest/failure-notice';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { formatDate } from '../../shared/dates';
 import { workingDaysNote } from '../../shared/day-counts';
@@ -236,30 +236,17 @@ export class IntroPage implements OnDestroy {
       this.loadState.succeeded();
     } catch (failure) {
       this.loadState.failedWith(failure);
-      if (!quiet && !isSessionEnded(failure)) {
-        void this.presentToast(failureText(failure));
+      if (!quiet) {
+        presentFailure(this.notices, failure);
       }
     } finally {
       refresher?.complete();
     }
   }
 
-  calcAllAbsenceFromEmployee(): AbsenceTable {
-    return this.employees.recalculate();
-  }
-
-  /** A booking's days in the totals: its working days. */
-  getDiffDays(start: string, end: string): number {
-    return getDiffDays(start, end, this.employees.knownHolidays());
-  }
-
   /** "ca. " before a total that counted weekdays of a year without its holidays. */
   approximately(code: AbsenceCode): string {
     return this.employees.approximate().has(code) ? 'ca. ' : '';
-  }
-
-  groupBy<T, K>(list: readonly T[], keyOf: (item: T) => K): Map<K, T[]> {
-    return groupBy(list, keyOf);
   }
 
   presentToast(msg: string, kind: NoticeKind = 'warning'): Promise<void> {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Events, Notices } from '../../providers/platform';
-import { OFFLINE_LOGIN_TEXT, RestProvider } from '../../providers/rest/rest';
+import { OFFLINE_LOGIN_TEXT } from '../../providers/rest/rest';
 import { SessionProvider } from '../../providers/session/session';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { INCOMPLETE_LOGIN_TEXT } from '../../providers/rest/answers';
@@ -17,9 +17,8 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 function setUp() {
-  const rest = { login: vi.fn() };
   const session = {
-    begin: vi.fn().mockResolvedValue(undefined),
+    signIn: vi.fn(),
     signOut: vi.fn().mockResolvedValue(undefined),
     discardFailedLogin: vi.fn().mockResolvedValue(undefined),
     presentToast: vi.fn().mockResolvedValue(undefined),
@@ -27,7 +26,6 @@ function setUp() {
   const notices = { present: vi.fn().mockResolvedValue(undefined), prepare: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
-      { provide: RestProvider, useValue: rest },
       { provide: SessionProvider, useValue: session },
       { provide: Notices, useValue: notices },
     ],
@@ -36,21 +34,20 @@ function setUp() {
   const logins = vi.fn();
   events.subscribe('user:login', logins);
   const page = TestBed.runInInjectionContext(() => new LoginPage());
-  return { page, rest, session, notices, logins, settings: TestBed.inject(SettingsProvider) };
+  return { page, session, notices, logins, settings: TestBed.inject(SettingsProvider) };
 }
 
 describe('LoginPage', () => {
   beforeEach(() => clearBrowserStorage());
 
-  it('begins the session with the login data; the password stays nowhere', async () => {
-    const { page, rest, session } = setUp();
-    rest.login.mockResolvedValue({ data: { name: 'Erika Beispiel', token: 'tok-1', username: 'demo' } });
+  it('signs in through the session layer; the password stays nowhere', async () => {
+    const { page, session } = setUp();
+    session.signIn.mockResolvedValue({ data: { name: 'Erika Beispiel', token: 'tok-1', username: 'demo' } });
     page.username = 'demo';
     page.password = 'geheim';
     await page.login();
-    expect(rest.login).toHaveBeenCalledWith('demo', 'geheim');
+    expect(session.signIn).toHaveBeenCalledWith('demo', 'geheim');
     expect(page.password).toBe('');
-    expect(session.begin).toHaveBeenCalledWith({ name: 'Erika Beispiel', token: 'tok-1', username: 'demo' });
     expect(session.signOut).not.toHaveBeenCalled();
     expect(JSON.stringify(localStorage) + JSON.stringify(sessionStorage)).not.toContain('geheim');
     expect(logs.log).toHaveBeenCalledWith('login');
@@ -62,8 +59,8 @@ describe('LoginPage', () => {
     ['a failed call', () => Promise.reject(new PortalFailure('Keine Verbindung zum Portal.', 'offline')), 'Keine Verbindung zum Portal.', true],
     ['an incomplete answer', () => Promise.reject(new PortalFailure(INCOMPLETE_LOGIN_TEXT, 'unreadable')), INCOMPLETE_LOGIN_TEXT, true],
   ])('stays on the form after %s: its text below the button, the user name kept, the password gone, cleaned up', async (_case, answer, text, logged) => {
-    const { page, rest, session, notices, logins, settings } = setUp();
-    rest.login.mockImplementation(answer);
+    const { page, session, notices, logins, settings } = setUp();
+    session.signIn.mockImplementation(answer);
     page.username = 'demo';
     page.password = 'falsch';
     await page.login();
@@ -73,7 +70,6 @@ describe('LoginPage', () => {
     expect(session.discardFailedLogin).toHaveBeenCalledTimes(1);
     // No sign-out: its announcement would lead away from the form.
     expect(session.signOut).not.toHaveBeenCalled();
-    expect(session.begin).not.toHaveBeenCalled();
     expect(notices.present).not.toHaveBeenCalled();
     expect(session.presentToast).not.toHaveBeenCalled();
     expect(logins).not.toHaveBeenCalled();
@@ -83,8 +79,8 @@ describe('LoginPage', () => {
   });
 
   it('keeps the typed password of a sign-in that was not sent for want of a connection, and says why', async () => {
-    const { page, rest, session, notices } = setUp();
-    rest.login.mockRejectedValue(new PortalFailure(OFFLINE_LOGIN_TEXT, 'unsent'));
+    const { page, session, notices } = setUp();
+    session.signIn.mockRejectedValue(new PortalFailure(OFFLINE_LOGIN_TEXT, 'unsent'));
     page.username = 'demo';
     page.password = 'geheim';
     await page.login();
@@ -96,11 +92,11 @@ describe('LoginPage', () => {
   });
 
   it('takes the last message away when the next attempt starts', async () => {
-    const { page, rest } = setUp();
-    rest.login.mockResolvedValueOnce({ refused: 'falsch', message: 'falsch' });
+    const { page, session } = setUp();
+    session.signIn.mockResolvedValueOnce({ refused: 'falsch', message: 'falsch' });
     await page.login();
     let answer!: (value: unknown) => void;
-    rest.login.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    session.signIn.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     const second = page.login();
     expect(page.loginError()).toBeUndefined();
     answer({ data: { name: 'Erika Beispiel', token: 'tok-1', username: 'demo' } });
@@ -109,19 +105,19 @@ describe('LoginPage', () => {
   });
 
   it('sends nothing more while a login is on its way, and takes submissions again after its answer', async () => {
-    const { page, rest } = setUp();
+    const { page, session } = setUp();
     let answer!: (value: unknown) => void;
-    rest.login.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    session.signIn.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     const first = page.login();
     expect(page.signingIn()).toBe(true);
     await page.login();
-    expect(rest.login).toHaveBeenCalledTimes(1);
+    expect(session.signIn).toHaveBeenCalledTimes(1);
     answer({ refused: 'falsch', message: 'falsch' });
     await first;
     expect(page.signingIn()).toBe(false);
-    rest.login.mockRejectedValueOnce(new PortalFailure('weg', 'offline'));
+    session.signIn.mockRejectedValueOnce(new PortalFailure('weg', 'offline'));
     await page.login();
-    expect(rest.login).toHaveBeenCalledTimes(2);
+    expect(session.signIn).toHaveBeenCalledTimes(2);
     expect(page.signingIn()).toBe(false);
     expect(page.loginError()).toBe('weg');
   });

@@ -16,7 +16,6 @@ import { environment } from '../../environments/environment';
 import { NoticeKind, Notices } from '../../providers/platform';
 import { Answer, LoginData, isRefused } from '../../providers/rest/answers';
 import { isSessionEnded, isUnsent } from '../../providers/rest/extract-data';
-import { RestProvider } from '../../providers/rest/rest';
 import { failureText } from '../../shared/values';
 import { SessionProvider } from '../../providers/session/session';
 import { SettingsProvider } from '../../providers/settings/settings';
@@ -43,7 +42,6 @@ import { SettingsProvider } from '../../providers/settings/settings';
 })
 export class LoginPage implements OnInit {
   private readonly settingsProvider = inject(SettingsProvider);
-  private readonly rest = inject(RestProvider);
   private readonly sessionProvider = inject(SessionProvider);
   private readonly notices = inject(Notices);
 
@@ -57,7 +55,6 @@ export class LoginPage implements OnInit {
   readonly loginError = signal<string | undefined>(undefined);
   username = '';
   password = '';
-  session: unknown;
 
   ngOnInit(): void {
     // A sign-in ends with a notice when it fails, also one that fails for want of a connection.
@@ -86,7 +83,7 @@ export class LoginPage implements OnInit {
     this.loginError.set(undefined);
     let answer: Answer<LoginData>;
     try {
-      answer = await this.rest.login(this.username, this.password);
+      answer = await this.sessionProvider.signIn(this.username, this.password);
     } catch (failure) {
       this.signingIn.set(false);
       console.error('login:', failureText(failure));
@@ -99,13 +96,11 @@ export class LoginPage implements OnInit {
       return;
     }
     this.signingIn.set(false);
-    this.session = answer;
     if (isRefused(answer)) {
       await this.refused(answer.refused);
       return;
     }
     this.password = '';
-    void this.sessionProvider.begin(answer.data);
   }
 
   /** The form stays for the next try, with the user name; nothing of an earlier session stays. */

@@ -86,7 +86,7 @@ describe('PublicHolidaysPage', () => {
     await page.doRefresh(refresher);
     expect(api.loadPublicHolidays).toHaveBeenCalledWith(refresher);
     expect(page.publicHolidays()).toEqual([EINHEIT]);
-    expect(notices.present).toHaveBeenCalledWith('Sitzung ungültig', 'warning', 3000);
+    expect(notices.present).toHaveBeenCalledWith('Sitzung ungültig', 'warning', 3000, {});
     expect(calls).toEqual(['public', 'school']);
   });
 

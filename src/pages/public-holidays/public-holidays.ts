@@ -11,7 +11,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from '../../shared/icon';
 import { arrowDown, informationCircleOutline } from 'ionicons/icons';
-import { ScreenName } from '../../app/screen-registry';
+import { ScreenName } from '../../providers/platform/navigator';
 import { ApiProvider, Refresher } from '../../providers/api/api';
 import { PublicHoliday } from '../../providers/config';
 import { Events, Navigator } from '../../providers/platform';
@@ -21,7 +21,6 @@ import { HolidayList, HolidayListHead } from '../holidays-tabs/holiday-list';
 import { EmptyRow } from '../../shared/empty-row';
 import { parseGermanDate } from '../../shared/dates';
 import { countdownText, daysUntil } from '../../shared/day-counts';
-import { LoadState } from '../../components/load-state';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
 import { drawnInPieces } from '../../components/drawn-in-pieces';
 

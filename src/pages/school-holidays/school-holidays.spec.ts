@@ -74,7 +74,7 @@ describe('SchoolHolidaysPage', () => {
     await settle();
     expect(api.loadSchoolHolidays).toHaveBeenCalledOnce();
     expect(page.schoolHolidays()).toEqual([]);
-    expect(notices.present).toHaveBeenCalledWith('Keine Verbindung zum Portal.', 'warning', 3000);
+    expect(notices.present).toHaveBeenCalledWith('Keine Verbindung zum Portal.', 'warning', 3000, {});
   });
 
   it('opens the login screen on its own tab when the settings cannot be loaded', async () => {

@@ -21,8 +21,7 @@ import { HolidayList, HolidayListHead } from '../holidays-tabs/holiday-list';
 import { EmptyRow } from '../../shared/empty-row';
 import { calendarDate } from '../../shared/dates';
 import { dayMonth } from './school-holiday';
-import { calendarDays, lengthText } from '../../shared/day-counts';
-import { LoadState } from '../../components/load-state';
+import { lengthText } from '../../shared/day-counts';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
 
 @Component({
@@ -91,11 +90,6 @@ export class SchoolHolidaysPage implements OnInit, OnDestroy {
 
   doRefresh(refresher?: Refresher): Promise<void> {
     return this.holidays.refresh(refresher);
-  }
-
-  /** The length shown in a row, both ends counted. */
-  getDiffDays(start: string, end: string): number | undefined {
-    return calendarDays(start, end);
   }
 
   emptyText(phase: ListLoad = this.loadState.phase()): string {

@@ -36,15 +36,16 @@ import { ApiProvider } from '../../providers/api/api';
 import { EmployeeProvider } from '../../providers/employee/employee';
 import { Connection, Events, Navigator, Notices } from '../../providers/platform';
 import { isRefused } from '../../providers/rest/answers';
-import { PortalFailure, isSessionEnded } from '../../providers/rest/extract-data';
-import { OFFLINE_REQUEST_TEXT, RestProvider } from '../../providers/rest/rest';
+import { PortalFailure } from '../../providers/rest/extract-data';
+import { OFFLINE_REQUEST_TEXT } from '../../providers/rest/rest';
+import { presentFailure } from '../../providers/rest/failure-notice';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { EmptyRow } from '../../shared/empty-row';
 import { parseGermanDate } from '../../shared/dates';
 import { RETRY_HINT } from '../../shared/stand';
 import { titleCase } from '../../shared/text';
 import { failureText, isRecord } from '../../shared/values';
-import { BridgeDay, bridgeDays, bridgeDayText } from './bridge-days';
+import { bridgeDays, bridgeDayText } from './bridge-days';
 import {
   canFileFor,
   dayAndMonth,
@@ -61,7 +62,6 @@ import {
 import {
   WorkingDays,
   approximately,
-  calendarDays,
   lengthText,
   periodText,
   workingDays,
@@ -133,7 +133,6 @@ export class VacationRequestPage implements OnInit {
   private readonly employees = inject(EmployeeProvider);
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly api = inject(ApiProvider);
-  private readonly rest = inject(RestProvider);
   private readonly events = inject(Events);
   private readonly navigator = inject(Navigator);
   private readonly notices = inject(Notices);
@@ -323,7 +322,6 @@ export class VacationRequestPage implements OnInit {
       return;
     }
     const values = this.form.getRawValue();
-    console.debug('clickSubmit', JSON.stringify(values));
     const start = readDateText(values.startDate);
     const end = readDateText(values.endDate);
     if (!start || !end || start.getTime() > end.getTime()) {
@@ -341,14 +339,14 @@ export class VacationRequestPage implements OnInit {
     // A second tap while this one is on its way would file the same vacation twice.
     this.submitting.set(true);
     try {
-      const answer = await this.rest.createVacationRequest({ ...values, employee });
+      const answer = await this.employees.createVacationRequest({ ...values, employee });
       if (isRefused(answer)) {
         this.submitting.set(false);
         void this.presentToast(answer.refused);
         return;
       }
     } catch (failure) {
-      this.showFailure(failure);
+      presentFailure(this.notices, failure);
       if (failure instanceof PortalFailure && failure.kind === 'timeout') {
         // It may have been booked: the next submission waits for the portal's own list.
         this.employees.markWriteUnconfirmed();
@@ -428,22 +426,11 @@ export class VacationRequestPage implements OnInit {
     }
   }
 
-  /** A school holiday's length, both ends counted. */
-  getDiffDays(start: string, end: string): number | undefined {
-    return calendarDays(start, end);
-  }
-
   /** A failed list keeps its text at the top until a retry succeeds; an ended session shows nothing. */
   private loadFailed(load: LoadState, failure: unknown, quiet: boolean): void {
     load.failedWith(failure);
     if (!quiet) {
-      this.showFailure(failure);
-    }
-  }
-
-  private showFailure(failure: unknown, outlivesScreen = false): void {
-    if (!isSessionEnded(failure)) {
-      void this.notices.present(failureText(failure), 'warning', 3000, { outlivesScreen });
+      presentFailure(this.notices, failure);
     }
   }
 

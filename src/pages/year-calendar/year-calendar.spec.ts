@@ -131,7 +131,7 @@ describe('YearCalendarPage', () => {
     const { fixture, api, notices } = setUp();
     api.loadSchoolHolidays.mockRejectedValue('Keine Verbindung zum Portal.');
     const root = await rendered(fixture);
-    expect(notices.present).toHaveBeenCalledWith('Keine Verbindung zum Portal.', 'warning');
+    expect(notices.present).toHaveBeenCalledWith('Keine Verbindung zum Portal.', 'warning', 3000, {});
     expect(labelOf(root, '2026-01-01')).toBe('Donnerstag, 1. Januar: Feiertag Neujahr');
     expect(fixture.componentInstance.loadState.failure()).toBe('Keine Verbindung zum Portal.');
     expect(fixture.componentInstance.missingLists()).toBe('Im Kalender fehlen die Schulferien.');

@@ -25,8 +25,7 @@ import {
 } from '../../providers/config';
 import { ApiProvider } from '../../providers/api/api';
 import { EmployeeProvider } from '../../providers/employee/employee';
-import { isSessionEnded } from '../../providers/rest/extract-data';
-import { failureText } from '../../shared/values';
+import { presentFailure } from '../../providers/rest/failure-notice';
 import { ExportFiles, Navigator, NoticeKind, Notices } from '../../providers/platform';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { DATE_NAMES } from '../../shared/date-names';
@@ -246,9 +245,8 @@ export class YearCalendarPage implements OnInit, OnDestroy {
     try {
       return await fetch();
     } catch (failure) {
-      if (!isSessionEnded(failure)) {
+      if (presentFailure(this.notices, failure)) {
         failures.push({ list, failure });
-        void this.presentToast(failureText(failure));
       }
       return [];
     }

@@ -13,7 +13,7 @@ import {
 } from '../config';
 import { EmployeeProvider } from '../employee/employee';
 import { ExportFiles, KeyValueStore } from '../platform';
-import { Answer, PortalPublicHoliday, isRefused, isSchoolHoliday } from '../rest/answers';
+import { Answer, LoginData, PortalPublicHoliday, isRefused, isSchoolHoliday } from '../rest/answers';
 import { RestProvider } from '../rest/rest';
 import { SettingsProvider } from '../settings/settings';
 import { parseGermanDate, parseIsoDate } from '../../shared/dates';
@@ -159,6 +159,10 @@ export class ApiProvider {
     return this.holidayYears.known();
   }
 
+  login(username: string, password: string): Promise<Answer<LoginData>> {
+    return this.rest.login(username, password);
+  }
+
   async deleteUGP(id: Identifier): Promise<'success'> {
     const answer = await this.rest.deleteUGP(id);
     if (isRefused(answer)) {
@@ -181,14 +185,6 @@ export class ApiProvider {
       // The failure text is already logged; the local session data is gone regardless.
     }
     return 'success';
-  }
-
-  getDayOfWeek(datum: Date): string {
-    return getDayOfWeek(datum);
-  }
-
-  getDaysDiffFromHoliday(datum: Date): number {
-    return getDaysDiffFromHoliday(datum);
   }
 
   /**

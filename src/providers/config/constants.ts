@@ -1,7 +1,6 @@
 import { AbsenceCode, Bundesland, SettingsRecord } from './records';
 
 export const STORE_NAME = '__torvanel_db';
-export const STORE_VERSION = 1.0;
 
 export const SETTINGS_KEY = 'settings';
 export const EMPLOYEE_KEY = 'employee';
@@ -77,3 +76,5 @@ export const initialSettings: Readonly<SettingsRecord> = Object.freeze({
 export function findBundesland(kz: string | undefined): Bundesland | undefined {
   return BUNDESLAENDER.find((row) => row.kz === kz);
 }
+/** The store's group and the keys it keeps apart, handed to the platform's store. */
+export const APP_STORE_LAYOUT = Object.freeze({ name: STORE_NAME, personalKeys: PER_USER_KEYS });

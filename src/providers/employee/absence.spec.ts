@@ -1,5 +1,5 @@
 import { ABSENCE_CODES, AbsenceTable, BookedDay } from '../config';
-import { bookingYears, calcAbsenceTable, getDiffDays, groupBy } from './absence';
+import { bookingYears, calcAbsenceTable, groupBy } from './absence';
 import { formatDate } from '../../shared/dates';
 import { BW_2025, BW_2026, knownHolidays } from '../../testing/holidays.fixture';
 
@@ -15,7 +15,7 @@ function freshTable(): AbsenceTable {
 
 const day = (id: number, abwesenheit_id: string, start: string, end: string): BookedDay => ({ id, abwesenheit_id, start, end });
 
-describe('getDiffDays counts the working days of a booking', () => {
+describe('a booking counts its working days in the total', () => {
   it.each([
     ['the same day', '2026-03-13', '2026-03-13', 1],
     ['Monday to Friday', '2026-02-16', '2026-02-20', 5],
@@ -27,7 +27,9 @@ describe('getDiffDays counts the working days of a booking', () => {
     ['a missing end', '2026-07-13', undefined, 0],
     ['an end before the start', '2026-07-17', '2026-07-13', 0],
   ])('%s', (_case, start, end, days) => {
-    expect(getDiffDays(start, end, KNOWN)).toBe(days);
+    const table = freshTable();
+    calcAbsenceTable(table, [day(1, 'UGN', start as string, end as string)], KNOWN);
+    expect(table.UGN.amount).toBe(days);
   });
 });
 

@@ -10,11 +10,6 @@ export const SHOWN_ABSENCES: readonly { label: string; code: AbsenceCode }[] = [
   { label: 'Zeitausgleich', code: 'ÜAG' },
 ];
 
-/** The days a booking keeps a person from work: its working days. Unreadable or reversed dates count nothing. */
-export function getDiffDays(start: unknown, end: unknown, holidays: KnownHolidays): number {
-  return workingDays(start, end, holidays)?.days ?? 0;
-}
-
 /** Keys in the order of their first appearance, each with its items in input order. */
 export function groupBy<T, K>(list: readonly T[], keyOf: (item: T) => K): Map<K, T[]> {
   const groups = new Map<K, T[]>();

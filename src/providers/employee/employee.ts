@@ -9,12 +9,13 @@ import {
   EmployeeData,
   EmployeeRecord,
   Mandant,
+  VacationRequest,
   findBundesland,
   resetEmployee,
 } from '../config';
 import { fetchedAt } from '../../shared/stand';
 import { Events, KeyValueStore } from '../platform';
-import { isRefused } from '../rest/answers';
+import { Answer, isRefused } from '../rest/answers';
 import { LeftoverReminder } from '../reminder/leftover-reminder';
 import { RestProvider } from '../rest/rest';
 import { SessionEpoch } from '../session/session-epoch';
@@ -22,7 +23,6 @@ import { SettingsProvider } from '../settings/settings';
 import { failureText, isRecord } from '../../shared/values';
 import { ApproximateTotals, bookingYears, calcAbsenceTable } from './absence';
 import { PublicHolidayYears } from '../api/holiday-years';
-import { KnownHolidays } from '../../shared/day-counts';
 
 /** When the stored record came from the portal. */
 export interface EmployeeSource {
@@ -138,14 +138,14 @@ export class EmployeeProvider {
     return ABSENCE_TYPES;
   }
 
-  /** The holidays the totals leave out, as known now. */
-  knownHolidays(): KnownHolidays {
-    return this.holidayYears.known();
-  }
-
   private count(): void {
     this.approximate.set(calcAbsenceTable(ABSENCE_TYPES, Employee.data, this.holidayYears.known()));
     this.record.set(Employee);
+  }
+
+  /** Files a vacation for the employee; the booked days change with the next load. */
+  createVacationRequest(request: VacationRequest): Promise<Answer<void>> {
+    return this.rest.createVacationRequest(request);
   }
 
   /**

@@ -1,12 +1,16 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { PreferencesPlugin } from '@capacitor/preferences';
-import { PER_USER_KEYS, STORE_NAME } from '../config';
 import { PREFERENCES } from './plugins';
 import { KeyUnavailableError, ValueCipher } from './value-cipher';
 
-/** Keys whose values describe the signed-in person. */
-export const PERSONAL_KEYS: ReadonlySet<string> = new Set(PER_USER_KEYS);
+/** The app's store: the group its values are kept under, and the keys whose values describe the signed-in person. */
+export interface StoreLayout {
+  name: string;
+  personalKeys: readonly string[];
+}
+
+export const STORE_LAYOUT = new InjectionToken<StoreLayout>('STORE_LAYOUT');
 
 /** Where the texts of one kind of key are kept. */
 interface TextStorage {
@@ -24,11 +28,13 @@ function preferencesStorage(preferences: PreferencesPlugin): TextStorage {
 }
 
 /** The tab's own storage, under the names the preferences use in localStorage. */
-const tabStorage: TextStorage = {
-  get: async (key) => sessionStorage.getItem(`${STORE_NAME}.${key}`),
-  set: async (key, value) => sessionStorage.setItem(`${STORE_NAME}.${key}`, value),
-  remove: async (key) => sessionStorage.removeItem(`${STORE_NAME}.${key}`),
-};
+function tabStorage(group: string): TextStorage {
+  return {
+    get: async (key) => sessionStorage.getItem(`${group}.${key}`),
+    set: async (key, value) => sessionStorage.setItem(`${group}.${key}`, value),
+    remove: async (key) => sessionStorage.removeItem(`${group}.${key}`),
+  };
+}
 
 /** A stored value that cannot be read back as JSON. */
 export class CorruptValueError extends Error {
@@ -50,16 +56,19 @@ export class KeyValueStore {
   private tail: Promise<unknown> = Promise.resolve();
   private readonly whenReady: Promise<void>;
   private readonly preferences = inject(PREFERENCES);
+  private readonly layout = inject(STORE_LAYOUT);
+  private readonly personalKeys: ReadonlySet<string> = new Set(this.layout.personalKeys);
   private readonly shared = preferencesStorage(this.preferences);
+  private readonly tab = tabStorage(this.layout.name);
   private readonly cipher = Capacitor.getPlatform() === 'ios' ? inject(ValueCipher) : undefined;
   private readonly tabScoped = Capacitor.getPlatform() === 'web';
 
   constructor() {
     this.whenReady = this.enqueue(async () => {
-      await this.preferences.configure({ group: STORE_NAME });
+      await this.preferences.configure({ group: this.layout.name });
       if (this.tabScoped) {
         // Left in localStorage by an older version, readable by every later tab.
-        await Promise.all([...PERSONAL_KEYS].map((key) => this.shared.remove(key)));
+        await Promise.all([...this.personalKeys].map((key) => this.shared.remove(key)));
       }
     });
   }
@@ -125,11 +134,11 @@ export class KeyValueStore {
   }
 
   private storageFor(key: string): TextStorage {
-    return this.tabScoped && PERSONAL_KEYS.has(key) ? tabStorage : this.shared;
+    return this.tabScoped && this.personalKeys.has(key) ? this.tab : this.shared;
   }
 
   private cipherFor(key: string): ValueCipher | undefined {
-    return PERSONAL_KEYS.has(key) ? this.cipher : undefined;
+    return this.personalKeys.has(key) ? this.cipher : undefined;
   }
 
   /** The stored JSON text; a sealed value that does not open counts as absent. */

@@ -3,7 +3,6 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { Identifier, Mandant, SchoolHoliday, VacationRequest } from '../config';
 import { Connection } from '../platform/connection';
-import { SessionEpoch } from '../session/session-epoch';
 import { SettingsProvider } from '../settings/settings';
 import {
   Answer,
@@ -20,6 +19,7 @@ import {
   readSchoolHolidays,
 } from './answers';
 import { URL } from './endpoint';
+import { SESSION_COUNT } from './session-count';
 import { PortalFailure, REQUEST_TIMEOUT_MS, SESSION_ENDED_TEXT, extractData, handleError } from './extract-data';
 
 type Field = readonly [name: string, value: unknown];
@@ -85,7 +85,7 @@ const DELETE_UGP: Route<void> = {
 export class RestProvider {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(SettingsProvider);
-  private readonly epoch = inject(SessionEpoch);
+  private readonly epoch = inject(SESSION_COUNT);
   private readonly connection = inject(Connection);
 
   constructor() {

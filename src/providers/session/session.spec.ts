@@ -26,7 +26,7 @@ function deferred<T>(): { promise: Promise<T>; resolve(value: T): void } {
 
 function setUp() {
   const notices = { presentUntilClosed: vi.fn().mockResolvedValue(undefined), endSessionNotices: vi.fn() };
-  const api = { logout: vi.fn() };
+  const api = { logout: vi.fn(), login: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       { provide: ApiProvider, useValue: api },
@@ -103,6 +103,19 @@ describe('SessionProvider', () => {
     await at(60);
     expect(expiryNotices()).toHaveLength(0);
     expect(logouts).toHaveBeenCalledTimes(1);
+  });
+
+  const LOGIN_DATA = { name: 'Erika Beispiel', token: 'tok-1', username: 'demo' };
+  it.each([
+    ['an answer with data', { data: LOGIN_DATA }, [[LOGIN_DATA]]],
+    ['a refusal', { refused: 'Benutzername oder Passwort ist falsch.' }, []],
+  ])('a sign-in sends the credentials and begins a session only with %s', async (_case, answer, begun) => {
+    const { session, api } = setUp();
+    const begin = vi.spyOn(session, 'begin').mockResolvedValue(undefined);
+    api.login.mockResolvedValue(answer);
+    await expect(session.signIn('demo', 'geheim')).resolves.toEqual(answer);
+    expect(api.login).toHaveBeenCalledExactlyOnceWith('demo', 'geheim');
+    expect(begin.mock.calls).toEqual(begun);
   });
 
   it('a failed sign-in cleans up like a sign-out but announces none, so the form stays', async () => {

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ApiProvider } from '../api/api';
 import { CredentialStore, Events, NoticeKind, Notices, TabChannel, TabMessage } from '../platform';
 import { LeftoverReminder } from '../reminder/leftover-reminder';
-import { LoginData } from '../rest/answers';
+import { Answer, LoginData, isRefused } from '../rest/answers';
 import { SettingsProvider } from '../settings/settings';
 import { SessionEpoch } from './session-epoch';
 
@@ -58,6 +58,15 @@ export class SessionProvider {
         this.settings.setValue(key, '').catch(logFailure);
       }
     }
+  }
+
+  /** Sends the sign-in; a session begins with the data of an answer that is no refusal. */
+  async signIn(username: string, password: string): Promise<Answer<LoginData>> {
+    const answer = await this.api.login(username, password);
+    if (!isRefused(answer)) {
+      void this.begin(answer.data);
+    }
+    return answer;
   }
 
   /**
