@@ -281,10 +281,11 @@ describe('IntroPage', () => {
     expect(page.loadState.failure()).toBeUndefined();
   });
 
+  type Rest = ReturnType<typeof setUp>['rest'];
   it.each([
-    ['fails', (rest: any) => rest.getMandant.mockRejectedValue('Das Portal antwortet mit Fehler 500.'), ['Das Portal antwortet mit Fehler 500.']],
-    ['is refused', (rest: any) => rest.getMandant.mockResolvedValue({ refused: 'Kein Zugriff' }), []],
-    ['never answers', (rest: any) => rest.getMandant.mockRejectedValue(new PortalFailure('Zeitüberschreitung', 'timeout')), ['Zeitüberschreitung']],
+    ['fails', (rest: Rest) => rest.getMandant.mockRejectedValue('Das Portal antwortet mit Fehler 500.'), ['Das Portal antwortet mit Fehler 500.']],
+    ['is refused', (rest: Rest) => rest.getMandant.mockResolvedValue({ refused: 'Kein Zugriff' }), []],
+    ['never answers', (rest: Rest) => rest.getMandant.mockRejectedValue(new PortalFailure('Zeitüberschreitung', 'timeout')), ['Zeitüberschreitung']],
   ])('when the company load %s, the fresh booked days are stored with the company known before, whose state is not taken again', async (_case, arrange, shown) => {
     signedIn();
     const { page, rest, notices, settings, holidayChanges } = setUp();
