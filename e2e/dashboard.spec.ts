@@ -45,11 +45,12 @@ function totalsOf(bookings: Booking[]): Record<string, number> {
   return totals;
 }
 
-/** Signs in and returns the bookings the dashboard's first load received. */
+/** Signs in and returns the bookings the dashboard's first load received, as it stored them. */
 async function signInAndCapture(page: Page): Promise<Booking[]> {
-  const answer = page.waitForResponse((response) => isRoute(response, BOOKED_DAYS));
   await signIn(page);
-  return ((await (await answer).json()) as { data: Booking[] }).data;
+  // Read from the store, not the network: the browser may have dropped the answer's body by then.
+  await expect.poll(async () => Array.isArray(((await storeValue(page, 'employee')) as { data?: unknown } | undefined)?.data)).toBe(true);
+  return ((await storeValue(page, 'employee')) as { data: Booking[] }).data;
 }
 
 function badgeOf(page: Page, label: string) {
