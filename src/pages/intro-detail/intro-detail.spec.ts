@@ -1,6 +1,9 @@
 import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ABSENCE_TYPES, AbsenceCode, AbsenceEntry } from '../../providers/config';
+import { AbsenceCode, BookedDay } from '../../providers/config';
+import { EmployeeProvider } from '../../providers/employee/employee';
+import { holdRecord } from '../../testing/employee';
+import { clearBrowserStorage } from '../../testing/store';
 import { ApiProvider } from '../../providers/api/api';
 import { Events, Navigator, Notices } from '../../providers/platform';
 import { PortalFailure } from '../../providers/rest/extract-data';
@@ -16,15 +19,19 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const planned = () => [
+const planned = (): BookedDay[] => [
   { id: 11, abwesenheit_id: 'UGP', start: '2026-07-13', end: '2026-07-17' },
   { id: 12, abwesenheit_id: 'UGP', start: '2026-12-28', end: '2027-01-02' },
 ];
 
-function setUp(entry: AbsenceEntry | undefined) {
+const withBookings = (data: BookedDay[]) => holdRecord({ employee: { mitarbeiter: 'Erika' }, data });
+
+/** The list of `code` (handed over as the dashboard does) over a record with `data` in memory. */
+async function setUp(code: unknown, data: BookedDay[] = planned()) {
+  clearBrowserStorage();
   const api = { deleteUGP: vi.fn(), knownPublicHolidays: vi.fn(() => knownHolidays(BW_2026)) };
   const notices = { present: vi.fn().mockResolvedValue(undefined) };
-  const navigator = { params: vi.fn(() => entry), pop: vi.fn().mockResolvedValue(true) };
+  const navigator = { params: vi.fn(() => code), pop: vi.fn().mockResolvedValue(true) };
   TestBed.configureTestingModule({
     providers: [
       { provide: ApiProvider, useValue: api },
@@ -32,31 +39,41 @@ function setUp(entry: AbsenceEntry | undefined) {
       { provide: Navigator, useValue: navigator },
     ],
   });
+  const employees = await withBookings(data);
   const refreshes = vi.fn();
   TestBed.inject(Events).subscribe('refresh.intro', refreshes);
   // The screen's own injector: destroying it is leaving the screen.
   const screen = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
   const page = runInInjectionContext(screen, () => new IntroDetailPage());
-  return { page, api, notices, navigator, refreshes, leave: () => screen.destroy() };
+  return { page, api, notices, navigator, refreshes, employees, leave: () => screen.destroy() };
 }
 
 const tap = () => ({ preventDefault: vi.fn(), stopPropagation: vi.fn() }) as unknown as Event;
+const shownIds = (page: IntroDetailPage) => page.shownEntry().bookedDays.map((day) => day.id);
 
 describe('IntroDetailPage', () => {
-  it('holds the live entry and offers deleting only for planned vacations', () => {
-    const entry = { amount: 10, bookedDays: planned() };
-    const { page } = setUp(entry);
-    expect(page.entry).toBe(entry);
-    expect([page.typeCode, page.deletable]).toEqual(['UGP', true]);
-    entry.bookedDays = [{ id: 1, abwesenheit_id: 'KRK', start: '2026-01-19', end: '2026-01-21' }];
-    expect([page.typeCode, page.deletable]).toEqual(['KRK', false]);
-    entry.bookedDays = [];
-    expect([page.typeCode, page.deletable]).toEqual(['', false]);
+  it.each<[string, unknown, BookedDay[], string, boolean]>([
+    ['planned vacations', 'UGP', planned(), 'UGP', true],
+    ['sick days', 'KRK', [{ id: 1, abwesenheit_id: 'KRK', start: '2026-01-19', end: '2026-01-21' }], 'KRK', false],
+    ['an empty list', 'UGP', [], '', false],
+  ])('shows the entry of its type from the record and offers deleting only for planned vacations: %s', async (_case, code, data, typeCode, deletable) => {
+    const { page } = await setUp(code, data);
+    expect(page.shownEntry().bookedDays).toEqual(data);
+    expect([page.typeCode, page.deletable]).toEqual([typeCode, deletable]);
   });
 
-  it('opened by its address shows an empty list', () => {
-    const { page } = setUp(undefined);
-    expect(page.entry).toEqual({ amount: 0, bookedDays: [] });
+  it('follows the record when a reload replaces it', async () => {
+    const { page } = await setUp('UGP');
+    await withBookings(planned().slice(1));
+    expect(shownIds(page)).toEqual([12]);
+  });
+
+  it.each([
+    ['its address', undefined],
+    ['no type of the table', 'XYZ'],
+  ])('opened by %s shows an empty list', async (_case, code) => {
+    const { page } = await setUp(code);
+    expect([page.code, page.shownEntry()]).toEqual([undefined, { amount: 0, bookedDays: [] }]);
   });
 
   describe('without entries', () => {
@@ -73,35 +90,35 @@ describe('IntroDetailPage', () => {
       ['KRK', 'Keine Krankheitstage in 2027.'],
       ['HTP', 'Keine Einträge in 2027.'],
       [undefined, 'Keine Einträge in 2027.'],
-    ])('the %s list says that the year has none', (code, text) => {
-      const { page } = setUp(code && ABSENCE_TYPES[code]);
+    ])('the %s list says that the year has none', async (code, text) => {
+      const { page } = await setUp(code, []);
       expect([page.code, page.emptyText]).toEqual([code, text]);
     });
   });
 
   it('removes the deleted row at once, looked up by id, asks the dashboard to reload and says which one went', async () => {
-    const entry = { amount: 10, bookedDays: planned() };
-    const { page, api, refreshes, navigator, notices } = setUp(entry);
+    const { page, api, refreshes, navigator, notices, employees } = await setUp('UGP');
     api.deleteUGP.mockResolvedValue('success');
     const event = tap();
-    const record = { ...entry.bookedDays[1] };
+    const record = { ...planned()[1] };
     await page.clickDeleteUGP(event, record);
     expect(event.preventDefault).toHaveBeenCalled();
     expect(api.deleteUGP).toHaveBeenCalledWith(12);
     expect(logs.log).toHaveBeenCalledWith('delete ugp:12');
-    expect(entry.bookedDays.map((day) => day.id)).toEqual([11]);
-    expect(entry.amount).toBe(10);
+    expect(shownIds(page)).toEqual([11]);
+    // Counted anew from the record without the deleted booking.
+    expect(page.shownEntry().amount).toBe(5);
+    expect(employees.record().data?.map((day) => day.id)).toEqual([11]);
     expect(refreshes).toHaveBeenCalledTimes(1);
     expect(navigator.pop).not.toHaveBeenCalled();
     expect(notices.present).toHaveBeenCalledWith('Geplanter Urlaub 28.12. – 02.01. gelöscht.', 'success', 3000);
   });
 
   it('a row whose delete is on its way waits for the answer: a second tap sends nothing', async () => {
-    const entry = { amount: 10, bookedDays: planned() };
-    const { page, api } = setUp(entry);
+    const { page, api } = await setUp('UGP');
     let answer!: (value: string) => void;
     api.deleteUGP.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-    const [first, second] = entry.bookedDays;
+    const [first, second] = page.shownEntry().bookedDays;
     const deleting = page.clickDeleteUGP(tap(), first);
     await page.clickDeleteUGP(tap(), first);
     expect(api.deleteUGP).toHaveBeenCalledTimes(1);
@@ -112,55 +129,52 @@ describe('IntroDetailPage', () => {
   });
 
   it('does nothing more when the deleted row has left the list meanwhile', async () => {
-    const entry = { amount: 10, bookedDays: planned() };
-    const { page, api, refreshes } = setUp(entry);
-    api.deleteUGP.mockResolvedValue('success');
-    const record = entry.bookedDays[0];
-    const deleting = page.clickDeleteUGP(tap(), record);
-    entry.bookedDays = planned().slice(1);
+    const { page, api, refreshes } = await setUp('UGP');
+    let answer!: (value: string) => void;
+    api.deleteUGP.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const deleting = page.clickDeleteUGP(tap(), planned()[0]);
+    await withBookings(planned().slice(1));
+    answer('success');
     await deleting;
-    expect(entry.bookedDays.map((day) => day.id)).toEqual([12]);
+    expect(shownIds(page)).toEqual([12]);
     expect(refreshes).not.toHaveBeenCalled();
   });
 
   it('after a failed delete warns, asks for a reload and returns to the dashboard', async () => {
-    const entry = { amount: 10, bookedDays: planned() };
-    const { page, api, notices, refreshes, navigator } = setUp(entry);
+    const { page, api, notices, refreshes, navigator } = await setUp('UGP');
     api.deleteUGP.mockRejectedValue('Nur geplante Urlaube können gelöscht werden.');
-    await page.clickDeleteUGP(tap(), entry.bookedDays[0]);
+    await page.clickDeleteUGP(tap(), planned()[0]);
     expect(notices.present).toHaveBeenCalledWith('Nur geplante Urlaube können gelöscht werden.', 'warning', 3000, { outlivesScreen: true });
     expect(refreshes).toHaveBeenCalledTimes(1);
     expect(navigator.pop).toHaveBeenCalledTimes(1);
-    expect(entry.bookedDays).toHaveLength(2);
+    expect(shownIds(page)).toEqual([11, 12]);
   });
 
   it('a delete not sent for want of a connection says why and leaves the list as it is', async () => {
-    const entry = { amount: 10, bookedDays: planned() };
-    const { page, api, notices, refreshes, navigator } = setUp(entry);
+    const { page, api, notices, refreshes, navigator } = await setUp('UGP');
     api.deleteUGP.mockRejectedValue(new PortalFailure(OFFLINE_DELETE_TEXT, 'unsent'));
-    await page.clickDeleteUGP(tap(), entry.bookedDays[0]);
+    await page.clickDeleteUGP(tap(), planned()[0]);
     expect(notices.present).toHaveBeenCalledWith(OFFLINE_DELETE_TEXT, 'warning', 3000, { outlivesScreen: false });
     expect(refreshes).not.toHaveBeenCalled();
     expect(navigator.pop).not.toHaveBeenCalled();
-    expect(entry.bookedDays).toHaveLength(2);
-    expect(page.isDeleting(entry.bookedDays[0])).toBe(false);
+    expect(shownIds(page)).toEqual([11, 12]);
+    expect(page.isDeleting(planned()[0])).toBe(false);
   });
 
   it('a screen gone before the failure arrives does not navigate', async () => {
-    const entry = { amount: 10, bookedDays: planned() };
-    const { page, api, refreshes, navigator, leave } = setUp(entry);
+    const { page, api, refreshes, navigator, leave } = await setUp('UGP');
     api.deleteUGP.mockRejectedValue('Keine Verbindung zum Portal.');
-    const deleting = page.clickDeleteUGP(tap(), entry.bookedDays[0]);
+    const deleting = page.clickDeleteUGP(tap(), planned()[0]);
     leave();
     await deleting;
     expect(refreshes).toHaveBeenCalledTimes(1);
     expect(navigator.pop).not.toHaveBeenCalled();
   });
 
-  it('shows each period with its working days, and its years when it reaches into another year', () => {
+  it('shows each period with its working days, and its years when it reaches into another year', async () => {
+    const { page } = await setUp('UGP');
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 11, 25, 10));
-    const { page } = setUp({ amount: 0, bookedDays: planned() });
     const rows = planned().map((day) => `${page.periodText(day)} | ${page.bookingDays(day)}`);
     vi.useRealTimers();
     // 2027's holidays are not known: New Year's Day is counted, and the figure says so.

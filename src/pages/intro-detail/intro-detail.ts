@@ -11,7 +11,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ABSENCE_CODES, ABSENCE_TYPES, AbsenceCode, AbsenceEntry, BookedDay } from '../../providers/config';
+import { ABSENCE_CODES, AbsenceCode, AbsenceEntry, BookedDay } from '../../providers/config';
 import { ApiProvider } from '../../providers/api/api';
 import { Events, Navigator, Notices } from '../../providers/platform';
 import { EmployeeProvider } from '../../providers/employee/employee';
@@ -34,6 +34,12 @@ const NONE_IN: Partial<Record<AbsenceCode, string>> = {
   SU: 'Kein Sonderurlaub in',
   ÜAG: 'Kein Zeitausgleich in',
 };
+
+const NO_ENTRY: AbsenceEntry = { amount: 0, bookedDays: [] };
+
+function absenceCodeOf(value: unknown): AbsenceCode | undefined {
+  return ABSENCE_CODES.find((code) => code === value);
+}
 
 export function emptyListText(code: AbsenceCode | undefined, year: number): string {
   return `${(code && NONE_IN[code]) ?? 'Keine Einträge in'} ${year}.`;
@@ -72,10 +78,8 @@ export class IntroDetailPage {
   readonly employeeLoading = inject(EmployeeLoading);
 
   readonly pageTitle = 'Übersichtsliste';
-  /** The dashboard's live entry, held by reference; opened by its address there is none. */
-  readonly entry: AbsenceEntry = this.navigator.params<AbsenceEntry>() ?? { amount: 0, bookedDays: [] };
-  /** The entry's type, known also while its list is empty: the entries are the table's own objects. */
-  readonly code = ABSENCE_CODES.find((code) => ABSENCE_TYPES[code] === this.entry);
+  /** The type whose list this is; opened by its address there is none. */
+  readonly code: AbsenceCode | undefined = absenceCodeOf(this.navigator.params<unknown>());
   readonly emptyText = emptyListText(this.code, new Date().getFullYear());
   private readonly employees = inject(EmployeeProvider);
   private readonly record = this.employees.record;
@@ -87,15 +91,14 @@ export class IntroDetailPage {
     unreachable: signal(false),
     loading: this.employeeLoading.busy,
   };
-  /** The entry as drawn: read again whenever the shared record has changed (a reload, a delete). */
-  readonly shownEntry = computed(() => (this.record(), this.entry), { equal: () => false });
+  /** The type's entry in the record: a reload or a delete replaces it. */
+  readonly shownEntry = computed<AbsenceEntry>(() => (this.code ? this.employees.absenceTable()[this.code] : NO_ENTRY));
   /**
    * Each booking with its period text, drawn in pieces. Its working days are counted again when
    * another year's holidays become known, without redrawing the list.
    */
   readonly rows = drawnInPieces(
-    // A copy: a delete changes the shared list in place.
-    computed(() => [...this.shownEntry().bookedDays]),
+    computed(() => this.shownEntry().bookedDays),
     (day) => ({ day, period: this.periodText(day), days: computed(() => this.bookingDays(day)) }),
   );
   readonly swipeHint = SWIPE_HINT;
@@ -115,7 +118,7 @@ export class IntroDetailPage {
   }
 
   get typeCode(): string {
-    return this.entry.bookedDays[0]?.abwesenheit_id ?? '';
+    return this.shownEntry().bookedDays[0]?.abwesenheit_id ?? '';
   }
 
   get deletable(): boolean {
@@ -138,11 +141,8 @@ export class IntroDetailPage {
 
   private removeDeleted(day: BookedDay): void {
     // Looked up again: a reload of the dashboard may have replaced the list meanwhile.
-    const index = this.entry.bookedDays.findIndex((other) => String(other.id) === String(day.id));
-    if (index >= 0) {
-      this.entry.bookedDays.splice(index, 1);
-      // The list is drawn again (the record signal stands for the shared entry).
-      this.record.set(this.record());
+    if (this.shownEntry().bookedDays.some((other) => String(other.id) === String(day.id))) {
+      this.employees.removeBooking(day);
       this.events.publish('refresh.intro');
     }
   }

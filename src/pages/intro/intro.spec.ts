@@ -2,7 +2,7 @@ import { portalHolidays } from '../../testing/holidays.fixture';
 import { DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
-import { ABSENCE_CODES, ABSENCE_TYPES, EMPLOYEE_KEY, Employee, EmployeeRecord, resetAbsenceTable } from '../../providers/config';
+import { ABSENCE_CODES, EMPLOYEE_KEY, EmployeeRecord, emptyAbsenceTable } from '../../providers/config';
 import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platform';
 import { RestProvider } from '../../providers/rest/rest';
 import { SessionEpoch } from '../../providers/session/session-epoch';
@@ -80,19 +80,11 @@ const warnings = (notices: { present: ReturnType<typeof vi.fn> }) =>
   notices.present.mock.calls.filter(([, kind]) => kind === 'warning').map(([text]) => text);
 
 describe('IntroPage', () => {
-  const entries = ABSENCE_CODES.map((code) => ABSENCE_TYPES[code]);
+  const table = () => TestBed.inject(EmployeeProvider).absenceTable();
+  const memory = () => TestBed.inject(EmployeeProvider).record();
 
   beforeEach(() => {
     clearBrowserStorage();
-    Employee.employee = undefined;
-    Employee.data = [];
-    Employee.mandant = {};
-    resetAbsenceTable();
-  });
-
-  afterEach(() => {
-    // The shared table's entries are never replaced, whatever a case did.
-    expect(ABSENCE_CODES.every((code, i) => ABSENCE_TYPES[code] === entries[i])).toBe(true);
   });
 
   it('loads from the portal when nothing is stored: totals, company, store, state, event', async () => {
@@ -103,8 +95,8 @@ describe('IntroPage', () => {
     await settle();
     expect(rest.getAllDaysFromEmployee).toHaveBeenCalledTimes(1);
     expect(rest.getMandant).toHaveBeenCalledWith(7);
-    expect(ABSENCE_TYPES.UGP.amount).toBe(5);
-    expect(ABSENCE_TYPES.KRK.amount).toBe(3);
+    expect(table().UGP.amount).toBe(5);
+    expect(table().KRK.amount).toBe(3);
     const stored = storedValue(EMPLOYEE_KEY) as EmployeeRecord;
     expect(stored).toMatchObject({ mandant: COMPANY, employee: EMPLOYEE, data: BOOKINGS });
     expect(stored.bookedDays?.UGP.amount).toBe(5);
@@ -119,15 +111,15 @@ describe('IntroPage', () => {
   it('fills itself from a stored record with no portal request, in place, titled by the company', async () => {
     signedIn();
     // Totals stored by an older version, in calendar days: counted anew from the bookings.
-    const table = structuredClone(ABSENCE_TYPES);
-    table.UGP = { amount: 7, bookedDays: [BOOKINGS[0]] };
-    putValue(EMPLOYEE_KEY, { mandant: COMPANY, employee: EMPLOYEE, data: BOOKINGS, bookedDays: table });
+    const olderTable = emptyAbsenceTable();
+    olderTable.UGP = { amount: 7, bookedDays: [BOOKINGS[0]] };
+    putValue(EMPLOYEE_KEY, { mandant: COMPANY, employee: EMPLOYEE, data: BOOKINGS, bookedDays: olderTable });
     const { page, rest } = setUp();
     await page.ionViewDidEnter();
     expect(rest.getAllDaysFromEmployee).not.toHaveBeenCalled();
     expect(rest.getMandant).not.toHaveBeenCalled();
-    expect(ABSENCE_TYPES.UGP.amount).toBe(5);
-    expect(Employee.employee).toEqual(EMPLOYEE);
+    expect(table().UGP.amount).toBe(5);
+    expect(memory().employee).toEqual(EMPLOYEE);
     expect(page.pageTitle()).toBe('Muster Maschinenbau GmbH');
   });
 
@@ -137,7 +129,7 @@ describe('IntroPage', () => {
     const { page, rest } = setUp();
     await page.ionViewDidEnter();
     expect(rest.getAllDaysFromEmployee).not.toHaveBeenCalled();
-    expect(ABSENCE_TYPES.UGP.amount).toBe(5);
+    expect(table().UGP.amount).toBe(5);
     expect(page.pageTitle()).toBe('Torvanel');
   });
 
@@ -173,7 +165,7 @@ describe('IntroPage', () => {
     const older: EmployeeRecord = {
       employee: { ...EMPLOYEE, resturlaub: 99 },
       data: [],
-      bookedDays: structuredClone(ABSENCE_TYPES),
+      bookedDays: emptyAbsenceTable(),
     };
     const read = deferred<unknown>();
     const writes: unknown[] = [];
@@ -197,11 +189,11 @@ describe('IntroPage', () => {
     const entered = page.ionViewDidEnter();
     const refresh = page.doRefresh();
     await settle();
-    expect(Employee.employee?.resturlaub).toBe(12);
+    expect(memory().employee?.resturlaub).toBe(12);
     read.resolve(older);
     await entered;
-    expect(Employee.employee?.resturlaub).toBe(12);
-    expect(ABSENCE_TYPES.UGP.amount).toBe(5);
+    expect(memory().employee?.resturlaub).toBe(12);
+    expect(table().UGP.amount).toBe(5);
     mandant.resolve({ data: COMPANY });
     await refresh;
     expect(writes).toHaveLength(1);
@@ -218,8 +210,8 @@ describe('IntroPage', () => {
     const refresh = page.doRefresh();
     await settle();
     await page.ionViewDidEnter();
-    expect(Employee.employee?.resturlaub).toBe(12);
-    expect(ABSENCE_TYPES.UGP.amount).toBe(5);
+    expect(memory().employee?.resturlaub).toBe(12);
+    expect(table().UGP.amount).toBe(5);
     mandant.resolve({ data: COMPANY });
     await refresh;
     expect(storedValue(EMPLOYEE_KEY)).toMatchObject({ employee: { resturlaub: 12 } });
@@ -234,13 +226,13 @@ describe('IntroPage', () => {
     const { page, rest, notices } = setUp();
     await page.doRefresh();
     const stored = storedValue(EMPLOYEE_KEY);
-    const before = structuredClone(ABSENCE_TYPES);
+    const before = structuredClone(table());
     arrange(rest);
     const refresher = { complete: vi.fn() };
     await page.doRefresh(refresher);
     expect(refresher.complete).toHaveBeenCalledTimes(1);
     expect(warnings(notices)).toEqual([text]);
-    expect(ABSENCE_TYPES).toEqual(before);
+    expect(table()).toEqual(before);
     expect(storedValue(EMPLOYEE_KEY)).toEqual(stored);
   });
 
@@ -298,7 +290,7 @@ describe('IntroPage', () => {
     arrange(rest);
     const refresher = { complete: vi.fn() };
     await page.doRefresh(refresher);
-    expect(ABSENCE_TYPES.UGP.amount).toBe(10);
+    expect(table().UGP.amount).toBe(10);
     const stored = storedValue(EMPLOYEE_KEY) as EmployeeRecord;
     expect(stored).toMatchObject({ mandant: COMPANY, employee: { resturlaub: 7 }, data: [...BOOKINGS, added] });
     expect(stored.bookedDays?.UGP.amount).toBe(10);
@@ -362,7 +354,7 @@ describe('IntroPage', () => {
     rest.getAllDaysFromEmployee.mockResolvedValue({ data: { employee: EMPLOYEE, data: [...BOOKINGS, odd] } });
     await page.doRefresh();
     expect((storedValue(EMPLOYEE_KEY) as EmployeeRecord).data).toContainEqual(odd);
-    expect(ABSENCE_CODES.reduce((sum, code) => sum + ABSENCE_TYPES[code].amount, 0)).toBe(8);
+    expect(ABSENCE_CODES.reduce((sum, code) => sum + table()[code].amount, 0)).toBe(8);
   });
 
   it('shows the request notice at once, also when the reload it starts fails', async () => {
@@ -386,24 +378,23 @@ describe('IntroPage', () => {
     expect(rest.getAllDaysFromEmployee).toHaveBeenCalledTimes(1);
   });
 
-  it('a new dashboard starts from a reset table; a list gets the live entry', async () => {
+  it('a new dashboard shows the record in memory; a list is opened by its type', async () => {
     signedIn();
     const { page, create, navigator, settings } = setUp();
     await page.doRefresh();
-    expect(ABSENCE_TYPES.UGP.amount).toBe(5);
     const next = create();
-    expect(ABSENCE_TYPES.UGP).toEqual({ amount: 0, bookedDays: [] });
+    expect(next.record().bookedDays.UGP.amount).toBe(5);
     next.clickAbsence('UGP');
-    expect(navigator.push).toHaveBeenCalledWith('IntroDetailPage', ABSENCE_TYPES.UGP);
-    expect(navigator.push.mock.calls[0][1]).toBe(ABSENCE_TYPES.UGP);
+    expect(navigator.push).toHaveBeenCalledWith('IntroDetailPage', 'UGP');
     void settings.setValue('year', 2027);
     next.clickNewVacationRequest();
     expect(navigator.push).toHaveBeenLastCalledWith('VacationRequestPage', { year: 2027 });
   });
 
-  it('heads the card with the settings name, else the employee name', () => {
+  it('heads the card with the settings name, else the employee name', async () => {
+    putValue(EMPLOYEE_KEY, { employee: EMPLOYEE, data: [] });
     const { page, settings } = setUp();
-    Employee.employee = { ...EMPLOYEE };
+    await TestBed.inject(EmployeeProvider).takeOverStored();
     void settings.setValue('name', '');
     expect(page.heading()).toBe('Erika Beispiel');
     void settings.setValue('name', 'E. Beispiel');

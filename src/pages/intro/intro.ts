@@ -24,7 +24,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addCircle, people } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
-import { ABSENCE_TYPES, AbsenceCode, Employee, resetAbsenceTable } from '../../providers/config';
+import { AbsenceCode } from '../../providers/config';
 import { Refresher } from '../../providers/api/api';
 import { SHOWN_ABSENCES } from '../../providers/employee/absence';
 import { EmployeeProvider } from '../../providers/employee/employee';
@@ -86,7 +86,6 @@ export class IntroPage implements OnDestroy {
   private readonly notices = inject(Notices);
   private readonly employeeLoading = inject(EmployeeLoading);
 
-  readonly employee = Employee;
   readonly record = this.employees.record;
   /** What the totals say about themselves: their unit, and the years whose holidays they lack. */
   readonly totalsNote = computed(() => {
@@ -134,7 +133,6 @@ export class IntroPage implements OnDestroy {
   constructor() {
     const entered = new Promise<void>((resolve) => (this.shownFirst = resolve));
     this.firstContent = entered.then(() => this.cardDrawn());
-    resetAbsenceTable(ABSENCE_TYPES);
     // Drawn from the bundle: a sign-out without a connection could not fetch them.
     addIcons({ 'add-circle': addCircle, people });
     this.listenEvents();
@@ -216,9 +214,9 @@ export class IntroPage implements OnDestroy {
     void this.navigator.push('YearCalendarPage');
   }
 
-  /** The live entry, not a copy: the list follows every recalculation. */
+  /** The list reads its entry from the record by type, so it follows every recalculation. */
   clickAbsence(code: AbsenceCode): void {
-    void this.navigator.push('IntroDetailPage', ABSENCE_TYPES[code]);
+    void this.navigator.push('IntroDetailPage', code);
   }
 
   doRefresh(refresher?: Refresher): Promise<void> {

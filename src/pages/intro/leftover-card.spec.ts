@@ -2,9 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { ApiProvider } from '../../providers/api/api';
-import { Employee, resetEmployee } from '../../providers/config';
+import { holdRecord } from '../../testing/employee';
 import { KnownHolidays } from '../../shared/day-counts';
-import { EmployeeProvider } from '../../providers/employee/employee';
 import { Events, Navigator } from '../../providers/platform';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { clearBrowserStorage } from '../../testing/store';
@@ -31,8 +30,7 @@ async function setUp(settingsYear: number, api: Partial<Record<keyof ApiProvider
   const settings = TestBed.inject(SettingsProvider);
   await settings.load();
   void settings.setValue('year', settingsYear);
-  Employee.employee = { mitarbeiter: 'Erika Beispiel', resturlaub: 12 };
-  TestBed.inject(EmployeeProvider).record.set(Employee);
+  await holdRecord({ employee: { mitarbeiter: 'Erika Beispiel', resturlaub: 12 }, data: [] });
   const fixture = TestBed.createComponent(LeftoverCard);
   fixture.componentRef.setInput('today', CHRISTMAS);
   fixture.detectChanges();
@@ -41,7 +39,6 @@ async function setUp(settingsYear: number, api: Partial<Record<keyof ApiProvider
 
 describe('LeftoverCard', () => {
   beforeEach(() => clearBrowserStorage());
-  afterEach(() => resetEmployee());
 
   it("without this year's holidays (offline, refused), guesses no run", async () => {
     const api = { publicHolidaysOfYears: vi.fn().mockResolvedValue(new Map()) };

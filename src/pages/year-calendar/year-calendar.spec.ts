@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
-import { BookedDay, Employee, PublicHoliday } from '../../providers/config';
+import { BookedDay, PublicHoliday } from '../../providers/config';
+import { holdRecord } from '../../testing/employee';
 import { ApiProvider, cachedList, isPublicHolidayList, isSchoolHolidayList } from '../../providers/api/api';
 import { KeyValueStore, Navigator, Notices } from '../../providers/platform';
 import { clearBrowserStorage, putValue } from '../../testing/store';
@@ -51,17 +52,11 @@ function labelOf(root: HTMLElement, date: string): string | null | undefined {
 }
 
 describe('YearCalendarPage', () => {
-  const memory = Employee.data;
-
   beforeEach(() => {
     clearBrowserStorage();
     performance.clearMarks();
     putValue('settings', { username: 'demo', year: 2026, bundesland: 'BW' });
     sessionStorage.setItem('access-token', 'tok');
-  });
-
-  afterEach(() => {
-    Employee.data = memory;
   });
 
   it.each([
@@ -92,7 +87,6 @@ describe('YearCalendarPage', () => {
   });
 
   it('reads the stored record when the dashboard has not filled it, and fetches only the missing holiday list', async () => {
-    Employee.data = [];
     putValue('employee', { employee: { mitarbeiter_id: 42 }, data: [planned] });
     putValue('school_holidays', [{ name: 'SOMMERFERIEN', start: '2026-07-30', end: '2026-09-12' }]);
     putValue('public_holidays', []);
@@ -119,15 +113,16 @@ describe('YearCalendarPage', () => {
   });
 
   it("prefers the dashboard's record in memory over the stored one", async () => {
-    Employee.data = [sick];
+    const { fixture } = setUp();
+    await holdRecord({ data: [sick] });
     putValue('employee', { data: [planned] });
-    const root = await rendered(setUp().fixture);
+    const root = await rendered(fixture);
     expect(labelOf(root, '2026-01-20')).toBe('Dienstag, 20. Januar: Krank');
     expect(labelOf(root, '2026-07-13')).toBe('Montag, 13. Juli');
   });
 
   it('shows a failed holiday load in a notice and still draws the year', async () => {
-    Employee.data = [sick];
+    putValue('employee', { data: [sick] });
     const { fixture, api, notices } = setUp();
     api.loadSchoolHolidays.mockRejectedValue('Keine Verbindung zum Portal.');
     const root = await rendered(fixture);
@@ -153,7 +148,6 @@ describe('YearCalendarPage', () => {
 
   it('asks the portal nothing without a session and offers the login', async () => {
     sessionStorage.clear();
-    Employee.data = [];
     const { fixture, api, navigator } = setUp();
     const root = await rendered(fixture);
     expect(api.loadPublicHolidays).not.toHaveBeenCalled();
@@ -164,7 +158,7 @@ describe('YearCalendarPage', () => {
   });
 
   it('shows the day sheet with the period of what is on the tapped day', async () => {
-    Employee.data = [planned];
+    putValue('employee', { data: [planned] });
     const { fixture, page } = setUp();
     await rendered(fixture);
     page.clickDay(page.months()[6].cells[14]);
@@ -175,7 +169,7 @@ describe('YearCalendarPage', () => {
   });
 
   it('downloads the year as kalvenro-<year>.ics on the web, and says so when there is nothing to export', async () => {
-    Employee.data = [planned];
+    putValue('employee', { data: [planned] });
     putValue('public_holidays', [neujahr]);
     const { fixture, page, notices } = setUp();
     await rendered(fixture);
@@ -195,7 +189,7 @@ describe('YearCalendarPage', () => {
       expect(text).toContain('SUMMARY:Neujahr');
       expect(notices.present).toHaveBeenLastCalledWith('Die Datei kalvenro-2026.ics wurde heruntergeladen.', 'success');
 
-      Employee.data = [{ ...planned, start: '2025-07-13', end: '2025-07-17' }];
+      putValue('employee', { data: [{ ...planned, start: '2025-07-13', end: '2025-07-17' }] });
       await page.load();
       await page.exportCalendar(false, false);
       expect(names).toHaveLength(1);

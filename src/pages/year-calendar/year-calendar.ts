@@ -15,7 +15,6 @@ import { addIcons } from '../../shared/icon';
 import { close, downloadOutline, people } from 'ionicons/icons';
 import {
   BookedDay,
-  Employee,
   EmployeeData,
   PUBLIC_HOLIDAYS_KEY,
   PublicHoliday,
@@ -218,8 +217,9 @@ export class YearCalendarPage implements OnInit, OnDestroy {
 
   /** The dashboard's record in memory; the stored one when the dashboard has not filled it in this run. */
   private async employeeRecord(): Promise<{ data: BookedDay[]; employee?: EmployeeData }> {
-    if (Array.isArray(Employee.data) && Employee.data.length > 0) {
-      return { data: Employee.data, employee: Employee.employee };
+    const { data, employee } = this.employees.record();
+    if (Array.isArray(data) && data.length > 0) {
+      return { data, employee };
     }
     const stored = await this.employees.readStored();
     return { data: Array.isArray(stored?.data) ? stored.data : [], employee: stored?.employee };

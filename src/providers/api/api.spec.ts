@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { ABSENCE_TYPES, EMPLOYEE_KEY, Employee, PUBLIC_HOLIDAYS_KEY, SCHOOL_HOLIDAYS_KEY, SETTINGS_KEY, USER_KEY } from '../config';
+import { EMPLOYEE_KEY, PUBLIC_HOLIDAYS_KEY, SCHOOL_HOLIDAYS_KEY, SETTINGS_KEY, USER_KEY } from '../config';
 import { ExportFiles } from '../platform';
 import { RestProvider } from '../rest/rest';
 import { SettingsProvider } from '../settings/settings';
 import { ApiProvider, toPublicHolidays } from './api';
 import { PublicHolidayYears } from './holiday-years';
 import { clearBrowserStorage, putValue, storedValue } from '../../testing/store';
+import { holdRecord } from '../../testing/employee';
 import { ConsoleSpies, spyOnConsole } from '../../testing/console';
 
 // The code under test writes diagnostics: they stay out of the run's output, and tests assert theirs.
@@ -207,12 +208,14 @@ describe('ApiProvider', () => {
 
   it('logout forgets the in-memory record too', async () => {
     const { api, rest } = setUp();
-    Employee.employee = { mitarbeiter: 'Erika' };
-    Employee.data = [{ id: 1, abwesenheit_id: 'UGP', start: '2027-01-04', end: '2027-01-05' }];
-    ABSENCE_TYPES.UGP.amount = 2;
+    const employees = await holdRecord({
+      employee: { mitarbeiter: 'Erika' },
+      data: [{ id: 1, abwesenheit_id: 'UGP', start: '2027-01-04', end: '2027-01-05' }],
+    });
+    expect(employees.absenceTable().UGP.amount).toBe(2);
     rest.logout.mockResolvedValue({ data: undefined });
     await api.logout();
-    expect(Employee).toMatchObject({ employee: undefined, data: [], mandant: {} });
-    expect(ABSENCE_TYPES.UGP).toEqual({ amount: 0, bookedDays: [] });
+    expect(employees.record()).toMatchObject({ employee: undefined, data: [], mandant: {} });
+    expect(employees.absenceTable().UGP).toEqual({ amount: 0, bookedDays: [] });
   });
 });

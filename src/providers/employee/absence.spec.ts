@@ -1,17 +1,9 @@
-import { ABSENCE_CODES, AbsenceTable, BookedDay } from '../config';
+import { ABSENCE_CODES, BookedDay } from '../config';
 import { bookingYears, calcAbsenceTable, groupBy } from './absence';
 import { formatDate } from '../../shared/dates';
 import { BW_2025, BW_2026, knownHolidays } from '../../testing/holidays.fixture';
 
 const KNOWN = knownHolidays(BW_2025, BW_2026);
-
-function freshTable(): AbsenceTable {
-  const table = {} as AbsenceTable;
-  for (const code of ABSENCE_CODES) {
-    table[code] = { amount: 0, bookedDays: [] };
-  }
-  return table;
-}
 
 const day = (id: number, abwesenheit_id: string, start: string, end: string): BookedDay => ({ id, abwesenheit_id, start, end });
 
@@ -27,8 +19,7 @@ describe('a booking counts its working days in the total', () => {
     ['a missing end', '2026-07-13', undefined, 0],
     ['an end before the start', '2026-07-17', '2026-07-13', 0],
   ])('%s', (_case, start, end, days) => {
-    const table = freshTable();
-    calcAbsenceTable(table, [day(1, 'UGN', start as string, end as string)], KNOWN);
+    const { table } = calcAbsenceTable([day(1, 'UGN', start as string, end as string)], KNOWN);
     expect(table.UGN.amount).toBe(days);
   });
 });
@@ -45,60 +36,54 @@ describe('groupBy', () => {
 });
 
 describe('calcAbsenceTable', () => {
-  it('sums working days per code in list order and keeps the entry objects', () => {
-    const table = freshTable();
-    const entries = ABSENCE_CODES.map((code) => table[code]);
+  it('sums working days per code in list order', () => {
     const data = [
       day(1, 'UGP', '2026-07-13', '2026-07-17'),
       day(2, 'KRK', '2026-01-19', '2026-01-21'),
       day(3, 'UGP', '2026-12-24', '2026-12-29'),
       day(4, 'HTG', '2026-09-18', '2026-09-18'),
     ];
-    expect(calcAbsenceTable(table, data, KNOWN)).toEqual(new Map());
+    const { table, approximate } = calcAbsenceTable(data, KNOWN);
+    expect(approximate).toEqual(new Map());
     // Christmas Eve, then Monday and Tuesday after the two Christmas holidays and the weekend.
     expect(table.UGP).toEqual({ amount: 8, bookedDays: [data[0], data[2]] });
     expect(table.KRK).toEqual({ amount: 3, bookedDays: [data[1]] });
     expect(table.HTG.amount).toBe(1);
-    expect(ABSENCE_CODES.every((code, i) => table[code] === entries[i])).toBe(true);
   });
 
   it.each([
     ['an empty portal list', []],
     ['no list at all', undefined],
   ])('gives 0 and an empty list for every code after %s', (_case, data) => {
-    const table = freshTable();
-    calcAbsenceTable(table, [day(1, 'SU', '2026-03-13', '2026-03-13')], KNOWN);
-    calcAbsenceTable(table, data, KNOWN);
+    const { table } = calcAbsenceTable(data, KNOWN);
+    expect(Object.keys(table)).toEqual([...ABSENCE_CODES]);
     for (const code of ABSENCE_CODES) {
       expect(table[code]).toEqual({ amount: 0, bookedDays: [] });
     }
   });
 
-  it('empties a type that a reload no longer has', () => {
-    const table = freshTable();
-    const planned = table.UGP;
-    calcAbsenceTable(table, [day(1, 'UGP', '2026-07-13', '2026-07-17'), day(2, 'SU', '2026-03-13', '2026-03-13')], KNOWN);
-    calcAbsenceTable(table, [day(2, 'SU', '2026-03-13', '2026-03-13')], KNOWN);
-    expect(table.UGP).toBe(planned);
-    expect(planned).toEqual({ amount: 0, bookedDays: [] });
-    expect(table.SU.amount).toBe(1);
+  it('counts into a new table each time: an earlier count stays as it was', () => {
+    const before = calcAbsenceTable([day(1, 'UGP', '2026-07-13', '2026-07-17'), day(2, 'SU', '2026-03-13', '2026-03-13')], KNOWN).table;
+    const after = calcAbsenceTable([day(2, 'SU', '2026-03-13', '2026-03-13')], KNOWN).table;
+    expect(after.UGP).toEqual({ amount: 0, bookedDays: [] });
+    expect(after.SU.amount).toBe(1);
+    expect(before.UGP.amount).toBe(5);
   });
 
   it('counts a booking of an unknown code nowhere and goes on with the rest', () => {
-    const table = freshTable();
     const data = [day(1, 'XYZ', '2026-05-04', '2026-05-08'), day(2, 'ÜAG', '2026-05-15', '2026-05-15')];
-    calcAbsenceTable(table, data, KNOWN);
+    const { table } = calcAbsenceTable(data, KNOWN);
     expect(Object.keys(table)).toEqual([...ABSENCE_CODES]);
     expect(ABSENCE_CODES.reduce((sum, code) => sum + table[code].amount, 0)).toBe(1);
     expect(table['ÜAG'].bookedDays).toEqual([data[1]]);
   });
 
   it('names the totals that counted a year without its holidays, and the years the bookings need', () => {
-    const table = freshTable();
     const data = [day(1, 'UGN', '2025-12-28', '2026-01-02'), day(2, 'KRK', '2026-12-31', '2027-01-04')];
     expect(bookingYears(data)).toEqual([2025, 2026, 2027]);
     // 2027 unknown: New Year's Day counts as a working day, and the total says so.
-    expect(calcAbsenceTable(table, data, KNOWN)).toEqual(new Map([['KRK', [2027]]]));
+    const { table, approximate } = calcAbsenceTable(data, KNOWN);
+    expect(approximate).toEqual(new Map([['KRK', [2027]]]));
     expect([table.UGN.amount, table.KRK.amount]).toEqual([4, 3]);
   });
 });

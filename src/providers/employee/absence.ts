@@ -1,4 +1,4 @@
-import { ABSENCE_CODES, AbsenceCode, AbsenceTable, BookedDay, resetAbsenceTable } from '../config';
+import { ABSENCE_CODES, AbsenceCode, AbsenceTable, BookedDay, emptyAbsenceTable } from '../config';
 import { KnownHolidays, workingDays, yearsOf } from '../../shared/day-counts';
 
 /** The five totals the dashboard shows, each leading to its list. */
@@ -32,19 +32,15 @@ function isAbsenceCode(code: unknown): code is AbsenceCode {
 /** The codes whose totals counted weekdays of a year without its holiday list, with those years. */
 export type ApproximateTotals = ReadonlyMap<AbsenceCode, readonly number[]>;
 
-/**
- * Recalculates the table in place from the booked days, in working days. A booking of a code outside
- * the table is counted nowhere.
- */
+/** The table counted from the booked days, in working days. A booking of a code outside the table is counted nowhere. */
 export function calcAbsenceTable(
-  table: AbsenceTable,
   data: readonly BookedDay[] | undefined,
   holidays: KnownHolidays,
-): ApproximateTotals {
-  resetAbsenceTable(table);
+): { table: AbsenceTable; approximate: ApproximateTotals } {
+  const table = emptyAbsenceTable();
   const approximate = new Map<AbsenceCode, number[]>();
   if (!Array.isArray(data)) {
-    return approximate;
+    return { table, approximate };
   }
   for (const [code, days] of groupBy(data, (day) => day?.abwesenheit_id)) {
     if (!isAbsenceCode(code)) {
@@ -61,7 +57,7 @@ export function calcAbsenceTable(
       approximate.set(code, [...unknown].sort());
     }
   }
-  return approximate;
+  return { table, approximate };
 }
 
 /** The years the bookings touch, for the holiday lists their totals need. */

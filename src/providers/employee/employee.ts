@@ -1,8 +1,8 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { Subject } from 'rxjs';
 import {
-  ABSENCE_TYPES,
   AbsenceTable,
+  BookedDay,
   EMPLOYEE_KEY,
   EMPLOYEE_SOURCE_KEY,
   Employee,
@@ -11,8 +11,8 @@ import {
   Mandant,
   VacationRequest,
   findBundesland,
-  resetEmployee,
 } from '../config';
+import { KnownHolidays } from '../../shared/day-counts';
 import { fetchedAt } from '../../shared/stand';
 import { Events, KeyValueStore } from '../platform';
 import { Answer, isRefused } from '../rest/answers';
@@ -21,13 +21,18 @@ import { RestProvider } from '../rest/rest';
 import { SessionEpoch } from '../session/session-epoch';
 import { SettingsProvider } from '../settings/settings';
 import { failureText, isRecord } from '../../shared/values';
-import { ApproximateTotals, bookingYears, calcAbsenceTable } from './absence';
+import { bookingYears, calcAbsenceTable } from './absence';
 import { PublicHolidayYears } from '../api/holiday-years';
 
 /** When the stored record came from the portal. */
 export interface EmployeeSource {
   fetchedAt: string;
 }
+
+/** What the portal and the store give; the absence table is counted from it. */
+type Loaded = Omit<Employee, 'bookedDays'>;
+
+const NO_RECORD: Loaded = { mandant: {}, employee: undefined, data: [] };
 
 /**
  * The signed-in employee's record: loading it from the portal, taking the stored one over, and
@@ -44,21 +49,29 @@ export class EmployeeProvider {
   private readonly reminder = inject(LeftoverReminder);
 
   /**
-   * `fresh` counts the portal loads that put data into `Employee`, `written` is the version of the
+   * `fresh` counts the portal loads that put data into the record, `written` is the version of the
    * last write issued to the store. A takeover whose read cannot have seen the newest load would
    * bring older values back.
    */
   private fresh = 0;
   private written = 0;
 
-  /** `Employee` as screens draw it: it changes in place, so every change is set anew here. */
-  readonly record = signal(Employee, { equal: () => false });
+  private readonly loaded = signal<Loaded>(NO_RECORD);
+  /** The holidays the totals were last counted with: counted anew at a load, a takeover, a new year's list. */
+  private readonly countedWith = signal<KnownHolidays>(new Map());
+  private readonly counted = computed(() => calcAbsenceTable(this.loaded().data, this.countedWith()));
 
-  /** When the record in `Employee` came from the portal; undefined while unknown (an older store) or none. */
+  /** The absence table of the record, counted in working days. */
+  readonly absenceTable = computed(() => this.counted().table);
+
+  /** The employee record; replaced on each change, never changed in place. */
+  readonly record = computed<Employee>(() => ({ ...this.loaded(), bookedDays: this.absenceTable() }));
+
+  /** When the record came from the portal; undefined while unknown (an older store) or none. */
   readonly fetchedAt = signal<Date | undefined>(undefined);
 
   /** The totals that counted weekdays of a year whose holidays are not known (offline, refused). */
-  readonly approximate = signal<ApproximateTotals>(new Map());
+  readonly approximate = computed(() => this.counted().approximate);
 
   /** Each record the store has taken, for screens that wait for the first one. */
   readonly stored = new Subject<void>();
@@ -87,7 +100,7 @@ export class EmployeeProvider {
   }
 
   /**
-   * The dashboard's entry: the stored record fills `Employee`, unless a newer load already has.
+   * The dashboard's entry: the stored record becomes the record, unless a newer load already is.
    * Returns the stored record, or undefined when a load from the portal is needed.
    */
   async takeOverStored(): Promise<EmployeeRecord | undefined> {
@@ -98,27 +111,22 @@ export class EmployeeProvider {
       return undefined;
     }
     if (this.fresh > readSees) {
-      // Newer portal data is in memory: keep it, and rebuild the table a new dashboard has reset.
+      // Newer portal data is in memory: keep it, counted with the holidays known now.
       this.recalculate();
     } else {
-      Employee.employee = stored.employee;
-      Employee.data = stored.data;
-      Employee.mandant = stored.mandant;
+      this.loaded.set({ employee: stored.employee, data: stored.data, mandant: stored.mandant });
       // Counted anew: the stored totals may predate holiday lists known now.
       this.recalculate();
-      Employee.bookedDays = ABSENCE_TYPES;
       this.fetchedAt.set(fetched);
-      this.record.set(Employee);
     }
     return stored;
   }
 
   /** The record in memory at once, the stored one with the next store operation. */
   forget(): void {
-    resetEmployee();
+    this.loaded.set(NO_RECORD);
     this.unconfirmedWrite.set(false);
     this.fetchedAt.set(undefined);
-    this.record.set(Employee);
     for (const key of [EMPLOYEE_KEY, EMPLOYEE_SOURCE_KEY]) {
       this.store.remove(key).catch((error: unknown) => console.error('employee:', failureText(error)));
     }
@@ -130,17 +138,21 @@ export class EmployeeProvider {
    */
   recalculate(): AbsenceTable {
     this.count();
-    const years = bookingYears(Employee.data);
+    const years = bookingYears(this.loaded().data);
     const known = this.holidayYears.known();
     if (years.some((year) => !known.has(year))) {
       void this.holidayYears.ensure(years).then(() => this.count());
     }
-    return ABSENCE_TYPES;
+    return this.absenceTable();
   }
 
   private count(): void {
-    this.approximate.set(calcAbsenceTable(ABSENCE_TYPES, Employee.data, this.holidayYears.known()));
-    this.record.set(Employee);
+    this.countedWith.set(this.holidayYears.known());
+  }
+
+  /** A booking deleted at the portal leaves the record at once; the next load confirms it. */
+  removeBooking(day: BookedDay): void {
+    this.loaded.update((record) => ({ ...record, data: record.data?.filter((other) => String(other.id) !== String(day.id)) }));
   }
 
   /** Files a vacation for the employee; the booked days change with the next load. */
@@ -164,22 +176,19 @@ export class EmployeeProvider {
       this.unconfirmedWrite.set(false);
     }
     this.fresh++;
-    Employee.employee = days.data.employee;
-    Employee.data = days.data.data;
+    this.loaded.update((record) => ({ ...record, employee: days.data.employee, data: days.data.data }));
     // Holiday lists are asked for once the company's state is known, below.
     this.count();
-    Employee.bookedDays = ABSENCE_TYPES;
 
-    const company = await this.loadCompany(Employee.employee.mandant_id);
+    const company = await this.loadCompany(days.data.employee.mandant_id);
     if (company.loaded) {
-      Employee.mandant = company.mandant;
+      this.loaded.update((record) => ({ ...record, mandant: company.mandant }));
     }
     const fetched = new Date();
     this.fetchedAt.set(fetched);
-    this.record.set(Employee);
     if (this.epoch.isCurrent(epoch)) {
       // A company kept from before has had its state taken over already; the user may have changed it since.
-      await this.storeLoaded(fetched, epoch, company.loaded ? Employee.mandant?.landkreis : undefined);
+      await this.storeLoaded(fetched, epoch, company.loaded ? this.loaded().mandant?.landkreis : undefined);
     }
     if (company.failure !== undefined) {
       throw company.failure;
@@ -201,13 +210,13 @@ export class EmployeeProvider {
 
   private async storeLoaded(fetched: Date, epoch: number, kz: unknown): Promise<void> {
     try {
-      // A copy: the queued write must store this state, not whatever the record holds later.
-      const written = this.store.set(EMPLOYEE_KEY, structuredClone(Employee));
+      const record = this.record();
+      const written = this.store.set(EMPLOYEE_KEY, structuredClone(record));
       this.written = this.fresh;
       const source: EmployeeSource = { fetchedAt: fetched.toISOString() };
       await Promise.all([written, this.store.set(EMPLOYEE_SOURCE_KEY, source)]);
       this.stored.next();
-      void this.reminder.plan(Employee.employee);
+      void this.reminder.plan(record.employee);
       if (typeof kz === 'string' && kz !== '' && this.epoch.isCurrent(epoch)) {
         await this.takeOverState(kz);
       }

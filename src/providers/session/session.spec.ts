@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ApiProvider } from '../api/api';
-import { EMPLOYEE_KEY, Employee, PUBLIC_HOLIDAYS_KEY, SETTINGS_KEY, USER_KEY, resetEmployee } from '../config';
+import { EMPLOYEE_KEY, PUBLIC_HOLIDAYS_KEY, SETTINGS_KEY, USER_KEY } from '../config';
+import { EmployeeProvider } from '../employee/employee';
 import { Events, KeyValueStore, Notices } from '../platform';
 import { RestProvider } from '../rest/rest';
 import { SettingsProvider } from '../settings/settings';
@@ -224,20 +225,24 @@ describe("one user's data never reaches the next", () => {
     putValue(SETTINGS_KEY, { name: 'Erika Beispiel', username: 'erika', bundesland: 'BY' });
     putValue(EMPLOYEE_KEY, { employee: ERIKA, data: [] });
     putValue(PUBLIC_HOLIDAYS_KEY, [{ feiertag: 'Neujahr' }]);
-    Employee.employee = { ...ERIKA };
   }
+
+  /** The stored record in memory too, as a dashboard has taken it over. */
+  const holdErika = () => TestBed.inject(EmployeeProvider).takeOverStored();
+  const employeeInMemory = () => TestBed.inject(EmployeeProvider).record().employee;
 
   beforeEach(() => {
     clearBrowserStorage();
-    resetEmployee();
   });
 
   it('a start without a session forgets the last user before any screen reads the store; holidays stay', async () => {
     storeErika();
     const { session, settings } = setUpReal();
+    await holdErika();
+    expect(employeeInMemory()).toEqual(ERIKA);
     await session.forgetSignedOutUser();
     await settings.load();
-    expect(Employee.employee).toBeUndefined();
+    expect(employeeInMemory()).toBeUndefined();
     expect(storedValue(EMPLOYEE_KEY)).toBeUndefined();
     expect(storedValue(USER_KEY)).toEqual({ name: '', username: '' });
     expect(storedValue(SETTINGS_KEY)).toMatchObject({ bundesland: 'BY' });
@@ -256,8 +261,9 @@ describe("one user's data never reaches the next", () => {
     storeErika();
     const { session, settings } = setUpReal();
     await settings.load();
+    await holdErika();
     const seenAtLogin: unknown[] = [];
-    TestBed.inject(Events).subscribe('user:login', () => seenAtLogin.push(Employee.employee));
+    TestBed.inject(Events).subscribe('user:login', () => seenAtLogin.push(employeeInMemory()));
     await session.begin({ name: 'Max Muster', token: 'tok-max', username: 'max' });
     expect(seenAtLogin).toEqual([undefined]);
     await TestBed.inject(KeyValueStore).get('-');
@@ -270,11 +276,12 @@ describe("one user's data never reaches the next", () => {
     sessionStorage.setItem('access-token', 'tok-erika');
     const { session, settings, portal, sentTokens, logouts } = setUpReal();
     await settings.load();
+    await holdErika();
     const epoch = TestBed.inject(SessionEpoch).current;
     const signedOut = session.signOut();
     expect(sentTokens).toEqual(['tok-erika']);
     expect(settings.allSettings).toMatchObject({ token: '', name: '', username: '' });
-    expect(Employee.employee).toBeUndefined();
+    expect(employeeInMemory()).toBeUndefined();
     expect(logouts).toHaveBeenCalledTimes(1);
     expect(TestBed.inject(SessionEpoch).isCurrent(epoch)).toBe(false);
     await TestBed.inject(KeyValueStore).get('-');
