@@ -126,7 +126,7 @@ const thisMonth = () => `[aria-labelledby="month-${new Date().getMonth()}"] .day
 const TAPS = {
   request: {
     label: 'dashboard → request screen',
-    tap: (page) => page.locator(shown('page-intro', 'ion-toolbar')).getByRole('button', { name: 'Neuen Urlaubsantrag stellen' }),
+    tap: (page) => page.locator(shown('page-intro', '.add-button')),
     content: shown('page-vacation-request', '.public-holidays ion-item .day'),
   },
   calendar: {

@@ -33,8 +33,8 @@ async function signIn(page, baseURL) {
   await page.locator('ion-input[name="password"] input').fill('demo');
   await page.locator('ion-button', { hasText: 'anmelden' }).click();
   await page.locator('.employee-card .employee-name').first().waitFor();
-  // The load ends with the company and the stored record; wait for it so no request is still under way.
-  await page.waitForFunction(() => localStorage.getItem('__torvanel_db.employee') !== null);
+  // The load ends with the company and the stored record (the tab's own storage); wait for it so no request is still under way.
+  await page.waitForFunction(() => sessionStorage.getItem('__torvanel_db.employee') !== null);
   await page.waitForTimeout(300);
 }
 
@@ -101,7 +101,7 @@ async function renderWithBookings({ portal, baseURL, browser }, count) {
         }),
     );
     dashboard.push(reload);
-    const rows = await page.evaluate(() => JSON.parse(localStorage.getItem('__torvanel_db.employee')).bookedDays.UGN.bookedDays.length);
+    const rows = await page.evaluate(() => JSON.parse(sessionStorage.getItem('__torvanel_db.employee')).data.filter((day) => day.abwesenheit_id === 'UGN').length);
     const opened = await page.evaluate(
       (count) =>
         new Promise((resolve) => {
