@@ -38,7 +38,8 @@ export function readDay(text: unknown): Date | undefined {
   return isValid(date) ? startOfDay(date) : undefined;
 }
 
-const isoDay = (day: Date) => format(day, 'yyyy-MM-dd');
+/** A local day as "YYYY-MM-DD", the key holiday sets use. */
+export const isoDay = (day: Date) => format(day, 'yyyy-MM-dd');
 
 /** The days of a list of holidays ("DD.MM.YYYY" or "YYYY-MM-DD" dates), only those of `year` if one is given. */
 export function holidayDaysOf(list: readonly unknown[], year?: number): ReadonlySet<string> {

@@ -2,7 +2,8 @@ import { addDays } from 'date-fns/addDays';
 import { isWeekend } from 'date-fns/isWeekend';
 import { startOfDay } from 'date-fns/startOfDay';
 import { BookedDay } from '../../providers/config';
-import { TimeOff, bookedVacationDays, daysOffAround, isoDay } from '../vacation-request/bridge-days';
+import { TimeOff, bookedVacationDays, daysOffAround } from '../vacation-request/bridge-days';
+import { isoDay } from '../../shared/day-counts';
 
 /** No suggestion takes more leave days in a row than this. */
 export const MOST_DAYS_IN_A_RUN = 5;

@@ -6,7 +6,7 @@ import { DateNames } from '../../shared/date-names';
 import { BookedDay, PublicHoliday } from '../../providers/config';
 import { parseGermanDate, parseIsoDate } from '../../shared/dates';
 import { publicHolidaysFromToday } from './vacation-days';
-import { calendarDays, daysUntil, holidayDaysOf } from '../../shared/day-counts';
+import { calendarDays, daysUntil, holidayDaysOf, isoDay } from '../../shared/day-counts';
 
 /** Days to take between a holiday and the weekend, as a period to request. */
 export interface BridgeDay {
@@ -35,8 +35,6 @@ const GAPS: Record<number, number[][]> = {
   ],
   4: [[1]],
 };
-
-export const isoDay = (date: Date) => format(date, 'yyyy-MM-dd');
 
 const dayNumber = (date: Date) => date.getFullYear() * 10_000 + date.getMonth() * 100 + date.getDate();
 
