@@ -25,7 +25,7 @@ import {
   mailSharp,
 } from 'ionicons/icons';
 import { environment } from '../environments/environment';
-import { IonIcon, addIcons } from '../shared/icon';
+import { IonIcon, addIcons } from '../components/icon';
 import { LookIcons, MenuEntry, iconsFor } from './menu';
 
 /** The side menu's content: rendered when the menu first opens, so the start draws none of it. */

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ellipsisHorizontal } from 'ionicons/icons';
-import { IonIcon, addIcons } from '../shared/icon';
+import { IonIcon, addIcons } from './icon';
 
 /** A row's options button, the way to its delete without the swipe; it waits while the delete is on its way. */
 @Component({

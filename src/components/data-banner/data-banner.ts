@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { Connection } from '../../providers/platform/connection';
 import { NO_DATA_OFFLINE_TEXT, STALE_TEXT, isStale, offlineText } from '../../shared/stand';
-import { LoadView } from '../load-state';
+import { LoadView } from '../../behaviours/load-state';
 import { BannerTone, RETRY_TEXT, RetryBanner } from '../retry-banner/retry-banner';
 
 export interface BannerFacts {

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '../../shared/icon';
+import { IonIcon } from '../icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { addIcons } from '../../shared/icon';
+import { addIcons } from '../icon';
 import { alertCircleOutline, cloudOfflineOutline, timeOutline } from 'ionicons/icons';
 
 import { RETRY_TEXT } from '../../shared/stand';

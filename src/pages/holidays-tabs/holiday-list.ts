@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, Injector, Signal, afterNextRender, computed, inject, input, output, signal } from '@angular/core';
 import { DataBanner } from '../../components/data-banner/data-banner';
 import { StandLine } from '../../components/stand-line';
-import { LoadState } from '../../components/load-state';
-import { ReloadOnReconnect } from '../../components/reload-on-reconnect';
+import { LoadState } from '../../behaviours/load-state';
+import { ReloadOnReconnect } from '../../behaviours/reload-on-reconnect';
 import { Refresher } from '../../providers/api/api';
 import { Navigator, Notices } from '../../providers/platform';
 import { presentFailure } from '../../providers/rest/failure-notice';

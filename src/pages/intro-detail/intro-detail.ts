@@ -16,15 +16,15 @@ import { ApiProvider } from '../../providers/api/api';
 import { Events, Navigator, Notices } from '../../providers/platform';
 import { EmployeeProvider } from '../../providers/employee/employee';
 import { periodText, workingDays, workingDaysText } from '../../shared/day-counts';
-import { drawnInPieces } from '../../components/drawn-in-pieces';
+import { drawnInPieces } from '../../behaviours/drawn-in-pieces';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
 import { DataBanner } from '../../components/data-banner/data-banner';
-import { LoadView } from '../../components/load-state';
-import { SWIPE_HINT } from '../../components/row-options';
-import { PlannedVacationDelete } from '../../components/planned-vacation-delete';
+import { LoadView } from '../../behaviours/load-state';
+import { SWIPE_HINT } from '../../behaviours/row-options';
+import { PlannedVacationDelete } from '../../behaviours/planned-vacation-delete';
 import { PlannedVacationRow } from '../../components/planned-vacation-row/planned-vacation-row';
 import { EmployeeLoading } from '../intro/employee-loading';
-import { EmptyRow } from '../../shared/empty-row';
+import { EmptyRow } from '../../components/empty-row';
 
 /** What an empty list of each shown type says, for the year. */
 const NONE_IN: Partial<Record<AbsenceCode, string>> = {

@@ -2,14 +2,14 @@ import { Component, ElementRef, OnDestroy, OnInit, computed, inject, signal, vie
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '../../shared/icon';
+import { IonIcon } from '../../components/icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from '../../shared/icon';
+import { addIcons } from '../../components/icon';
 import { arrowDown, informationCircleOutline } from 'ionicons/icons';
 import { ScreenName } from '../../providers/platform/navigator';
 import { ApiProvider, Refresher } from '../../providers/api/api';
@@ -18,11 +18,11 @@ import { Events, Navigator } from '../../providers/platform';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { PUBLIC_HOLIDAYS_TAB, ListLoad, emptyHolidaysText } from '../holidays-tabs/tabs';
 import { HolidayList, HolidayListHead } from '../holidays-tabs/holiday-list';
-import { EmptyRow } from '../../shared/empty-row';
+import { EmptyRow } from '../../components/empty-row';
 import { parseGermanDate } from '../../shared/dates';
 import { countdownText, daysUntil } from '../../shared/day-counts';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
-import { drawnInPieces } from '../../components/drawn-in-pieces';
+import { drawnInPieces } from '../../behaviours/drawn-in-pieces';
 
 @Component({
   selector: 'page-public-holidays',

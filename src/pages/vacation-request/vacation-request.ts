@@ -10,7 +10,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '../../shared/icon';
+import { IonIcon } from '../../components/icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -21,7 +21,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from '../../shared/icon';
+import { addIcons } from '../../components/icon';
 import { add, book, people } from 'ionicons/icons';
 import { DATE_NAMES } from '../../shared/date-names';
 import {
@@ -40,7 +40,7 @@ import { PortalFailure } from '../../providers/rest/extract-data';
 import { OFFLINE_REQUEST_TEXT } from '../../providers/rest/rest';
 import { presentFailure } from '../../providers/rest/failure-notice';
 import { SettingsProvider } from '../../providers/settings/settings';
-import { EmptyRow } from '../../shared/empty-row';
+import { EmptyRow } from '../../components/empty-row';
 import { parseGermanDate } from '../../shared/dates';
 import { RETRY_HINT } from '../../shared/stand';
 import { titleCase } from '../../shared/text';
@@ -69,13 +69,13 @@ import {
   workingDaysText,
   yearsOf,
 } from '../../shared/day-counts';
-import { LoadState, eitherLoad } from '../../components/load-state';
+import { LoadState, eitherLoad } from '../../behaviours/load-state';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
-import { drawnInPieces } from '../../components/drawn-in-pieces';
+import { drawnInPieces } from '../../behaviours/drawn-in-pieces';
 import { DataBanner } from '../../components/data-banner/data-banner';
-import { ReloadOnReconnect } from '../../components/reload-on-reconnect';
-import { SWIPE_HINT } from '../../components/row-options';
-import { PlannedVacationDelete } from '../../components/planned-vacation-delete';
+import { ReloadOnReconnect } from '../../behaviours/reload-on-reconnect';
+import { SWIPE_HINT } from '../../behaviours/row-options';
+import { PlannedVacationDelete } from '../../behaviours/planned-vacation-delete';
 import { PlannedVacationRow } from '../../components/planned-vacation-row/planned-vacation-row';
 
 export const START_AFTER_END_TEXT = 'Startdatum muss kleiner oder gleich dem Endatum sein!';

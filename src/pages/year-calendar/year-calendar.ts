@@ -5,13 +5,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '../../shared/icon';
+import { IonIcon } from '../../components/icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from '../../shared/icon';
+import { addIcons } from '../../components/icon';
 import { close, downloadOutline, people } from 'ionicons/icons';
 import {
   BookedDay,
@@ -40,7 +40,7 @@ import {
   dayName,
   sheetEntries,
 } from './calendar-map';
-import { LoadState } from '../../components/load-state';
+import { LoadState } from '../../behaviours/load-state';
 import { DataBanner } from '../../components/data-banner/data-banner';
 
 /** For the benchmark: the data is read (DATA_MARK), then the year has been drawn with it (RENDERED_MARK). */
