@@ -11,7 +11,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ABSENCE_CODES, AbsenceCode, AbsenceEntry, BookedDay } from '../../providers/config';
+import { AbsenceCode, AbsenceEntry, BookedDay, isAbsenceCode, shownAbsenceType } from '../../providers/config';
 import { ApiProvider } from '../../providers/api/api';
 import { Events, Navigator, Notices } from '../../providers/platform';
 import { EmployeeProvider } from '../../providers/employee/employee';
@@ -26,25 +26,15 @@ import { PlannedVacationRow } from '../../components/planned-vacation-row/planne
 import { EmployeeLoading } from '../intro/employee-loading';
 import { EmptyRow } from '../../components/empty-row';
 
-/** What an empty list of each shown type says, for the year. */
-const NONE_IN: Partial<Record<AbsenceCode, string>> = {
-  UGN: 'Keine genehmigten Urlaube in',
-  UGP: 'Keine geplanten Urlaube in',
-  KRK: 'Keine Krankheitstage in',
-  SU: 'Kein Sonderurlaub in',
-  ÜAG: 'Kein Zeitausgleich in',
-};
-
 const NO_ENTRY: AbsenceEntry = { amount: 0, bookedDays: [] };
 
-function absenceCodeOf(value: unknown): AbsenceCode | undefined {
-  return ABSENCE_CODES.find((code) => code === value);
+function codeOf(value: unknown): AbsenceCode | undefined {
+  return isAbsenceCode(value) ? value : undefined;
 }
 
 export function emptyListText(code: AbsenceCode | undefined, year: number): string {
-  return `${(code && NONE_IN[code]) ?? 'Keine Einträge in'} ${year}.`;
+  return `${shownAbsenceType(code)?.noneIn ?? 'Keine Einträge in'} ${year}.`;
 }
-
 
 @Component({
   selector: 'page-intro-detail',
@@ -79,7 +69,7 @@ export class IntroDetailPage {
 
   readonly pageTitle = 'Übersichtsliste';
   /** The type whose list this is; opened by its address there is none. */
-  readonly code: AbsenceCode | undefined = absenceCodeOf(this.navigator.params<unknown>());
+  readonly code: AbsenceCode | undefined = codeOf(this.navigator.params<unknown>());
   readonly emptyText = emptyListText(this.code, new Date().getFullYear());
   private readonly employees = inject(EmployeeProvider);
   private readonly record = this.employees.record;

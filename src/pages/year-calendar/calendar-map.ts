@@ -2,35 +2,14 @@ import { addDays } from 'date-fns/addDays';
 import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 import { format } from 'date-fns/format';
 import { getDay } from 'date-fns/getDay';
-import { AbsenceCode, BookedDay, PublicHoliday, SchoolHoliday } from '../../providers/config';
+import { BookedDay, PublicHoliday, SHOWN_ABSENCE_TYPES, SchoolHoliday, shownAbsenceType } from '../../providers/config';
 import { DateNames } from '../../shared/date-names';
 import { calendarDate, parseGermanDate } from '../../shared/dates';
 
-/** How the calendar marks an absence type: a colour (css) and, for those who cannot tell colours apart, a letter. */
-export interface CalendarType {
-  code: AbsenceCode;
-  label: string;
-  letter: string;
-  css: string;
-}
-
-/** The five types the dashboard shows; the other three codes are shown nowhere, here neither. */
-export const CALENDAR_TYPES: readonly CalendarType[] = Object.freeze([
-  { code: 'UGN', label: 'Urlaub genehmigt', letter: 'G', css: 'type-ugn' },
-  { code: 'UGP', label: 'Urlaub geplant', letter: 'P', css: 'type-ugp' },
-  { code: 'KRK', label: 'Krank', letter: 'K', css: 'type-krk' },
-  { code: 'SU', label: 'Sonderurlaub', letter: 'S', css: 'type-su' },
-  { code: 'ÜAG', label: 'Zeitausgleich', letter: 'Z', css: 'type-uag' },
-]);
-
 export const HOLIDAY_LETTER = 'F';
 
-const TYPE_ORDER = new Map<string, number>(CALENDAR_TYPES.map((type, index) => [type.code, index]));
-
-export function calendarType(code: string): CalendarType | undefined {
-  const index = TYPE_ORDER.get(code);
-  return index === undefined ? undefined : CALENDAR_TYPES[index];
-}
+/** Each shown type's place, to sort a day's bookings by: the calendar draws thousands. */
+const TYPE_ORDER = new Map<string, number>(SHOWN_ABSENCE_TYPES.map((type, index) => [type.code, index]));
 
 /** Everything that falls on one day; the lists hold the original records. */
 export interface DayInfo {
@@ -150,7 +129,7 @@ export function dayName(date: Date, names: DateNames): string {
 export function dayLabel(date: Date, info: DayInfo | undefined, names: DateNames): string {
   const parts = info
     ? unique([
-        ...info.absences.map((booking) => calendarType(booking.abwesenheit_id)!.label),
+        ...info.absences.map((booking) => shownAbsenceType(booking.abwesenheit_id)!.label),
         ...info.publicHolidays.map((holiday) => `Feiertag ${holiday.feiertag}`),
         ...info.schoolHolidays.map((holiday) => `Schulferien ${readableName(holiday.name)}`),
       ])
@@ -198,7 +177,7 @@ export function buildYearView(year: number, map: Map<string, DayInfo>, names: Da
       }
       let marks = '';
       if (info) {
-        const types = unique(info.absences.map((booking) => booking.abwesenheit_id)).map((code) => calendarType(code)!);
+        const types = unique(info.absences.map((booking) => booking.abwesenheit_id)).map((code) => shownAbsenceType(code)!);
         if (types.length) {
           classes.push(types[0].css);
           marks = types.map((type) => type.letter).join('');
@@ -247,7 +226,7 @@ export function sheetEntries(info: DayInfo | undefined): SheetEntry[] {
   }
   return [
     ...info.absences.map((booking) => {
-      const type = calendarType(booking.abwesenheit_id)!;
+      const type = shownAbsenceType(booking.abwesenheit_id)!;
       return { css: type.css, letter: type.letter, title: type.label, period: periodText(booking.start, booking.end) };
     }),
     ...info.publicHolidays.map((holiday) => ({

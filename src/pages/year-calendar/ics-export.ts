@@ -1,9 +1,9 @@
 import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
 import { DateArray, EventAttributes, createEvents } from 'ics';
-import { BookedDay, EmployeeData, PublicHoliday, SchoolHoliday, findBundesland } from '../../providers/config';
+import { BookedDay, EmployeeData, PublicHoliday, SchoolHoliday, findBundesland, shownAbsenceType } from '../../providers/config';
 import { parseGermanDate } from '../../shared/dates';
-import { calendarType, readableName } from './calendar-map';
+import { readableName } from './calendar-map';
 import { calendarDate } from '../../shared/dates';
 
 /** Longest portal text taken into the file; the library folds lines in time that grows with the square of the length. */
@@ -82,7 +82,7 @@ function overlapsYear(start: Date, last: Date, year: number): boolean {
 function absenceEvents(input: CalendarExport): EventAttributes[] {
   const events: EventAttributes[] = [];
   for (const booking of input.bookings) {
-    const type = calendarType(booking?.abwesenheit_id);
+    const type = shownAbsenceType(booking?.abwesenheit_id);
     const start = calendarDate(booking?.start);
     const last = calendarDate(booking?.end);
     if (!type || !start || !last || !overlapsYear(start, last, input.year)) {

@@ -19,6 +19,7 @@ import {
   PUBLIC_HOLIDAYS_KEY,
   PublicHoliday,
   SCHOOL_HOLIDAYS_KEY,
+  SHOWN_ABSENCE_TYPES,
   SchoolHoliday,
   findBundesland,
 } from '../../providers/config';
@@ -29,7 +30,6 @@ import { ExportFiles, Navigator, NoticeKind, Notices } from '../../providers/pla
 import { SettingsProvider } from '../../providers/settings/settings';
 import { DATE_NAMES } from '../../shared/date-names';
 import {
-  CALENDAR_TYPES,
   DayCell,
   DayInfo,
   HOLIDAY_LETTER,
@@ -113,7 +113,7 @@ export class YearCalendarPage implements OnInit, OnDestroy {
   private publicHolidays: PublicHoliday[] = [];
   private schoolHolidays: SchoolHoliday[] = [];
 
-  readonly types = CALENDAR_TYPES;
+  readonly types = SHOWN_ABSENCE_TYPES;
   readonly holidayLetter = HOLIDAY_LETTER;
   readonly weekdays = WEEKDAY_HEADINGS;
   readonly year = signal(new Date().getFullYear());

@@ -1,4 +1,4 @@
-import { AbsenceCode, Bundesland, SettingsRecord } from './records';
+import { Bundesland, SettingsRecord } from './records';
 
 export const STORE_NAME = '__torvanel_db';
 
@@ -47,18 +47,6 @@ export const BUNDESLAENDER: readonly Bundesland[] = Object.freeze([
   { kz: 'SH', bl: 'Schleswigholstein' },
   { kz: 'TH', bl: 'Thüringen' },
 ].map((row) => Object.freeze(row)));
-
-/** The eight absence codes in table order; the last three are counted but never shown. */
-export const ABSENCE_CODES: readonly AbsenceCode[] = Object.freeze([
-  'UGN',
-  'UGP',
-  'KRK',
-  'SU',
-  'ÜAG',
-  'HTP',
-  'HTG',
-  'UGU',
-]);
 
 /** The year is taken once, when the program starts. */
 export const initialSettings: Readonly<SettingsRecord> = Object.freeze({

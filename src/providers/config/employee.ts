@@ -1,4 +1,4 @@
-import { ABSENCE_CODES } from './constants';
+import { ABSENCE_CODES } from './absence-types';
 import { AbsenceTable, BookedDay, EmployeeData, Mandant } from './records';
 
 /** The employee record as the provider holds it; the absence table is counted from `data`. */

@@ -1,3 +1,4 @@
 export * from './records';
 export * from './constants';
 export * from './employee';
+export * from './absence-types';

@@ -1,14 +1,5 @@
-import { ABSENCE_CODES, AbsenceCode, AbsenceTable, BookedDay, emptyAbsenceTable } from '../config';
+import { AbsenceCode, AbsenceTable, BookedDay, emptyAbsenceTable, isAbsenceCode } from '../config';
 import { KnownHolidays, workingDays, yearsOf } from '../../shared/day-counts';
-
-/** The five totals the dashboard shows, each leading to its list. */
-export const SHOWN_ABSENCES: readonly { label: string; code: AbsenceCode }[] = [
-  { label: 'Urlaub genehmigt', code: 'UGN' },
-  { label: 'Urlaub geplant', code: 'UGP' },
-  { label: 'Krank', code: 'KRK' },
-  { label: 'Sonderurlaub', code: 'SU' },
-  { label: 'Zeitausgleich', code: 'ÜAG' },
-];
 
 /** Keys in the order of their first appearance, each with its items in input order. */
 export function groupBy<T, K>(list: readonly T[], keyOf: (item: T) => K): Map<K, T[]> {
@@ -23,10 +14,6 @@ export function groupBy<T, K>(list: readonly T[], keyOf: (item: T) => K): Map<K,
     }
   }
   return groups;
-}
-
-function isAbsenceCode(code: unknown): code is AbsenceCode {
-  return (ABSENCE_CODES as readonly unknown[]).includes(code);
 }
 
 /** The codes whose totals counted weekdays of a year without its holiday list, with those years. */
