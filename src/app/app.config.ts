@@ -8,7 +8,6 @@ import { lookFor } from '../providers/platform/device';
 import { SCREEN_SEGMENTS_TABLE } from '../providers/platform/navigator';
 import { routes } from './app.routes';
 import { SignedInPreloading } from './offline-preloading';
-import { pageTransition } from './page-transitions';
 import { DATE_NAMES, GERMAN_DATE_NAMES } from '../shared/date-names';
 import { SCREEN_SEGMENTS } from './screen-registry';
 import { LAYER_BINDINGS } from './layer-bindings';
@@ -21,7 +20,7 @@ registerLocaleData(localeDe);
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonic({ mode: lookFor(navigator.userAgent), backButtonText: '', navAnimation: pageTransition }),
+    provideIonic({ mode: lookFor(navigator.userAgent), backButtonText: '' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The first navigation runs in a task of its own once the shell is drawn (main.ts).
     provideRouter(routes, withPreloading(SignedInPreloading), withDisabledInitialNavigation()),

@@ -1,6 +1,7 @@
-import { EnvironmentProviders, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { IonicConfig, initialize, setAssetPath } from '@ionic/core/components';
+import { PageTransitions } from './page-transitions';
 
 /**
  * Ionic's set-up without the overlay controllers `provideIonicAngular` registers: their components
@@ -8,11 +9,12 @@ import { IonicConfig, initialize, setAssetPath } from '@ionic/core/components';
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: ConfigToken, useValue: config },
+    // The transitions' code loads later; the service that loads it holds the builder.
+    { provide: ConfigToken, useFactory: (): IonicConfig => ({ ...config, navAnimation: inject(PageTransitions).animation }) },
     provideAppInitializer(() => {
       // The custom-elements build has no hydration step that would otherwise show the components.
       document.documentElement.classList.add('ion-ce');
-      initialize(config);
+      initialize(inject<IonicConfig>(ConfigToken));
       // An icon drawn by name and not registered loads on first use from the build's svg folder.
       setAssetPath(document.baseURI);
     }),

@@ -4,7 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { Observable, of, switchMap } from 'rxjs';
 import { Notices } from '../providers/platform/notices';
 import { SettingsProvider } from '../providers/settings/settings';
-import { loadPageTransitions } from './page-transitions';
+import { PageTransitions } from './page-transitions';
 
 /** Resolves in a moment the browser has nothing else to do (or after a second at the latest). */
 function whenIdle(): Observable<void> {
@@ -33,12 +33,13 @@ function whenIdle(): Observable<void> {
 export class SignedInPreloading implements PreloadingStrategy {
   private readonly settings = inject(SettingsProvider);
   private readonly notices = inject(Notices);
+  private readonly transitions = inject(PageTransitions);
   private readonly native = Capacitor.isNativePlatform();
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     return whenIdle().pipe(
       switchMap(() => {
-        void loadPageTransitions();
+        void this.transitions.load();
         this.notices.prepare();
         if (this.native || !this.settings.signedIn()) {
           return of(null);

@@ -1,34 +1,38 @@
+import { Injectable } from '@angular/core';
 import type { Animation, AnimationBuilder } from '@ionic/core/components';
 import { createAnimation } from '@ionic/core/components';
 
 type TransitionCode = typeof import('./page-transition-code');
-
-let code: TransitionCode | undefined;
-let loading: Promise<void> | undefined;
 
 /**
  * The page transition for every navigation. Ionic would load its own with the first navigation,
  * which fails without a connection and leaves the next screen unshown; this one is loaded in an
  * idle moment after start, and until then a screen appears without the slide.
  */
-export const pageTransition: AnimationBuilder = (baseEl, opts): Animation => {
-  if (!code) {
-    void loadPageTransitions();
-    return createAnimation();
-  }
-  const { mode } = opts as { mode?: string };
-  return mode === 'ios' ? code.iosTransitionAnimation(baseEl, opts) : code.mdTransitionAnimation(baseEl, opts);
-};
+@Injectable({ providedIn: 'root' })
+export class PageTransitions {
+  private code?: TransitionCode;
+  private loading?: Promise<void>;
 
-/** Loads the transitions once; a failed load (no connection) is tried again with the next navigation. */
-export function loadPageTransitions(): Promise<void> {
-  loading ??= import('./page-transition-code').then(
-    (loaded) => {
-      code = loaded;
-    },
-    () => {
-      loading = undefined;
-    },
-  );
-  return loading;
+  readonly animation: AnimationBuilder = (baseEl, opts): Animation => {
+    if (!this.code) {
+      void this.load();
+      return createAnimation();
+    }
+    const { mode } = opts as { mode?: string };
+    return mode === 'ios' ? this.code.iosTransitionAnimation(baseEl, opts) : this.code.mdTransitionAnimation(baseEl, opts);
+  };
+
+  /** Loads the transitions once; a failed load (no connection) is tried again with the next navigation. */
+  load(): Promise<void> {
+    this.loading ??= import('./page-transition-code').then(
+      (loaded) => {
+        this.code = loaded;
+      },
+      () => {
+        this.loading = undefined;
+      },
+    );
+    return this.loading;
+  }
 }
