@@ -14,7 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { environment } from '../../environments/environment';
 import { NoticeKind, Notices } from '../../providers/platform';
-import { Answer, LoginData, isRefused } from '../../providers/rest/answers';
+import { Answer, LoginData, isRefused } from '../../providers/config';
 import { isSessionEnded, isUnsent } from '../../providers/rest/extract-data';
 import { failureText } from '../../shared/values';
 import { SessionProvider } from '../../providers/session/session';

@@ -35,7 +35,7 @@ import {
 import { ApiProvider } from '../../providers/api/api';
 import { EmployeeProvider } from '../../providers/employee/employee';
 import { Connection, Events, Navigator, Notices } from '../../providers/platform';
-import { isRefused } from '../../providers/rest/answers';
+import { isRefused } from '../../providers/config';
 import { PortalFailure } from '../../providers/rest/extract-data';
 import { OFFLINE_REQUEST_TEXT } from '../../providers/rest/rest';
 import { presentFailure } from '../../providers/rest/failure-notice';

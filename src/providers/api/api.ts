@@ -2,18 +2,21 @@ import { Injectable, WritableSignal, inject, signal } from '@angular/core';
 import { format } from 'date-fns/format';
 import { getDay } from 'date-fns/getDay';
 import {
+  Answer,
   DAYS_OF_WEEK,
   Identifier,
+  LoginData,
   PUBLIC_HOLIDAYS_KEY,
   PUBLIC_HOLIDAYS_SOURCE_KEY,
   PublicHoliday,
   SCHOOL_HOLIDAYS_KEY,
   SCHOOL_HOLIDAYS_SOURCE_KEY,
   SchoolHoliday,
+  isRefused,
 } from '../config';
 import { EmployeeProvider } from '../employee/employee';
 import { ExportFiles, KeyValueStore } from '../platform';
-import { Answer, LoginData, PortalPublicHoliday, isRefused, isSchoolHoliday } from '../rest/answers';
+import { PortalPublicHoliday, isSchoolHoliday } from '../rest/answers';
 import { RestProvider } from '../rest/rest';
 import { SettingsProvider } from '../settings/settings';
 import { parseGermanDate, parseIsoDate } from '../../shared/dates';

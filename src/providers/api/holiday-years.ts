@@ -5,7 +5,7 @@ import { parseIsoDate } from '../../shared/dates';
 import { failureText, isRecord } from '../../shared/values';
 import { Connection } from '../platform/connection';
 import { KeyValueStore } from '../platform/key-value-store';
-import { isRefused } from '../rest/answers';
+import { isRefused } from '../config';
 import { RestProvider } from '../rest/rest';
 import { SettingsProvider } from '../settings/settings';
 

@@ -2,3 +2,4 @@ export * from './records';
 export * from './constants';
 export * from './employee';
 export * from './absence-types';
+export * from './answer';

@@ -15,7 +15,7 @@ import {
 import { KnownHolidays } from '../../shared/day-counts';
 import { fetchedAt } from '../../shared/stand';
 import { Events, KeyValueStore } from '../platform';
-import { Answer, isRefused } from '../rest/answers';
+import { Answer, isRefused } from '../config';
 import { LeftoverReminder } from '../reminder/leftover-reminder';
 import { RestProvider } from '../rest/rest';
 import { SessionEpoch } from '../session/session-epoch';

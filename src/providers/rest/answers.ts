@@ -1,23 +1,8 @@
+import { Answer, LoginData, Refusal } from '../config/answer';
 import { BookedDay, EmployeeData, Identifier, Mandant, SchoolHoliday } from '../config/records';
 import { parseIsoDate } from '../../shared/dates';
 import { isRecord } from '../../shared/values';
 import { isPeriod, readDate, readNumber, readText, withinDepth } from './portal-values';
-
-/**
- * Each route's answer read once, here: a refusal with the portal's text, or the route's data.
- * An answer that is neither fails the call (`UnreadableAnswer`), so no screen looks at raw JSON.
- */
-export type Answer<T> = Refusal | { data: T };
-
-/** The text to show, and the portal's `message` as it came (the login shows it in JSON form). */
-export interface Refusal {
-  refused: string;
-  message?: unknown;
-}
-
-export function isRefused<T>(answer: Answer<T>): answer is Refusal {
-  return 'refused' in answer;
-}
 
 export const UNREADABLE_ANSWER_TEXT = 'Die Antwort des Portals ist unlesbar.';
 export const INCOMPLETE_LOGIN_TEXT = 'Die Antwort des Portals enthält keine vollständigen Anmeldedaten.';
@@ -32,12 +17,6 @@ export class UnreadableAnswer extends Error {
     super(text);
     this.name = 'UnreadableAnswer';
   }
-}
-
-export interface LoginData {
-  name: string;
-  token: string;
-  username: string;
 }
 
 export interface BookedDays {

@@ -1,13 +1,11 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
-import { Identifier, Mandant, SchoolHoliday, VacationRequest } from '../config';
+import { Answer, Identifier, LoginData, Mandant, SchoolHoliday, VacationRequest } from '../config';
 import { Connection } from '../platform/connection';
 import { SettingsProvider } from '../settings/settings';
 import {
-  Answer,
   BookedDays,
-  LoginData,
   PortalPublicHoliday,
   readAccepted,
   readBookedDays,

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ApiProvider } from '../api/api';
 import { CredentialStore, Events, NoticeKind, Notices, TabChannel, TabMessage } from '../platform';
 import { LeftoverReminder } from '../reminder/leftover-reminder';
-import { Answer, LoginData, isRefused } from '../rest/answers';
+import { Answer, LoginData, isRefused } from '../config';
 import { SettingsProvider } from '../settings/settings';
 import { SessionEpoch } from './session-epoch';
 
