@@ -273,7 +273,10 @@ test.describe('vacation request', () => {
     await option.click();
     await expect(rows).toHaveCount(2);
     await expect(rows.first()).not.toContainText(firstText);
-    await expect(badge(page)).toHaveText(`${DEMO_RESTURLAUB} Tage verfügbar`);
+    // The dashboard below loads the record anew: the portal gives the deleted days back, and the badge follows.
+    const resturlaub = async () => ((await storeValue(page, 'employee')) as { employee?: { resturlaub?: number } } | undefined)?.employee?.resturlaub;
+    await expect.poll(resturlaub).toBeGreaterThan(DEMO_RESTURLAUB);
+    await expect(badge(page)).toHaveText(`${await resturlaub()} Tage verfügbar`);
     expect(requests(portal, DELETE)).toBe(1);
     expect(requests(portal, CREATE)).toBe(0);
     await expect(page).toHaveURL(/\/vacation-request$/);

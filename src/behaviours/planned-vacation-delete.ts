@@ -2,6 +2,7 @@ import { DestroyRef, inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { BookedDay } from '../providers/config';
 import { ApiProvider } from '../providers/api/api';
+import { EmployeeProvider } from '../providers/employee/employee';
 import { Events, Navigator, Notices } from '../providers/platform';
 import { isUnsent } from '../providers/rest/extract-data';
 import { presentFailure } from '../providers/rest/failure-notice';
@@ -9,10 +10,11 @@ import { deletedText, openDeleteOptions, withDeleting } from './row-options';
 
 /**
  * The delete of a planned vacation, as the absence list and the request screen offer it. Made in a
- * screen's constructor; `onDeleted` takes the booking out of that screen's lists.
+ * screen's constructor; `listed` are the bookings that screen shows, read from the record.
  */
 export class PlannedVacationDelete {
   private readonly api = inject(ApiProvider);
+  private readonly employees = inject(EmployeeProvider);
   private readonly events = inject(Events);
   private readonly navigator = inject(Navigator);
   private readonly notices = inject(Notices);
@@ -21,7 +23,7 @@ export class PlannedVacationDelete {
   /** Bookings whose delete is on its way, by id as text: their option waits for the answer. */
   private readonly deleting = signal<ReadonlySet<string>>(new Set());
 
-  constructor(private readonly onDeleted: (day: BookedDay) => void) {}
+  constructor(private readonly listed: () => readonly BookedDay[]) {}
 
   isDeleting(day: BookedDay): boolean {
     return this.deleting().has(String(day.id));
@@ -57,7 +59,16 @@ export class PlannedVacationDelete {
     }
     this.setDeleting(id, false);
     void this.notices.present(deletedText(day), 'success', 3000);
-    this.onDeleted(day);
+    this.removeDeleted(day);
+  }
+
+  /** A deleted booking leaves the record at once, and the dashboard loads it anew. */
+  private removeDeleted(day: BookedDay): void {
+    // Looked up again: a reload of the dashboard may have replaced the list meanwhile.
+    if (this.listed().some((other) => String(other.id) === String(day.id))) {
+      this.employees.removeBooking(day);
+      this.events.publish('refresh.intro');
+    }
   }
 
   /** The row's delete, reached without the swipe. */

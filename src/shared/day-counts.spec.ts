@@ -5,6 +5,7 @@ import {
   daysText,
   daysUntil,
   periodText,
+  readDay,
   workingDays,
   workingDaysNote,
   workingDaysText,
@@ -14,6 +15,22 @@ import {
 const BW_2027 = [holiday('2027-01-01', 'Neujahr'), holiday('2027-01-06', 'Heilige Drei Könige')];
 const ONLY_2026 = knownHolidays(BW_2026);
 const BOTH = knownHolidays(BW_2026, BW_2027);
+
+describe('readDay', () => {
+  it.each([
+    ['a bare date is that day', '2026-12-23', new Date(2026, 11, 23)],
+    ['a time without a zone is its own date', '2026-12-23T23:30:00', new Date(2026, 11, 23)],
+    ['a time in UTC is the local day of that instant', '2026-12-22T23:30:00.000Z', new Date(2026, 11, 23)],
+    ['a Date is its local day', new Date(2026, 11, 23, 0, 30), new Date(2026, 11, 23)],
+    ['30 February is no day', '2026-02-30', undefined],
+    ['a German date is no day', '23.12.2026', undefined],
+    ['an empty text is no day', '', undefined],
+    ['a number is no day', 20261223, undefined],
+    ['an invalid Date is no day', new Date(Number.NaN), undefined],
+  ])('%s', (_case, text, expected) => {
+    expect(readDay(text)).toEqual(expected);
+  });
+});
 
 describe('workingDays', () => {
   it.each([

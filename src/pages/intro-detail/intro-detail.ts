@@ -92,7 +92,7 @@ export class IntroDetailPage {
     (day) => ({ day, period: this.periodText(day), days: computed(() => this.bookingDays(day)) }),
   );
   readonly swipeHint = SWIPE_HINT;
-  private readonly plannedDelete = new PlannedVacationDelete((day) => this.removeDeleted(day));
+  private readonly plannedDelete = new PlannedVacationDelete(() => this.shownEntry().bookedDays);
 
   /** "ca. " before the total when it counted weekdays of a year without its holidays. */
   readonly approximately = computed(() => (this.code && this.employees.approximate().has(this.code) ? 'ca. ' : ''));
@@ -127,14 +127,6 @@ export class IntroDetailPage {
 
   clickDeleteUGP(event: Event, day: BookedDay): Promise<void> {
     return this.plannedDelete.delete(event, day);
-  }
-
-  private removeDeleted(day: BookedDay): void {
-    // Looked up again: a reload of the dashboard may have replaced the list meanwhile.
-    if (this.shownEntry().bookedDays.some((other) => String(other.id) === String(day.id))) {
-      this.employees.removeBooking(day);
-      this.events.publish('refresh.intro');
-    }
   }
 
   retry(): void {

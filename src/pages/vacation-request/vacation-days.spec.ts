@@ -1,6 +1,7 @@
 import { GERMAN_DATE_NAMES } from '../../shared/date-names';
 import { PublicHoliday, SchoolHoliday } from '../../providers/config';
 import {
+  holidaysOfYear,
   localDateText,
   pickedDateText,
   periodAfterPick,
@@ -83,6 +84,21 @@ describe('holidays from today on', () => {
       '01.01.2027',
     ]);
     expect(schoolHolidaysFromToday(schoolHolidays, now).map((entry) => entry.name)).toEqual(['später', 'heute']);
+  });
+});
+
+describe('holidaysOfYear', () => {
+  const holiday = (datum: string): PublicHoliday => ({ feiertag: datum, datum, tag: '', tageBisFeiertag: 0 });
+  it.each([
+    ['keeps the entries of the year', ['31.12.2025', '01.01.2026', '25.12.2026'], ['01.01.2026', '25.12.2026']],
+    ['a list of another year gives none', ['01.01.2025', '25.12.2025'], undefined],
+    ['an empty list gives none', [], undefined],
+  ])('%s', (_case, dates, expected) => {
+    expect(holidaysOfYear(dates.map(holiday), 2026)?.map((entry) => entry.datum)).toEqual(expected);
+  });
+
+  it('no list gives none', () => {
+    expect(holidaysOfYear(undefined, 2026)).toBeUndefined();
   });
 });
 

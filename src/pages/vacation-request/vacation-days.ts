@@ -1,10 +1,8 @@
 import { format } from 'date-fns/format';
 import { getDay } from 'date-fns/getDay';
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
 import { DateNames } from '../../shared/date-names';
 import { EmployeeData, PublicHoliday, SchoolHoliday } from '../../providers/config';
-import { WorkingDays, daysUntil } from '../../shared/day-counts';
+import { WorkingDays, daysUntil, readDay } from '../../shared/day-counts';
 import { parseGermanDate, parseIsoDate } from '../../shared/dates';
 
 /**
@@ -13,18 +11,6 @@ import { parseGermanDate, parseIsoDate } from '../../shared/dates';
  */
 export function localDateText(moment: Date): string {
   return format(moment, 'yyyy-MM-dd');
-}
-
-/**
- * A bare date is local midnight, a time with a zone that instant, a time without one local time.
- * Anything but a text (a stored booking may hold a number or nothing) is no date.
- */
-export function readDateText(text: unknown): Date | undefined {
-  if (typeof text !== 'string') {
-    return undefined;
-  }
-  const date = parseISO(text);
-  return isValid(date) ? date : undefined;
 }
 
 /**
@@ -56,6 +42,12 @@ export function publicHolidaysFromToday(list: readonly PublicHoliday[], now: Dat
   return list.filter((holiday) => fromToday(parseGermanDate(holiday.datum), now));
 }
 
+/** The entries of a list that fall in `year`; none when it has no entry of that year (the holiday tabs may have stored another year's). */
+export function holidaysOfYear(list: readonly PublicHoliday[] | undefined, year: number): PublicHoliday[] | undefined {
+  const ofYear = list?.filter((holiday) => parseGermanDate(holiday?.datum)?.getFullYear() === year);
+  return ofYear?.length ? ofYear : undefined;
+}
+
 /** The school holidays that begin today or later, in the order given; a running one is left out. */
 export function schoolHolidaysFromToday(list: readonly SchoolHoliday[], now: Date): SchoolHoliday[] {
   return list.filter((holiday) => fromToday(parseIsoDate(holiday.start), now));
@@ -82,8 +74,8 @@ export function periodAfterPick(
 ): { startDate: string; endDate: string } {
   const period = { ...current, [field]: picked };
   if (field === 'startDate') {
-    const start = readDateText(picked);
-    const end = readDateText(current.endDate);
+    const start = readDay(picked);
+    const end = readDay(current.endDate);
     if (start && end && start.getTime() > end.getTime()) {
       period.endDate = picked;
     }
@@ -93,7 +85,7 @@ export function periodAfterPick(
 
 /** "DDDD, D MMM YYYY" with the app's date names, e.g. "Mittwoch, 23 Dez. 2026". */
 export function pickerDisplayText(text: string, names: DateNames): string {
-  const date = readDateText(text);
+  const date = readDay(text);
   if (!date) {
     return '';
   }
@@ -102,7 +94,7 @@ export function pickerDisplayText(text: string, names: DateNames): string {
 
 /** "dd.MM." of a date text, or the text itself when it is no date. */
 export function dayAndMonth(text: string): string {
-  const date = readDateText(text);
+  const date = readDay(text);
   return date ? format(date, 'dd.MM.') : text;
 }
 

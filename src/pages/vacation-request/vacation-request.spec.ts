@@ -368,7 +368,7 @@ describe('VacationRequestPage', () => {
     expect(context.published).toEqual([]);
   });
 
-  it('opened during the first load of a session, fills itself when that load has stored the record', async () => {
+  it('opened during the first load of a session, fills itself from that load', async () => {
     const context = setUp(null);
     await enter(context);
     expect(context.page.employee()).toBeUndefined();
@@ -381,9 +381,28 @@ describe('VacationRequestPage', () => {
     expect(context.rest.createVacationRequest).toHaveBeenCalledTimes(1);
   });
 
-  it('without a stored employee record still shows the holidays and sends nothing', async () => {
-    const context = setUp(null);
+  it('shows the record in memory, not the store: a booking deleted on the absence list is gone', async () => {
+    const context = setUp();
+    const employees = TestBed.inject(EmployeeProvider);
+    await employees.takeOverStored();
+    employees.removeBooking(UGPS[0]);
     await enter(context);
+    expect(context.page.ugps().map((day) => day.id)).toEqual([32]);
+    expect((storedValue('employee') as EmployeeRecord).data).toContainEqual(UGPS[0]);
+  });
+
+  it.each([
+    ['no stored employee record', null],
+    ['a stored record of odd shape', { mandant: 'Muster', employee: ['Erika Beispiel'], data: 'UGP' } as unknown as EmployeeRecord],
+  ])('with %s still shows the holidays and sends nothing', async (_case, record) => {
+    const context = setUp(record);
+    const text = () => context.fixture.nativeElement.textContent as string;
+    context.fixture.detectChanges();
+    // Until the store has been asked, an empty list says nothing.
+    expect(text()).not.toContain('Keine geplanten Urlaube.');
+    await enter(context);
+    expect(text()).toContain('Keine geplanten Urlaube.');
+    expect(context.page.employee()).toBeUndefined();
     expect(context.page.publicHolidays()).toHaveLength(1);
     expect(context.page.newResturlaub()).toBeUndefined();
     await context.page.clickSubmit();
@@ -409,6 +428,8 @@ describe('VacationRequestPage', () => {
     expect(context.api.deleteUGP).toHaveBeenCalledWith(31);
     expect(logs.log).toHaveBeenCalledWith('delete ugp:31');
     expect(context.page.ugps().map((day) => day.id)).toEqual([32]);
+    // The record itself lost it: the dashboard and the absence list show the same.
+    expect(TestBed.inject(EmployeeProvider).absenceTable().UGP.bookedDays.map((day) => day.id)).toEqual([32]);
     expect(context.page.newResturlaub()).toBe(10);
     expect(context.published).toEqual([['refresh.intro', undefined]]);
     expect(context.rest.createVacationRequest).not.toHaveBeenCalled();

@@ -24,14 +24,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from '../../components/icon';
 import { add, book, people } from 'ionicons/icons';
 import { DATE_NAMES } from '../../shared/date-names';
-import {
-  BookedDay,
-  EmployeeData,
-  EmployeeRecord,
-  Mandant,
-  PublicHoliday,
-  SchoolHoliday,
-} from '../../providers/config';
+import { BookedDay, PublicHoliday, SchoolHoliday } from '../../providers/config';
 import { ApiProvider } from '../../providers/api/api';
 import { EmployeeProvider } from '../../providers/employee/employee';
 import { Connection, Events, Navigator, Notices } from '../../providers/platform';
@@ -41,20 +34,19 @@ import { OFFLINE_REQUEST_TEXT } from '../../providers/rest/rest';
 import { presentFailure } from '../../providers/rest/failure-notice';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { EmptyRow } from '../../components/empty-row';
-import { parseGermanDate } from '../../shared/dates';
 import { RETRY_HINT } from '../../shared/stand';
 import { titleCase } from '../../shared/text';
-import { failureText, isRecord } from '../../shared/values';
+import { failureText } from '../../shared/values';
 import { bridgeDays, bridgeDayText } from './bridge-days';
 import {
   canFileFor,
   dayAndMonth,
+  holidaysOfYear,
   localDateText,
   periodAfterPick,
   pickedDateText,
   pickerDisplayText,
   publicHolidaysFromToday,
-  readDateText,
   remainingDays,
   schoolHolidaysFromToday,
   toIsoDateText,
@@ -64,6 +56,7 @@ import {
   approximately,
   lengthText,
   periodText,
+  readDay,
   workingDays,
   workingDaysNote,
   workingDaysText,
@@ -86,6 +79,8 @@ export const NO_EMPLOYEE_TEXT =
   'Es sind keine Mitarbeiterdaten gespeichert. Bitte melden Sie sich an und öffnen Sie zuerst das Dashboard.';
 
 type DateField = 'startDate' | 'endDate';
+
+const NO_BOOKINGS: readonly BookedDay[] = [];
 
 /** The year to file for, and optionally a period to fill in ("YYYY-MM-DD"). */
 export interface VacationRequestParams {
@@ -156,26 +151,32 @@ export class VacationRequestPage implements OnInit {
     initialValue: this.form.getRawValue(),
   });
 
-  readonly mandant = signal<Mandant | undefined>(undefined);
-  readonly employee = signal<EmployeeData | undefined>(undefined);
+  /** The record as its owner holds it: a load or a delete replaces it, the screen follows. */
+  private readonly record = this.employees.record;
+  readonly mandant = computed(() => this.record().mandant);
+  readonly employee = computed(() => this.record().employee);
+  /** The same list until a load or a delete replaces it: a new count of the totals changes nothing here. */
+  private readonly bookings = computed(() => this.record().data ?? NO_BOOKINGS);
   readonly year = signal<number | undefined>(undefined);
   // The lists are drawn in pieces: whatever the portal sends, the screen shows its first rows at once.
-  readonly ugps = signal<BookedDay[]>([]);
+  readonly ugps = computed(() => this.bookings().filter((day) => day.abwesenheit_id === 'UGP'));
   readonly publicHolidays = signal<PublicHoliday[]>([]);
   readonly schoolHolidays = signal<SchoolHoliday[]>([]);
   /** Its working days are counted again when another year's holidays become known, without redrawing the list. */
   readonly shownUgps = drawnInPieces(this.ugps, (ugp) => ({ ugp, period: this.periodText(ugp), days: computed(() => this.bookingDays(ugp)) }));
   readonly shownPublicHolidays = drawnInPieces(this.publicHolidays);
   readonly shownSchoolHolidays = drawnInPieces(this.schoolHolidays);
-  /** Whether the stored record has been read, so that no planned vacations means none. */
-  readonly recordRead = signal(false);
+  /** Whether the record is known (in memory, or looked for in the store), so that no planned vacations means none. */
+  readonly recordKnown = signal(false);
 
   /** The whole year's public holidays (not only those from today on), once known: the bridge days need them. */
   readonly yearHolidays = signal<PublicHoliday[] | undefined>(undefined);
   /** Whether the period has been changed: until then the badge shows the unreduced remaining days. */
   private readonly periodChosen = signal(false);
-  /** Approved and planned vacation of the stored record. */
-  private readonly vacations = signal<BookedDay[]>([]);
+  /** Approved and planned vacation: their days are no bridge days. */
+  private readonly vacations = computed(() =>
+    this.bookings().filter((day) => day.abwesenheit_id === 'UGN' || day.abwesenheit_id === 'UGP'),
+  );
   /** Changes when the known public holidays may have: the holiday years are kept outside signals. */
   private readonly holidaysKnown = signal(0);
 
@@ -214,7 +215,7 @@ export class VacationRequestPage implements OnInit {
   /** The field of the open picker; kept while the picker closes. */
   readonly picking = signal<DateField>('startDate');
   readonly submitting = signal(false);
-  private readonly plannedDelete = new PlannedVacationDelete((ugp) => this.removePlanned(ugp));
+  private readonly plannedDelete = new PlannedVacationDelete(() => this.ugps());
   /** Where each holiday section's load stands: what an empty section says, and its failure line. */
   readonly publicHolidaysLoad = new LoadState();
   readonly schoolHolidaysLoad = new LoadState();
@@ -252,23 +253,12 @@ export class VacationRequestPage implements OnInit {
       this.askForUnknownYears();
     });
     this.askForUnknownYears();
-    // Opened while the first load of a session is on its way: the record fills the screen when it is stored.
-    this.employees.stored.pipe(takeUntilDestroyed()).subscribe(() => {
-      if (!this.employee() && !this.submitting()) {
-        void this.employees.readStored().then((record) => {
-          if (!this.destroyRef.destroyed && !this.employee()) {
-            this.takeRecord(record);
-            this.holidaysChanged();
-          }
-        });
-      }
-    });
   }
 
   ngOnInit(): void {
     this.year.set(this.params?.year);
     const { start, end } = this.params ?? {};
-    if (readDateText(start) && readDateText(end)) {
+    if (readDay(start) && readDay(end)) {
       this.handedOver = { startDate: start!, endDate: end! };
       this.form.setValue(this.handedOver);
     }
@@ -285,28 +275,25 @@ export class VacationRequestPage implements OnInit {
       void this.reloadRecord(true);
     }
     // The reads are queued before the holiday loads below replace the stored lists.
-    const [record, storedHolidays, storedSchoolHolidays] = await Promise.all([
-      this.employees.readStored(),
+    const [, storedHolidays, storedSchoolHolidays] = await Promise.all([
+      this.takeOverRecord(),
       this.readStoredHolidays(),
       this.readStoredSchoolHolidays(),
     ]);
     // The holidays below are asked for with the settings' year, so it must be the current one first.
     const year = new Date().getFullYear();
-    if (!this.destroyRef.destroyed) {
-      this.takeRecord(record);
-      const storedYear = holidaysOfYear(storedHolidays, year);
-      if (storedYear) {
-        this.yearHolidays.set(storedYear);
-      }
-      this.takeStoredHolidays(storedYear && storedHolidays, storedSchoolHolidays);
-      this.holidaysChanged();
-      if (this.handedOver) {
-        // The badge starts from the record: now that it is in, the handed-over period counts.
-        this.form.setValue(this.handedOver);
-        this.handedOver = undefined;
-      }
-      this.year.set(year);
+    const storedYear = holidaysOfYear(storedHolidays, year);
+    if (storedYear) {
+      this.yearHolidays.set(storedYear);
     }
+    this.takeStoredHolidays(storedYear && storedHolidays, storedSchoolHolidays);
+    this.holidaysChanged();
+    if (this.handedOver) {
+      // The badge starts from the record: now that it is in, the handed-over period counts.
+      this.form.setValue(this.handedOver);
+      this.handedOver = undefined;
+    }
+    this.year.set(year);
     this.settingsProvider.setValue('year', year).catch((error: unknown) => console.error('settings:', failureText(error)));
     this.loadHolidays(year);
   }
@@ -322,8 +309,8 @@ export class VacationRequestPage implements OnInit {
       return;
     }
     const values = this.form.getRawValue();
-    const start = readDateText(values.startDate);
-    const end = readDateText(values.endDate);
+    const start = readDay(values.startDate);
+    const end = readDay(values.endDate);
     if (!start || !end || start.getTime() > end.getTime()) {
       void this.presentToast(START_AFTER_END_TEXT);
       return;
@@ -372,16 +359,6 @@ export class VacationRequestPage implements OnInit {
   /** The row's delete, reached without the swipe. */
   clickOptions(event: Event, ugp: BookedDay): Promise<void> {
     return this.plannedDelete.options(event, ugp, this.periodText(ugp));
-  }
-
-  /** A deleted planned vacation leaves the list, and its days can be bridged again. */
-  private removePlanned(ugp: BookedDay): void {
-    if (this.ugps().some((day) => day.id === ugp.id)) {
-      this.ugps.update((list) => list.filter((day) => day.id !== ugp.id));
-      this.events.publish('refresh.intro');
-    }
-    this.vacations.update((list) => list.filter((day) => day.id !== ugp.id));
-    this.holidaysChanged();
   }
 
   /** A planned vacation's period as the absence list shows it. */
@@ -451,17 +428,18 @@ export class VacationRequestPage implements OnInit {
     }
   }
 
-  /** Fills the screen from the stored record; it stays empty without one. */
-  private takeRecord(record: EmployeeRecord | undefined): void {
-    this.mandant.set(isRecord(record?.mandant) ? record.mandant : undefined);
-    this.employee.set(isRecord(record?.employee) ? record.employee : undefined);
-    const data = Array.isArray(record?.data) ? record.data : [];
-    this.ugps.set(data.filter((day) => day?.abwesenheit_id === 'UGP'));
-    this.recordRead.set(true);
-    this.vacations.set(data.filter((day) => day?.abwesenheit_id === 'UGN' || day?.abwesenheit_id === 'UGP'));
+  /**
+   * Opened with no record in memory (by its address, after a reload of the page): the stored one is
+   * taken over as the dashboard does; without one the screen stays empty until a load brings it.
+   */
+  private async takeOverRecord(): Promise<void> {
+    if (this.employee() === undefined) {
+      await this.employees.takeOverStored();
+    }
+    this.recordKnown.set(true);
   }
 
-  /** The booked days from the portal, then the screen from the record that load stored. */
+  /** The booked days from the portal; the screen follows the record. */
   private async reloadRecord(quiet: boolean): Promise<void> {
     this.recordLoad.started();
     try {
@@ -470,11 +448,6 @@ export class VacationRequestPage implements OnInit {
     } catch (failure) {
       console.error('employee:', failureText(failure));
       this.loadFailed(this.recordLoad, failure, quiet);
-    }
-    const record = await this.employees.readStored();
-    if (!this.destroyRef.destroyed) {
-      this.takeRecord(record);
-      this.holidaysChanged();
     }
   }
 
@@ -517,11 +490,7 @@ export class VacationRequestPage implements OnInit {
   private askForUnknownYears(): void {
     if (this.workingDays()?.unknownYears.length) {
       const { startDate, endDate } = this.period();
-      void this.api.publicHolidaysOfYears(yearsOf(startDate, endDate)).then(() => {
-        if (!this.destroyRef.destroyed) {
-          this.holidaysKnown.update((version) => version + 1);
-        }
-      });
+      void this.api.publicHolidaysOfYears(yearsOf(startDate, endDate)).then(() => this.holidaysKnown.update((version) => version + 1));
     }
   }
 
@@ -540,11 +509,9 @@ export class VacationRequestPage implements OnInit {
     this.publicHolidaysLoad.started();
     this.api.loadPublicHolidays().then(
       (list) => {
-        if (!this.destroyRef.destroyed) {
-          this.publicHolidays.set(publicHolidaysFromToday(list, new Date()));
-          this.yearHolidays.set(holidaysOfYear(list, year));
-          this.holidaysChanged();
-        }
+        this.publicHolidays.set(publicHolidaysFromToday(list, new Date()));
+        this.yearHolidays.set(holidaysOfYear(list, year));
+        this.holidaysChanged();
         this.publicHolidaysLoad.succeeded();
       },
       (failure: unknown) => this.loadFailed(this.publicHolidaysLoad, failure, quiet),
@@ -555,18 +522,10 @@ export class VacationRequestPage implements OnInit {
     this.schoolHolidaysLoad.started();
     this.api.loadSchoolHolidays().then(
       (list) => {
-        if (!this.destroyRef.destroyed) {
-          this.schoolHolidays.set(schoolHolidaysFromToday(list, new Date()));
-        }
+        this.schoolHolidays.set(schoolHolidaysFromToday(list, new Date()));
         this.schoolHolidaysLoad.succeeded();
       },
       (failure: unknown) => this.loadFailed(this.schoolHolidaysLoad, failure, quiet),
     );
   }
-}
-
-/** The entries of a list that fall in `year`; a list with an entry of another year (one the holiday tabs stored) is none. */
-function holidaysOfYear(list: readonly PublicHoliday[] | undefined, year: number): PublicHoliday[] | undefined {
-  const ofYear = list?.filter((holiday) => parseGermanDate(holiday?.datum)?.getFullYear() === year);
-  return ofYear?.length ? ofYear : undefined;
 }

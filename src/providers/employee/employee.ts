@@ -1,5 +1,4 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { Subject } from 'rxjs';
 import {
   AbsenceTable,
   BookedDay,
@@ -23,6 +22,7 @@ import { SettingsProvider } from '../settings/settings';
 import { failureText, isRecord } from '../../shared/values';
 import { bookingYears, calcAbsenceTable } from './absence';
 import { PublicHolidayYears } from '../api/holiday-years';
+import { usableStoredRecord } from './stored-record';
 
 /** When the stored record came from the portal. */
 export interface EmployeeSource {
@@ -73,9 +73,6 @@ export class EmployeeProvider {
   /** The totals that counted weekdays of a year whose holidays are not known (offline, refused). */
   readonly approximate = computed(() => this.counted().approximate);
 
-  /** Each record the store has taken, for screens that wait for the first one. */
-  readonly stored = new Subject<void>();
-
   /**
    * A request timed out and may have been booked all the same: nothing is filed again until
    * booked days asked for after that time-out have arrived.
@@ -91,8 +88,7 @@ export class EmployeeProvider {
   /** The stored record as far as it is usable; undefined when there is none or it can't be read. */
   async readStored(): Promise<EmployeeRecord | undefined> {
     try {
-      const stored = await this.store.get<unknown>(EMPLOYEE_KEY);
-      return isRecord(stored) ? (stored as EmployeeRecord) : undefined;
+      return usableStoredRecord(await this.store.get<unknown>(EMPLOYEE_KEY));
     } catch (error) {
       console.error('employee:', failureText(error));
       return undefined;
@@ -100,8 +96,9 @@ export class EmployeeProvider {
   }
 
   /**
-   * The dashboard's entry: the stored record becomes the record, unless a newer load already is.
-   * Returns the stored record, or undefined when a load from the portal is needed.
+   * The entry of a screen that shows the record (the dashboard, the request screen): the stored
+   * record becomes the record, unless a newer load already is. Returns the stored record, or
+   * undefined when a load from the portal is needed.
    */
   async takeOverStored(): Promise<EmployeeRecord | undefined> {
     // The store applies operations in the order issued: this read sees every write issued so far.
@@ -215,7 +212,6 @@ export class EmployeeProvider {
       this.written = this.fresh;
       const source: EmployeeSource = { fetchedAt: fetched.toISOString() };
       await Promise.all([written, this.store.set(EMPLOYEE_SOURCE_KEY, source)]);
-      this.stored.next();
       void this.reminder.plan(record.employee);
       if (typeof kz === 'string' && kz !== '' && this.epoch.isCurrent(epoch)) {
         await this.takeOverState(kz);
