@@ -5,6 +5,7 @@ import { ApiProvider, cachedList, isPublicHolidayList } from '../../providers/ap
 import { PublicHoliday } from '../../providers/config';
 import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platform';
 import { SettingsProvider } from '../../providers/settings/settings';
+import { createScreen } from '../../testing/screen';
 import { clearBrowserStorage, putValue } from '../../testing/store';
 import { PublicHolidaysPage } from './public-holidays';
 
@@ -51,8 +52,8 @@ describe('PublicHolidaysPage', () => {
         { provide: Notices, useValue: notices },
       ],
     });
-    const page = TestBed.runInInjectionContext(() => new PublicHolidaysPage());
-    return { page, api, calls, navigator, notices, events: TestBed.inject(Events) };
+    const { page, leave } = createScreen(() => new PublicHolidaysPage());
+    return { page, api, calls, navigator, notices, events: TestBed.inject(Events), leave };
   }
 
   it('shows the stored list without asking the portal', async () => {
@@ -130,11 +131,12 @@ describe('PublicHolidaysPage', () => {
   });
 
   it('reloads on "refresh:holidays" while it lives, and not after it is destroyed', async () => {
-    const { page, api, events } = createPage();
+    const { page, api, events, leave } = createPage();
     events.publish('refresh:holidays', TestBed.inject(SettingsProvider).allSettings);
     await settle();
     expect(api.loadPublicHolidays).toHaveBeenCalledOnce();
-    page.ngOnDestroy();
+    expect(page.publicHolidays()).toEqual([EINHEIT]);
+    leave();
     events.publish('refresh:holidays', TestBed.inject(SettingsProvider).allSettings);
     expect(api.loadPublicHolidays).toHaveBeenCalledOnce();
   });
