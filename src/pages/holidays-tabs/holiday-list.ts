@@ -1,23 +1,24 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, Injector, Signal, afterNextRender, computed, inject, input, output, signal } from '@angular/core';
 import { DataBanner } from '../../components/data-banner/data-banner';
+import { LoadingRows } from '../../components/loading-rows/loading-rows';
 import { StandLine } from '../../components/stand-line';
 import { LoadState } from '../../behaviours/load-state';
 import { ReloadOnReconnect } from '../../behaviours/reload-on-reconnect';
 import { Refresher } from '../../providers/api/api';
-import { Navigator, Notices } from '../../providers/platform';
+import { Events, Navigator, Notices } from '../../providers/platform';
 import { presentFailure } from '../../providers/rest/failure-notice';
 import { SettingsProvider } from '../../providers/settings/settings';
-import { readStoredHolidays } from './tabs';
+import { ListLoad, emptyHolidaysText, readStoredHolidays } from './tabs';
 import { isPast, scrollToFirstUpcoming } from './upcoming';
 
 export interface HolidaySource<T> {
   /** The tab the screen belongs to: the sign-in is pushed inside it. */
   tab: string;
+  /** What the list holds, as its texts name it. */
+  kind: 'Feiertage' | 'Schulferien';
   cached: () => Promise<T[] | undefined>;
   load: (refresher?: Refresher) => Promise<T[]>;
   fetchedAt: Signal<Date | undefined>;
-  /** What the empty list says when the store could not be read. */
-  unreadableText: () => string;
   /** Loaded after each refresh, however it ended: the other tab's list, kept for later. */
   alsoLoad?: () => Promise<unknown>;
   /** The entry's last day, by which it is over. */
@@ -27,15 +28,16 @@ export interface HolidaySource<T> {
 }
 
 /**
- * A holiday tab's list: the stored one first, else the portal's; its load state, its date, and one
- * quiet reload when the connection comes back. Create it in the screen's constructor.
+ * A holiday tab's list: the stored one first, else the portal's; its load state, its date, a reload
+ * on "refresh:holidays" while the screen lives, and one quiet reload when the connection comes back.
+ * Create it in the screen's constructor.
  */
 export class HolidayList<T> {
   private readonly settings = inject(SettingsProvider);
   private readonly navigator = inject(Navigator);
   private readonly notices = inject(Notices);
   private readonly injector = inject(Injector);
-  private destroyed = false;
+  private readonly destroyRef = inject(DestroyRef);
   /** The list opens at today's holiday once, when it first has entries; later loads leave the place alone. */
   private opened = false;
   private readonly now = new Date();
@@ -51,26 +53,24 @@ export class HolidayList<T> {
 
   constructor(private readonly source: HolidaySource<T>) {
     this.fetchedAt = source.fetchedAt;
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    this.destroyRef.onDestroy(inject(Events).subscribe('refresh:holidays', () => void this.refresh()));
   }
 
   /** The first load: sign-in without settings, the stored list, or the portal's. */
   async open(): Promise<void> {
     const stored = await readStoredHolidays(this.settings, this.source.cached);
     if (stored === 'no-settings') {
-      if (!this.destroyed) {
+      if (!this.destroyRef.destroyed) {
         void this.navigator.push('LoginPage', undefined, this.source.tab);
       }
     } else if (Array.isArray(stored)) {
-      if (!this.destroyed) {
-        this.show(stored);
-      }
+      this.show(stored);
     } else if (stored === undefined) {
       await this.refresh();
       return;
-    } else if (!this.destroyed) {
+    } else {
       // The store failed: the list stays empty until a retry.
-      this.loadState.failed(this.source.unreadableText());
+      this.loadState.failed(this.emptyText('failed'));
       return;
     }
     this.loadState.settled();
@@ -80,10 +80,7 @@ export class HolidayList<T> {
   async refresh(refresher?: Refresher, quiet = false): Promise<void> {
     this.loadState.started();
     try {
-      const list = await this.source.load(refresher);
-      if (!this.destroyed) {
-        this.show(list);
-      }
+      this.show(await this.source.load(refresher));
       this.loadState.succeeded();
     } catch (failure) {
       this.loadState.failedWith(failure);
@@ -94,6 +91,11 @@ export class HolidayList<T> {
     await this.source.alsoLoad?.().catch(() => undefined);
   }
 
+  /** What the list says while it has no entries. */
+  emptyText(phase: ListLoad = this.loadState.phase()): string {
+    return emptyHolidaysText(this.source.kind, phase, this.settings.allSettings);
+  }
+
   /** Over before today: drawn dimmed. */
   isPast(entry: T): boolean {
     return isPast(this.source.lastDay(entry), this.now);
@@ -101,7 +103,8 @@ export class HolidayList<T> {
 
   private show(list: T[]): void {
     this.entries.set(list);
-    if (this.opened || list.length === 0) {
+    // A screen that is gone has nothing to scroll.
+    if (this.opened || list.length === 0 || this.destroyRef.destroyed) {
       return;
     }
     this.opened = true;
@@ -117,11 +120,11 @@ export class HolidayList<T> {
   }
 }
 
-/** The top of a holiday tab: its banner, and how old the list is. */
+/** The top of a holiday tab: its banner, how old the list is, and placeholder rows during the first load. */
 @Component({
   selector: 'app-holiday-list-head',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DataBanner, StandLine],
+  imports: [DataBanner, StandLine, LoadingRows],
   template: `
     <app-data-banner
       [load]="list().loadState"
@@ -131,6 +134,8 @@ export class HolidayList<T> {
     ></app-data-banner>
     @if (list().hasEntries()) {
       <app-stand-line [fetchedAt]="list().fetchedAt()"></app-stand-line>
+    } @else if (list().loadState.firstLoad()) {
+      <app-loading-rows></app-loading-rows>
     }
   `,
 })

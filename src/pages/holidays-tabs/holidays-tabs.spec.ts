@@ -3,6 +3,7 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { initialSettings } from '../../providers/config';
 import { Events, Navigator } from '../../providers/platform';
+import { createScreen } from '../../testing/screen';
 import { HolidaysTabsPage } from './holidays-tabs';
 import { detailShown, headerLine } from './tabs';
 
@@ -14,18 +15,18 @@ describe('HolidaysTabsPage', () => {
     const events = TestBed.inject(Events);
     const refreshes: unknown[] = [];
     events.subscribe('refresh:holidays', (payload) => refreshes.push(payload));
-    const page = TestBed.runInInjectionContext(() => new HolidaysTabsPage());
-    return { page, events, refreshes };
+    const { leave } = createScreen(() => new HolidaysTabsPage());
+    return { events, refreshes, leave };
   }
 
   it('passes each holiday change on once, unchanged, and stops listening when destroyed', () => {
-    const { page, events, refreshes } = createTabs();
+    const { events, refreshes, leave } = createTabs();
     const record = { ...initialSettings, year: 2026, anything: [1] };
     events.publish('settings:holiday:change', record);
     events.publish('settings:holiday:change', record);
     expect(refreshes).toHaveLength(2);
     expect(refreshes[0]).toBe(record);
-    page.ngOnDestroy();
+    leave();
     events.publish('settings:holiday:change', record);
     expect(refreshes).toHaveLength(2);
   });

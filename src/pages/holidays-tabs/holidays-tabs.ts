@@ -1,4 +1,5 @@
-import { Component, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,7 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from '../../components/icon';
 import { calendarOutline, schoolOutline, settingsOutline } from 'ionicons/icons';
-import { Subscription, filter } from 'rxjs';
+import { filter } from 'rxjs';
 import { findBundesland } from '../../providers/config';
 import { Events, Navigator } from '../../providers/platform';
 import { SettingsProvider } from '../../providers/settings/settings';
@@ -30,15 +31,13 @@ interface TabScreen {
   styleUrl: './holidays-tabs.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonMenuButton, IonTitle, IonTabs, IonTabBar, IonTabButton, IonLabel],
 })
-export class HolidaysTabsPage implements OnDestroy {
+export class HolidaysTabsPage {
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly events = inject(Events);
   private readonly navigator = inject(Navigator);
   private readonly router = inject(Router);
   private readonly tabs = viewChild(IonTabs);
-  private readonly unsubscribes: (() => void)[] = [];
-  private readonly routerEvents: Subscription;
-  private destroyed = false;
+  private readonly destroyRef = inject(DestroyRef);
   private entered = false;
 
   /** The header line waits for this screen's first load of the settings. */
@@ -54,8 +53,11 @@ export class HolidaysTabsPage implements OnDestroy {
   constructor() {
     addIcons({ 'calendar-outline': calendarOutline, 'school-outline': schoolOutline, 'settings-outline': settingsOutline });
     this.listenEvents();
-    this.routerEvents = this.router.events
-      .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
       .subscribe((event) => this.detailShown.set(detailShown(event.urlAfterRedirects)));
   }
 
@@ -64,7 +66,7 @@ export class HolidaysTabsPage implements OnDestroy {
   }
 
   listenEvents(): void {
-    this.unsubscribes.push(
+    this.destroyRef.onDestroy(
       this.events.subscribe('settings:holiday:change', (record) => this.events.publish('refresh:holidays', record)),
     );
   }
@@ -72,12 +74,7 @@ export class HolidaysTabsPage implements OnDestroy {
   ionViewWillEnter(): void {
     this.settingsProvider
       .load()
-      .then(() => {
-        if (this.destroyed) {
-          return;
-        }
-        this.loaded.set(true);
-      })
+      .then(() => this.loaded.set(true))
       .catch(() => {
         // The header line keeps what it showed.
       });
@@ -100,11 +97,5 @@ export class HolidaysTabsPage implements OnDestroy {
 
   clickSettings(): void {
     void this.navigator.push('SettingsPage');
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.unsubscribes.forEach((unsubscribe) => unsubscribe());
-    this.routerEvents.unsubscribe();
   }
 }

@@ -7,6 +7,7 @@ import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platf
 import { RestProvider } from '../../providers/rest/rest';
 import { SessionEpoch } from '../../providers/session/session-epoch';
 import { SettingsProvider } from '../../providers/settings/settings';
+import { createScreen } from '../../testing/screen';
 import { clearBrowserStorage, putValue, storedValue } from '../../testing/store';
 import { MISSING_EMPLOYEE_TEXT } from '../../providers/rest/answers';
 import { PortalFailure } from '../../providers/rest/extract-data';
@@ -73,7 +74,8 @@ function setUp(store?: Partial<KeyValueStore>) {
   const holidayChanges = vi.fn();
   events.subscribe('settings:holiday:change', holidayChanges);
   const create = () => TestBed.runInInjectionContext(() => new IntroPage());
-  return { page: create(), create, rest, notices, navigator, events, holidayChanges, settings: TestBed.inject(SettingsProvider) };
+  const { page, leave } = createScreen(() => new IntroPage());
+  return { page, leave, create, rest, notices, navigator, events, holidayChanges, settings: TestBed.inject(SettingsProvider) };
 }
 
 const warnings = (notices: { present: ReturnType<typeof vi.fn> }) =>
@@ -369,10 +371,10 @@ describe('IntroPage', () => {
 
   it('listens while it lives: "refresh.intro" reloads, and a destroyed dashboard hears nothing', async () => {
     signedIn();
-    const { page, rest, events } = setUp();
+    const { rest, events, leave } = setUp();
     events.publish('refresh.intro');
     expect(rest.getAllDaysFromEmployee).toHaveBeenCalledTimes(1);
-    page.ngOnDestroy();
+    leave();
     events.publish('refresh.intro');
     events.publish('submitVacationRequest', { startDate: '2026-12-21', endDate: '2026-12-23' });
     expect(rest.getAllDaysFromEmployee).toHaveBeenCalledTimes(1);

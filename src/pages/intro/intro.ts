@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, ElementRef, Injector, OnDestroy, computed, effect, inject, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, Injector, computed, effect, inject, viewChild } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -77,7 +77,7 @@ export const REQUEST_SUBMITTED_TEXT = 'Ihr Antrag wurde zur Genehmigung eingerei
     NgTemplateOutlet,
   ],
 })
-export class IntroPage implements OnDestroy {
+export class IntroPage {
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly employees = inject(EmployeeProvider);
   private readonly events = inject(Events);
@@ -119,7 +119,7 @@ export class IntroPage implements OnDestroy {
   private readonly firstCard = viewChild('firstCard', { read: ElementRef });
   private readonly injector = inject(Injector);
 
-  private readonly unsubscribes: (() => void)[] = [];
+  private readonly destroyRef = inject(DestroyRef);
   private readonly reconnect = new ReloadOnReconnect(
     () => {
       if (this.signedIn()) {
@@ -139,10 +139,6 @@ export class IntroPage implements OnDestroy {
 
   heading(): string {
     return this.settings().name || (this.record().employee?.mitarbeiter ?? '');
-  }
-
-  ngOnDestroy(): void {
-    this.unsubscribes.forEach((unsubscribe) => unsubscribe());
   }
 
   ionViewWillEnter(): void {
@@ -192,13 +188,13 @@ export class IntroPage implements OnDestroy {
   }
 
   listenEvents(): void {
-    this.unsubscribes.push(
+    this.destroyRef.onDestroy(
       this.events.subscribe('submitVacationRequest', () => {
         void this.doRefresh();
         void this.presentToast(REQUEST_SUBMITTED_TEXT, 'success');
       }),
-      this.events.subscribe('refresh.intro', () => void this.doRefresh()),
     );
+    this.destroyRef.onDestroy(this.events.subscribe('refresh.intro', () => void this.doRefresh()));
   }
 
   clickLogin(): void {

@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { ApiProvider, cachedList, isPublicHolidayList } from '../../providers/api/api';
+import { cachedList, isPublicHolidayList } from '../../providers/api/api';
 import { PublicHoliday } from '../../providers/config';
-import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platform';
+import { KeyValueStore } from '../../providers/platform';
 import { SettingsProvider } from '../../providers/settings/settings';
+import { createHolidayTab, settleHolidayLoads as settle } from '../../testing/holiday-tab';
 import { clearBrowserStorage, putValue } from '../../testing/store';
 import { PublicHolidaysPage } from './public-holidays';
 
@@ -18,13 +17,6 @@ const EINHEIT: PublicHoliday = {
 
 describe('PublicHolidaysPage', () => {
   beforeEach(() => clearBrowserStorage());
-
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 3; i++) {
-      await TestBed.inject(KeyValueStore).get('-');
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-  }
 
   function createPage() {
     const calls: string[] = [];
@@ -40,19 +32,8 @@ describe('PublicHolidaysPage', () => {
       // Which year and state a list belongs to is the provider's own test; here the stored list counts.
       cachedPublicHolidays: vi.fn(async () => cachedList(await TestBed.inject(KeyValueStore).get('public_holidays'), isPublicHolidayList)),
     };
-    const navigator = { push: vi.fn() };
-    const notices = { present: vi.fn().mockResolvedValue(undefined) };
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        provideRouter([]),
-        { provide: ApiProvider, useValue: api },
-        { provide: Navigator, useValue: navigator },
-        { provide: Notices, useValue: notices },
-      ],
-    });
-    const page = TestBed.runInInjectionContext(() => new PublicHolidaysPage());
-    return { page, api, calls, navigator, notices, events: TestBed.inject(Events) };
+    const tab = createHolidayTab(() => new PublicHolidaysPage(), api);
+    return { ...tab, calls };
   }
 
   it('shows the stored list without asking the portal', async () => {
@@ -130,11 +111,12 @@ describe('PublicHolidaysPage', () => {
   });
 
   it('reloads on "refresh:holidays" while it lives, and not after it is destroyed', async () => {
-    const { page, api, events } = createPage();
+    const { page, api, events, leave } = createPage();
     events.publish('refresh:holidays', TestBed.inject(SettingsProvider).allSettings);
     await settle();
     expect(api.loadPublicHolidays).toHaveBeenCalledOnce();
-    page.ngOnDestroy();
+    expect(page.publicHolidays()).toEqual([EINHEIT]);
+    leave();
     events.publish('refresh:holidays', TestBed.inject(SettingsProvider).allSettings);
     expect(api.loadPublicHolidays).toHaveBeenCalledOnce();
   });

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -12,16 +12,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from '../../components/icon';
 import { arrowDown, informationCircleOutline } from 'ionicons/icons';
 import { ScreenName } from '../../providers/platform/navigator';
-import { ApiProvider, Refresher } from '../../providers/api/api';
+import { ApiProvider } from '../../providers/api/api';
 import { PublicHoliday } from '../../providers/config';
-import { Events, Navigator } from '../../providers/platform';
+import { Navigator } from '../../providers/platform';
 import { SettingsProvider } from '../../providers/settings/settings';
-import { PUBLIC_HOLIDAYS_TAB, ListLoad, emptyHolidaysText } from '../holidays-tabs/tabs';
+import { PUBLIC_HOLIDAYS_TAB } from '../holidays-tabs/tabs';
 import { HolidayList, HolidayListHead } from '../holidays-tabs/holiday-list';
+import { HolidayTab } from '../holidays-tabs/holiday-tab';
 import { EmptyRow } from '../../components/empty-row';
 import { parseGermanDate } from '../../shared/dates';
 import { countdownText, daysUntil } from '../../shared/day-counts';
-import { LoadingRows } from '../../components/loading-rows/loading-rows';
 import { drawnInPieces } from '../../behaviours/drawn-in-pieces';
 
 @Component({
@@ -40,25 +40,22 @@ import { drawnInPieces } from '../../behaviours/drawn-in-pieces';
     EmptyRow,
     IonBadge,
     IonIcon,
-    LoadingRows,
     HolidayListHead,
   ],
 })
-export class PublicHolidaysPage implements OnInit, OnDestroy {
+export class PublicHolidaysPage extends HolidayTab<PublicHoliday> {
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly api = inject(ApiProvider);
-  private readonly events = inject(Events);
   private readonly navigator = inject(Navigator);
-  private readonly unsubscribes: (() => void)[] = [];
 
   private readonly content = viewChild(IonContent, { read: ElementRef<HTMLIonContentElement> });
 
   readonly holidays = new HolidayList<PublicHoliday>({
     tab: PUBLIC_HOLIDAYS_TAB,
+    kind: 'Feiertage',
     cached: () => this.api.cachedPublicHolidays(),
     load: (refresher) => this.api.loadPublicHolidays(refresher),
     fetchedAt: this.api.publicHolidaysFetchedAt,
-    unreadableText: () => this.emptyText('failed'),
     lastDay: (holiday) => parseGermanDate(holiday.datum),
     content: () => this.content()?.nativeElement,
     alsoLoad: () => this.api.loadSchoolHolidays(),
@@ -72,30 +69,13 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
   readonly subPagePublicHolidaysDetails: ScreenName = 'PublicHolidaysDetailPage';
 
   constructor() {
+    super();
     addIcons({ 'arrow-down': arrowDown, 'information-circle-outline': informationCircleOutline });
-    this.listenEvents();
   }
 
-  listenEvents(): void {
-    this.unsubscribes.push(this.events.subscribe('refresh:holidays', () => this.doRefresh()));
-  }
-
-  ngOnInit(): Promise<void> {
-    return this.holidays.open();
-  }
-
-  ionViewWillEnter(): void {
+  override ionViewWillEnter(): void {
     this.today.set(new Date());
-    this.holidays.reconnect.entered();
-  }
-
-  ionViewWillLeave(): void {
-    this.holidays.reconnect.left();
-  }
-
-  /** Reloads the list, then refreshes the stored school holidays for the second tab. */
-  doRefresh(refresher?: Refresher): Promise<void> {
-    return this.holidays.refresh(refresher);
+    super.ionViewWillEnter();
   }
 
   /** "heute", "morgen", "noch N Tage"; nothing for a past holiday. */
@@ -106,13 +86,5 @@ export class PublicHolidaysPage implements OnInit, OnDestroy {
 
   clickHoliday(holiday: PublicHoliday): void {
     void this.navigator.push(this.subPagePublicHolidaysDetails, holiday, PUBLIC_HOLIDAYS_TAB);
-  }
-
-  emptyText(phase: ListLoad = this.loadState.phase()): string {
-    return emptyHolidaysText('Feiertage', phase, this.settingsProvider.allSettings);
-  }
-
-  ngOnDestroy(): void {
-    this.unsubscribes.forEach((unsubscribe) => unsubscribe());
   }
 }

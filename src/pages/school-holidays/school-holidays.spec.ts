@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { ApiProvider, cachedList, isSchoolHolidayList } from '../../providers/api/api';
-import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platform';
+import { cachedList, isSchoolHolidayList } from '../../providers/api/api';
+import { KeyValueStore } from '../../providers/platform';
 import { SettingsProvider } from '../../providers/settings/settings';
+import { createHolidayTab, settleHolidayLoads as settle } from '../../testing/holiday-tab';
 import { clearBrowserStorage, putValue } from '../../testing/store';
 import { dayMonth } from './school-holiday';
 import { SchoolHolidaysPage } from './school-holidays';
@@ -17,32 +16,13 @@ describe('school holiday rows', () => {
 describe('SchoolHolidaysPage', () => {
   beforeEach(() => clearBrowserStorage());
 
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 3; i++) {
-      await TestBed.inject(KeyValueStore).get('-');
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-  }
-
   function createPage() {
     const api = {
       loadSchoolHolidays: vi.fn(),
       // Which year and state a list belongs to is the provider's own test; here the stored list counts.
       cachedSchoolHolidays: vi.fn(async () => cachedList(await TestBed.inject(KeyValueStore).get('school_holidays'), isSchoolHolidayList)),
     };
-    const navigator = { push: vi.fn() };
-    const notices = { present: vi.fn().mockResolvedValue(undefined) };
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        provideRouter([]),
-        { provide: ApiProvider, useValue: api },
-        { provide: Navigator, useValue: navigator },
-        { provide: Notices, useValue: notices },
-      ],
-    });
-    const page = TestBed.runInInjectionContext(() => new SchoolHolidaysPage());
-    return { page, api, navigator, notices, events: TestBed.inject(Events) };
+    return createHolidayTab(() => new SchoolHolidaysPage(), api);
   }
 
   const SUMMER = { name: 'SOMMERFERIEN', start: '2026-07-30', end: '2026-09-12' };

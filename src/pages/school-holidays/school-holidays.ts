@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, computed, inject, viewChild } from '@angular/core';
+import { Component, ElementRef, computed, inject, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -9,20 +9,18 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from '../../components/icon';
 import { arrowDown } from 'ionicons/icons';
-import { ApiProvider, Refresher } from '../../providers/api/api';
+import { ApiProvider } from '../../providers/api/api';
 import { SchoolHoliday } from '../../providers/config';
-import { Events } from '../../providers/platform';
-import { SettingsProvider } from '../../providers/settings/settings';
 import { OrderByPipe } from '../../pipes/order-by/order-by';
 import { drawnInPieces } from '../../behaviours/drawn-in-pieces';
 import { titleCase } from '../../shared/text';
-import { SCHOOL_HOLIDAYS_TAB, ListLoad, emptyHolidaysText } from '../holidays-tabs/tabs';
+import { SCHOOL_HOLIDAYS_TAB } from '../holidays-tabs/tabs';
 import { HolidayList, HolidayListHead } from '../holidays-tabs/holiday-list';
+import { HolidayTab } from '../holidays-tabs/holiday-tab';
 import { EmptyRow } from '../../components/empty-row';
 import { calendarDate } from '../../shared/dates';
 import { dayMonth } from './school-holiday';
 import { lengthText } from '../../shared/day-counts';
-import { LoadingRows } from '../../components/loading-rows/loading-rows';
 
 @Component({
   selector: 'page-school-holidays',
@@ -38,24 +36,20 @@ import { LoadingRows } from '../../components/loading-rows/loading-rows';
     IonItem,
     IonLabel,
     EmptyRow,
-    LoadingRows,
     HolidayListHead,
   ],
 })
-export class SchoolHolidaysPage implements OnInit, OnDestroy {
-  private readonly settingsProvider = inject(SettingsProvider);
+export class SchoolHolidaysPage extends HolidayTab<SchoolHoliday> {
   private readonly api = inject(ApiProvider);
-  private readonly events = inject(Events);
-  private readonly unsubscribes: (() => void)[] = [];
 
   private readonly content = viewChild(IonContent, { read: ElementRef<HTMLIonContentElement> });
 
   readonly holidays = new HolidayList<SchoolHoliday>({
     tab: SCHOOL_HOLIDAYS_TAB,
+    kind: 'Schulferien',
     cached: () => this.api.cachedSchoolHolidays(),
     load: (refresher) => this.api.loadSchoolHolidays(refresher),
     fetchedAt: this.api.schoolHolidaysFetchedAt,
-    unreadableText: () => this.emptyText('failed'),
     lastDay: (holiday) => calendarDate(holiday.end),
     content: () => this.content()?.nativeElement,
   });
@@ -68,35 +62,7 @@ export class SchoolHolidaysPage implements OnInit, OnDestroy {
   readonly lengthText = lengthText;
 
   constructor() {
+    super();
     addIcons({ 'arrow-down': arrowDown });
-    this.listenEvents();
-  }
-
-  listenEvents(): void {
-    this.unsubscribes.push(this.events.subscribe('refresh:holidays', () => this.doRefresh()));
-  }
-
-  ngOnInit(): Promise<void> {
-    return this.holidays.open();
-  }
-
-  ionViewWillEnter(): void {
-    this.holidays.reconnect.entered();
-  }
-
-  ionViewWillLeave(): void {
-    this.holidays.reconnect.left();
-  }
-
-  doRefresh(refresher?: Refresher): Promise<void> {
-    return this.holidays.refresh(refresher);
-  }
-
-  emptyText(phase: ListLoad = this.loadState.phase()): string {
-    return emptyHolidaysText('Schulferien', phase, this.settingsProvider.allSettings);
-  }
-
-  ngOnDestroy(): void {
-    this.unsubscribes.forEach((unsubscribe) => unsubscribe());
   }
 }

@@ -1,4 +1,5 @@
-import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -67,7 +68,7 @@ export type SettingsForm = FormGroup<{
     IonToggle,
   ],
 })
-export class SettingsPage implements OnInit, OnDestroy {
+export class SettingsPage implements OnInit {
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly store = inject(KeyValueStore);
   private readonly employees = inject(EmployeeProvider);
@@ -75,8 +76,8 @@ export class SettingsPage implements OnInit, OnDestroy {
   private readonly navigator = inject(Navigator);
   private readonly notices = inject(Notices);
   private readonly reminder = inject(LeftoverReminder);
+  private readonly destroyRef = inject(DestroyRef);
   private formChanges: Subscription | undefined;
-  private destroyed = false;
 
   readonly pageTitle = 'Einstellungen';
   /** The screen shows the settings once its first load is done. */
@@ -104,11 +105,7 @@ export class SettingsPage implements OnInit, OnDestroy {
     this.years = yearChoices(new Date().getFullYear());
     this.employees
       .readStored()
-      .then((record) => {
-        if (!this.destroyed) {
-          this.record.set({ mandant: record?.mandant, employee: record?.employee });
-        }
-      })
+      .then((record) => this.record.set({ mandant: record?.mandant, employee: record?.employee }))
       .catch((error: unknown) => console.error('settings: employee', failureText(error)));
   }
 
@@ -116,9 +113,6 @@ export class SettingsPage implements OnInit, OnDestroy {
     this.settingsProvider
       .load()
       .then(() => {
-        if (this.destroyed) {
-          return;
-        }
         this.buildForm();
         this.settingsReady.set(true);
       })
@@ -151,7 +145,10 @@ export class SettingsPage implements OnInit, OnDestroy {
     });
     this.form.set(form);
     this.remindLeftover.set(current.remindLeftover === true);
-    this.formChanges = form.valueChanges.subscribe(() => this.saveChange(form.getRawValue(), base));
+    // Ends with the screen, at once for a form built after it is gone.
+    this.formChanges = form.valueChanges
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.saveChange(form.getRawValue(), base));
   }
 
   async clickRemindLeftover(toggle: { checked: boolean }): Promise<void> {
@@ -178,11 +175,6 @@ export class SettingsPage implements OnInit, OnDestroy {
 
   presentToast(text: string): void {
     void this.notices.present(text, 'warning', 3000);
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.formChanges?.unsubscribe();
   }
 
   private saveChange(values: ReturnType<SettingsForm['getRawValue']>, base: HolidayBase): void {

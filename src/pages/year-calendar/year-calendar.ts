@@ -1,4 +1,4 @@
-import { Component, ElementRef, Injector, OnDestroy, OnInit, afterNextRender, inject, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, Injector, OnInit, afterNextRender, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -93,7 +93,7 @@ interface DaySheet {
     DataBanner,
   ],
 })
-export class YearCalendarPage implements OnInit, OnDestroy {
+export class YearCalendarPage implements OnInit {
   private readonly settings = inject(SettingsProvider);
   private readonly employees = inject(EmployeeProvider);
   private readonly api = inject(ApiProvider);
@@ -104,7 +104,7 @@ export class YearCalendarPage implements OnInit, OnDestroy {
   private readonly injector = inject(Injector);
   private readonly names = inject(DATE_NAMES);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private destroyed = false;
+  private readonly destroyRef = inject(DestroyRef);
   private marked = false;
   private scrolled = false;
   private dayMap = new Map<string, DayInfo>();
@@ -135,10 +135,6 @@ export class YearCalendarPage implements OnInit, OnDestroy {
     void this.load();
   }
 
-  ngOnDestroy(): void {
-    this.destroyed = true;
-  }
-
   /** Reads what is there and asks the portal only for a holiday list that is missing. */
   async load(): Promise<void> {
     this.loadState.started();
@@ -158,7 +154,8 @@ export class YearCalendarPage implements OnInit, OnDestroy {
     } else {
       this.loadState.succeeded();
     }
-    if (this.destroyed) {
+    // A screen that is gone draws nothing and marks nothing.
+    if (this.destroyRef.destroyed) {
       return;
     }
     this.missingLists.set(missingListsText(failures.map(({ list }) => list)));
@@ -186,7 +183,7 @@ export class YearCalendarPage implements OnInit, OnDestroy {
   }
 
   private drawYear(year: number, months: MonthView[]): void {
-    if (this.destroyed || this.year() !== year) {
+    if (this.destroyRef.destroyed || this.year() !== year) {
       return;
     }
     this.months.set(months);
@@ -288,14 +285,12 @@ export class YearCalendarPage implements OnInit, OnDestroy {
       });
       await alert.present();
       const { role, data } = await alert.onDidDismiss<{ values?: string[] }>();
-      if (role === 'confirm' && !this.destroyed) {
+      if (role === 'confirm' && !this.destroyRef.destroyed) {
         const chosen = new Set(data?.values ?? []);
         await this.exportCalendar(chosen.has('feiertage'), chosen.has('schulferien'));
       }
     } finally {
-      if (!this.destroyed) {
-        this.exporting.set(false);
-      }
+      this.exporting.set(false);
     }
   }
 
