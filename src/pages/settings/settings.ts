@@ -86,7 +86,7 @@ export class SettingsPage implements OnInit {
   readonly signedIn = computed(() => this.settingsReady() && this.settingsProvider.signedIn());
   years: number[] = [];
   readonly bundeslaender = signal<readonly Bundesland[]>(stateChoices(''));
-  private readonly record = signal<Pick<EmployeeRecord, 'mandant' | 'employee'> | undefined>(undefined);
+  private readonly record = this.employees.record;
   readonly form = signal<SettingsForm | undefined>(undefined);
   /** Phones only: the reminder asks for its permission when it is turned on, so it is no form control. */
   readonly reminderOffered = this.reminder.offered;
@@ -103,10 +103,8 @@ export class SettingsPage implements OnInit {
 
   ngOnInit(): void {
     this.years = yearChoices(new Date().getFullYear());
-    this.employees
-      .readStored()
-      .then((record) => this.record.set({ mandant: record?.mandant, employee: record?.employee }))
-      .catch((error: unknown) => console.error('settings: employee', failureText(error)));
+    // Opened before the dashboard in this run: the stored record is taken over.
+    void this.employees.recordOrStored();
   }
 
   ionViewWillEnter(): void {

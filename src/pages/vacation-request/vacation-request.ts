@@ -177,12 +177,8 @@ export class VacationRequestPage implements OnInit {
   private readonly vacations = computed(() =>
     this.bookings().filter((day) => day.abwesenheit_id === 'UGN' || day.abwesenheit_id === 'UGP'),
   );
-  /** Changes when the known public holidays may have: the holiday years are kept outside signals. */
-  private readonly holidaysKnown = signal(0);
-
   /** The period's working days and the badge, one count for both. */
   readonly workingDays = computed<WorkingDays | undefined>(() => {
-    this.holidaysKnown();
     const { startDate, endDate } = this.period();
     return workingDays(startDate, endDate, this.api.knownPublicHolidays());
   });
@@ -287,7 +283,7 @@ export class VacationRequestPage implements OnInit {
       this.yearHolidays.set(storedYear);
     }
     this.takeStoredHolidays(storedYear && storedHolidays, storedSchoolHolidays);
-    this.holidaysChanged();
+    this.askForUnknownYears();
     if (this.handedOver) {
       // The badge starts from the record: now that it is in, the handed-over period counts.
       this.form.setValue(this.handedOver);
@@ -433,9 +429,7 @@ export class VacationRequestPage implements OnInit {
    * taken over as the dashboard does; without one the screen stays empty until a load brings it.
    */
   private async takeOverRecord(): Promise<void> {
-    if (this.employee() === undefined) {
-      await this.employees.takeOverStored();
-    }
+    await this.employees.recordOrStored();
     this.recordKnown.set(true);
   }
 
@@ -480,17 +474,11 @@ export class VacationRequestPage implements OnInit {
     }
   }
 
-  /** The known public holidays may have changed: the period is counted again. */
-  private holidaysChanged(): void {
-    this.holidaysKnown.update((version) => version + 1);
-    this.askForUnknownYears();
-  }
-
-  /** A year of the period whose holidays are not known yet is asked for, and the count made again when it comes. */
+  /** A year of the period whose holidays are not known yet is asked for; the count follows the known years. */
   private askForUnknownYears(): void {
     if (this.workingDays()?.unknownYears.length) {
       const { startDate, endDate } = this.period();
-      void this.api.publicHolidaysOfYears(yearsOf(startDate, endDate)).then(() => this.holidaysKnown.update((version) => version + 1));
+      void this.api.publicHolidaysOfYears(yearsOf(startDate, endDate));
     }
   }
 
@@ -511,7 +499,7 @@ export class VacationRequestPage implements OnInit {
       (list) => {
         this.publicHolidays.set(publicHolidaysFromToday(list, new Date()));
         this.yearHolidays.set(holidaysOfYear(list, year));
-        this.holidaysChanged();
+        this.askForUnknownYears();
         this.publicHolidaysLoad.succeeded();
       },
       (failure: unknown) => this.loadFailed(this.publicHolidaysLoad, failure, quiet),

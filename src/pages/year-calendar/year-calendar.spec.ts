@@ -189,7 +189,7 @@ describe('YearCalendarPage', () => {
       expect(text).toContain('SUMMARY:Neujahr');
       expect(notices.present).toHaveBeenLastCalledWith('Die Datei kalvenro-2026.ics wurde heruntergeladen.', 'success');
 
-      putValue('employee', { data: [{ ...planned, start: '2025-07-13', end: '2025-07-17' }] });
+      await holdRecord({ data: [{ ...planned, start: '2025-07-13', end: '2025-07-17' }] });
       await page.load();
       await page.exportCalendar(false, false);
       expect(names).toHaveLength(1);

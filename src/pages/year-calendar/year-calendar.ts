@@ -214,12 +214,8 @@ export class YearCalendarPage implements OnInit {
 
   /** The dashboard's record in memory; the stored one when the dashboard has not filled it in this run. */
   private async employeeRecord(): Promise<{ data: BookedDay[]; employee?: EmployeeData }> {
-    const { data, employee } = this.employees.record();
-    if (Array.isArray(data) && data.length > 0) {
-      return { data, employee };
-    }
-    const stored = await this.employees.readStored();
-    return { data: Array.isArray(stored?.data) ? stored.data : [], employee: stored?.employee };
+    const { data, employee } = await this.employees.recordOrStored();
+    return { data: data ?? [], employee };
   }
 
   private async holidayList<T>(

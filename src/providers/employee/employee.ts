@@ -119,6 +119,14 @@ export class EmployeeProvider {
     return stored;
   }
 
+  /** A screen's entry: the record in memory, taken over from the store first when this run has none yet. */
+  async recordOrStored(): Promise<Employee> {
+    if (this.loaded() === NO_RECORD) {
+      await this.takeOverStored();
+    }
+    return this.record();
+  }
+
   /** The record in memory at once, the stored one with the next store operation. */
   forget(): void {
     this.loaded.set(NO_RECORD);
