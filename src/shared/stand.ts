@@ -47,6 +47,21 @@ export function offlineText(fetched: Date | undefined): string {
 export const RETRY_TEXT = 'Erneut versuchen';
 export const RETRY_HINT = `Tippen Sie oben auf „${RETRY_TEXT}“, um es noch einmal zu versuchen.`;
 
+export type ListLoad = 'loading' | 'done' | 'failed';
+export type HolidayKind = 'Feiertage' | 'Schulferien';
+
+/** What an empty holiday list says while it is on its way or after its load failed; undefined once loaded. */
+export function holidaysLoadText(kind: HolidayKind, load: ListLoad): string | undefined {
+  switch (load) {
+    case 'loading':
+      return `${kind} werden geladen …`;
+    case 'failed':
+      return `Die ${kind} konnten nicht geladen werden. ${RETRY_HINT}`;
+    default:
+      return undefined;
+  }
+}
+
 /** Where nothing is stored, the screen needs the portal. */
 export const NO_DATA_OFFLINE_TEXT =
   'Ohne Verbindung zum Portal können die Daten nicht geladen werden. Sobald Sie wieder online sind, ' +

@@ -8,14 +8,15 @@ import { Refresher } from '../../providers/api/api';
 import { Events, Navigator, Notices } from '../../providers/platform';
 import { presentFailure } from '../../providers/rest/failure-notice';
 import { SettingsProvider } from '../../providers/settings/settings';
-import { ListLoad, emptyHolidaysText, readStoredHolidays } from './tabs';
+import { HolidayKind, ListLoad } from '../../shared/stand';
+import { emptyHolidaysText, readStoredHolidays } from './tabs';
 import { isPast, scrollToFirstUpcoming } from './upcoming';
 
 export interface HolidaySource<T> {
   /** The tab the screen belongs to: the sign-in is pushed inside it. */
   tab: string;
   /** What the list holds, as its texts name it. */
-  kind: 'Feiertage' | 'Schulferien';
+  kind: HolidayKind;
   cached: () => Promise<T[] | undefined>;
   load: (refresher?: Refresher) => Promise<T[]>;
   fetchedAt: Signal<Date | undefined>;

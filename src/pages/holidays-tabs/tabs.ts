@@ -1,6 +1,6 @@
 import { Bundesland, SettingsRecord, findBundesland } from '../../providers/config';
 import { SettingsProvider } from '../../providers/settings/settings';
-import { RETRY_HINT } from '../../shared/stand';
+import { HolidayKind, ListLoad, holidaysLoadText } from '../../shared/stand';
 
 /** The tabs' own addresses: screens pushed inside a tab go below them. */
 export const PUBLIC_HOLIDAYS_TAB = '/holidays-tabs/public-holidays';
@@ -20,18 +20,12 @@ export function detailShown(url: string): boolean {
   return path.startsWith(`${PUBLIC_HOLIDAYS_TAB}/`) && path.length > PUBLIC_HOLIDAYS_TAB.length + 1;
 }
 
-export type ListLoad = 'loading' | 'done' | 'failed';
-
 /** What a holiday list without entries says: on its way, not loaded and how to retry, or none for state and year. */
-export function emptyHolidaysText(kind: 'Feiertage' | 'Schulferien', load: ListLoad, settings: SettingsRecord): string {
-  switch (load) {
-    case 'loading':
-      return `${kind} werden geladen …`;
-    case 'failed':
-      return `Die ${kind} konnten nicht geladen werden. ${RETRY_HINT}`;
-    default:
-      return `Das Portal hat keine ${kind} für ${findBundesland(settings.bundesland)?.bl ?? settings.bundesland} ${settings.year}.`;
-  }
+export function emptyHolidaysText(kind: HolidayKind, load: ListLoad, settings: SettingsRecord): string {
+  return (
+    holidaysLoadText(kind, load) ??
+    `Das Portal hat keine ${kind} für ${findBundesland(settings.bundesland)?.bl ?? settings.bundesland} ${settings.year}.`
+  );
 }
 
 export type StoredHolidays<T> = 'no-settings' | 'unreadable' | T[] | undefined;

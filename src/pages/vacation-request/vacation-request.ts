@@ -34,7 +34,7 @@ import { OFFLINE_REQUEST_TEXT } from '../../providers/rest/rest';
 import { presentFailure } from '../../providers/rest/failure-notice';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { EmptyRow } from '../../components/empty-row';
-import { RETRY_HINT } from '../../shared/stand';
+import { holidaysLoadText } from '../../shared/stand';
 import { titleCase } from '../../shared/text';
 import { failureText } from '../../shared/values';
 import { bridgeDays, bridgeDayText } from './bridge-days';
@@ -238,7 +238,7 @@ export class VacationRequestPage implements OnInit {
   readonly dayAndMonth = dayAndMonth;
   readonly lengthText = lengthText;
   readonly workingDaysNote = workingDaysNote;
-  readonly RETRY_HINT = RETRY_HINT;
+  readonly holidaysLoadText = holidaysLoadText;
 
   readonly pageTop = viewChild<IonContent>('pageTop');
 
