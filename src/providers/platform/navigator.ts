@@ -16,8 +16,8 @@ export const SCREEN_SEGMENTS_TABLE = new InjectionToken<Readonly<Record<ScreenNa
 const PARAMS_KEY = 'navParamsKey';
 
 /**
- * Navigation by screen name. Parameter records are handed over by reference through an
- * in-memory table keyed per navigation, so a pushed screen edits the caller's own object.
+ * Navigation by screen name. Parameters go through an in-memory table keyed per navigation, taken
+ * once by the screen they were pushed for; a reload or an address opened directly has none.
  */
 @Injectable({ providedIn: 'root' })
 export class Navigator {
