@@ -23,7 +23,6 @@ import { cogOutline, logInOutline, peopleOutline, personOutline } from 'ionicons
 import { Subscription } from 'rxjs';
 import {
   Bundesland,
-  EmployeeRecord,
   PUBLIC_HOLIDAYS_KEY,
   SCHOOL_HOLIDAYS_KEY,
 } from '../../providers/config';

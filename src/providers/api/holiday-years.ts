@@ -1,11 +1,10 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { KnownHolidays, holidayDaysOf } from '../../shared/day-counts';
-import { PUBLIC_HOLIDAY_YEARS_KEY } from '../config';
+import { PUBLIC_HOLIDAY_YEARS_KEY, isRefused } from '../config';
 import { parseIsoDate } from '../../shared/dates';
 import { failureText, isRecord } from '../../shared/values';
 import { Connection } from '../platform/connection';
 import { KeyValueStore } from '../platform/key-value-store';
-import { isRefused } from '../config';
 import { RestProvider } from '../rest/rest';
 import { SettingsProvider } from '../settings/settings';
 

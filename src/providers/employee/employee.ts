@@ -1,6 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import {
   AbsenceTable,
+  Answer,
   BookedDay,
   EMPLOYEE_KEY,
   EMPLOYEE_SOURCE_KEY,
@@ -10,11 +11,11 @@ import {
   Mandant,
   VacationRequest,
   findBundesland,
+  isRefused,
 } from '../config';
 import { KnownHolidays } from '../../shared/day-counts';
 import { fetchedAt } from '../../shared/stand';
 import { Events, KeyValueStore } from '../platform';
-import { Answer, isRefused } from '../config';
 import { LeftoverReminder } from '../reminder/leftover-reminder';
 import { RestProvider } from '../rest/rest';
 import { SessionEpoch } from '../session/session-epoch';
