@@ -1,7 +1,6 @@
 import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AbsenceCode, BookedDay } from '../../providers/config';
-import { EmployeeProvider } from '../../providers/employee/employee';
 import { holdRecord } from '../../testing/employee';
 import { clearBrowserStorage } from '../../testing/store';
 import { ApiProvider } from '../../providers/api/api';
