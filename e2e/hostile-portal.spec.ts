@@ -543,9 +543,17 @@ test.describe('hostile portal', () => {
       await rows.nth(1).locator('ion-item-option').dispatchEvent('click');
       const second = await tap.nextHeld();
       tap.hold(ROUTES.deleteUgp, false);
+      // The dashboard's reloads after each delete wait: each answer alone must take its own row.
+      tap.hold(ROUTES.bookedDays);
       await second.release();
       await expect(rows).toHaveCount(2);
       await first.release();
+      await expect(rows).toHaveCount(1);
+      tap.hold(ROUTES.bookedDays, false);
+      await (await tap.nextHeld()).release();
+      for (const reload of tap.held.splice(0)) {
+        await reload.release();
+      }
       await expect(rows).toHaveCount(1);
       await expect(page).toHaveURL(/\/vacation-request$/);
       await expect(warningNotice(page)).toHaveCount(0);
