@@ -87,7 +87,7 @@ export class EmployeeProvider {
   }
 
   /** The stored record as far as it is usable; undefined when there is none or it can't be read. */
-  async readStored(): Promise<EmployeeRecord | undefined> {
+  private async readStored(): Promise<EmployeeRecord | undefined> {
     try {
       return usableStoredRecord(await this.store.get<unknown>(EMPLOYEE_KEY));
     } catch (error) {
