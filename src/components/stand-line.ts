@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { Today } from '../providers/platform/today';
 import { standText } from '../shared/stand';
 
 /** How old the portal data on screen is: "Stand: heute, 14:05". */
@@ -18,5 +19,7 @@ import { standText } from '../shared/stand';
 })
 export class StandLine {
   readonly fetchedAt = input<Date | undefined>(undefined);
-  readonly text = computed(() => standText(this.fetchedAt(), new Date()));
+  private readonly today = inject(Today).day;
+  /** "heute" and "gestern" move on at midnight. */
+  readonly text = computed(() => standText(this.fetchedAt(), this.today()));
 }

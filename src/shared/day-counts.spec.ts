@@ -1,5 +1,6 @@
 import { BW_2026, BW_2028, holiday, knownHolidays } from '../testing/holidays.fixture';
 import {
+  bookingDaysText,
   calendarDays,
   countdownText,
   daysText,
@@ -7,6 +8,7 @@ import {
   periodText,
   readDay,
   workingDays,
+  workingDaysInYear,
   workingDaysNote,
   workingDaysText,
   yearsOf,
@@ -20,7 +22,10 @@ describe('readDay', () => {
   it.each([
     ['a bare date is that day', '2026-12-23', new Date(2026, 11, 23)],
     ['a time without a zone is its own date', '2026-12-23T23:30:00', new Date(2026, 11, 23)],
-    ['a time in UTC is the local day of that instant', '2026-12-22T23:30:00.000Z', new Date(2026, 11, 23)],
+    ['a time in UTC is its written date', '2026-12-22T23:30:00.000Z', new Date(2026, 11, 22)],
+    ['a time in another zone is its written date too, so start and end are read alike', '2026-11-03T23:30:00-05:00', new Date(2026, 10, 3)],
+    ['a year alone is no day', '2026', undefined],
+    ['a month alone is no day', '2026-06', undefined],
     ['a Date is its local day', new Date(2026, 11, 23, 0, 30), new Date(2026, 11, 23)],
     ['30 February is no day', '2026-02-30', undefined],
     ['a German date is no day', '23.12.2026', undefined],
@@ -108,14 +113,31 @@ describe('days until a date', () => {
 });
 
 describe('periodText', () => {
-  const today = new Date(2026, 11, 25, 10);
+  const year = 2026;
   it.each([
     ['within this year', '2026-05-26', '2026-06-05', '26.05. – 05.06.'],
     ['one day', '2026-12-31', '2026-12-31', '31.12.'],
     ['into next year', '2026-12-28', '2027-01-02', '28.12.2026 – 02.01.2027'],
     ['one day of another year', '2025-12-31', '2025-12-31', '31.12.2025'],
     ['no date', 'x', '2026-12-31', ''],
+    ['a start with a zone that would be the next day where the app runs', '2026-11-03T23:30:00-05:00', '2026-11-03', '03.11.'],
   ])('%s', (_case, start, end, text) => {
-    expect(periodText(start, end, today)).toBe(text);
+    expect(periodText(start, end, year)).toBe(text);
+  });
+});
+
+describe("a year's share of a period", () => {
+  const WITH_2025 = knownHolidays(BW_2026, BW_2027, [holiday('2025-12-25'), holiday('2025-12-26'), holiday('2025-01-01')]);
+  it.each([
+    ['over New Year, seen from the first year', '2025-12-28', '2026-01-02', 2025, WITH_2025, 3, '4 Arbeitstage · davon 3 in 2025'],
+    ['over New Year, seen from the second year', '2025-12-28', '2026-01-02', 2026, WITH_2025, 1, '4 Arbeitstage · davon 1 in 2026'],
+    ['wholly in another year', '2026-12-28', '2026-12-31', 2027, BOTH, undefined, '4 Arbeitstage'],
+    ['wholly in the year', '2026-07-13', '2026-07-17', 2026, BOTH, 5, '5 Arbeitstage'],
+    ['over 29 February of a leap year', '2028-02-28', '2028-03-01', 2028, knownHolidays(BW_2028), 3, '3 Arbeitstage'],
+    ['over New Year with the share\'s year unknown: its weekdays, New Year\'s Day among them', '2026-12-28', '2027-01-08', 2027, ONLY_2026, 6, 'ca. 10 Arbeitstage · davon ca. 6 in 2027'],
+    ['a share that is the whole count still names the year over New Year', '2026-12-31', '2027-01-01', 2026, BOTH, 1, '1 Arbeitstag · davon 1 in 2026'],
+  ])('%s', (_case, start, end, year, known, share, text) => {
+    expect(workingDaysInYear(start, end, year, known)?.days).toBe(share);
+    expect(bookingDaysText(start, end, year, known)).toBe(text);
   });
 });

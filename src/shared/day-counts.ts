@@ -7,7 +7,6 @@ import { eachDayOfInterval } from 'date-fns/eachDayOfInterval';
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { isWeekend } from 'date-fns/isWeekend';
-import { parseISO } from 'date-fns/parseISO';
 import { startOfDay } from 'date-fns/startOfDay';
 import { parseGermanDate, parseIsoDate } from './dates';
 import { isRecord } from './values';
@@ -23,19 +22,19 @@ export interface WorkingDays {
 
 export const WORKING_DAYS_NOTE = 'ohne Wochenenden und Feiertage';
 
+/** A portal date: "YYYY-MM-DD", optionally followed by a time. */
+const DATE_TEXT = /^\d{4}-\d{2}-\d{2}(?:[T ].*)?$/;
+
 /**
- * The local calendar day of a date text: a bare date is that day, a time with a zone the local day of
- * that instant, a time without one its own date. A `Date` is its local day; anything else no day.
+ * The calendar day of a date text as written: its date part, whatever time or zone follows (the
+ * portal means the day it names, and start and end must be read alike). A `Date` is its local day;
+ * anything else no day.
  */
 export function readDay(text: unknown): Date | undefined {
   if (text instanceof Date) {
     return isValid(text) ? startOfDay(text) : undefined;
   }
-  if (typeof text !== 'string') {
-    return undefined;
-  }
-  const date = parseISO(text);
-  return isValid(date) ? startOfDay(date) : undefined;
+  return typeof text === 'string' && DATE_TEXT.test(text) ? parseIsoDate(text.slice(0, 10)) : undefined;
 }
 
 /** A local day as "YYYY-MM-DD", the key holiday sets use. */
@@ -52,6 +51,16 @@ export function holidayDaysOf(list: readonly unknown[], year?: number): Readonly
     }
   }
   return days;
+}
+
+/** The days of holiday lists as working-day counts know them, by year (each list may hold one year or several). */
+export function holidaysByYear(...lists: readonly (readonly unknown[])[]): KnownHolidays {
+  const byYear = new Map<number, Set<string>>();
+  for (const day of lists.flatMap((list) => [...holidayDaysOf(list)])) {
+    const year = Number(day.slice(0, 4));
+    byYear.set(year, (byYear.get(year) ?? new Set<string>()).add(day));
+  }
+  return byYear;
 }
 
 /** Monday to Friday and no public holiday; undefined when the day's year has no known holiday list. */
@@ -85,6 +94,37 @@ export function workingDays(start: unknown, end: unknown, holidays: KnownHoliday
     }
   }
   return { days, unknownYears: [...unknownYears] };
+}
+
+/** The days of a period that lie in `year`; undefined when a text is no date, the period runs backwards or misses the year. */
+export function periodInYear(start: unknown, end: unknown, year: number): { from: Date; to: Date } | undefined {
+  const first = readDay(start);
+  const last = readDay(end);
+  if (!first || !last || first > last) {
+    return undefined;
+  }
+  const from = first.getFullYear() < year ? new Date(year, 0, 1) : first;
+  const to = last.getFullYear() > year ? new Date(year, 11, 31) : last;
+  return from <= to ? { from, to } : undefined;
+}
+
+/** The working days of a period that lie in `year` (its share of that year's leave); undefined when none do. */
+export function workingDaysInYear(start: unknown, end: unknown, year: number, holidays: KnownHolidays): WorkingDays | undefined {
+  const part = periodInYear(start, end, year);
+  return part && workingDays(part.from, part.to, holidays);
+}
+
+/**
+ * A booking's working days as a list row says them: the whole period's, and the share of `year`
+ * beside it where that differs ("4 Arbeitstage · davon 1 in 2026").
+ */
+export function bookingDaysText(start: unknown, end: unknown, year: number, holidays: KnownHolidays): string {
+  const whole = workingDays(start, end, holidays);
+  const share = workingDaysInYear(start, end, year, holidays);
+  if (!whole || !share || (share.days === whole.days && yearsOf(start, end).length === 1)) {
+    return workingDaysText(whole);
+  }
+  return `${workingDaysText(whole)} · davon ${approximately(share)}${share.days} in ${year}`;
 }
 
 /** The years from start to end, for the holiday lists a count needs. */
@@ -155,16 +195,15 @@ export function countdownText(days: number): string | undefined {
 }
 
 /**
- * A period as read: "31.12." for one day, "26.05. – 05.06." within the current year, both ends with
+ * A period as read: "31.12." for one day, "26.05. – 05.06." within the shown year, both ends with
  * their year when either lies in another ("28.12.2026 – 02.01.2027"). Empty when a text is no date.
  */
-export function periodText(start: unknown, end: unknown, today: Date): string {
+export function periodText(start: unknown, end: unknown, year: number): string {
   const from = readDay(start);
   const to = readDay(end);
   if (!from || !to) {
     return '';
   }
-  const year = today.getFullYear();
   const pattern = from.getFullYear() === year && to.getFullYear() === year ? 'dd.MM.' : 'dd.MM.yyyy';
   return from.getTime() === to.getTime() ? format(from, pattern) : `${format(from, pattern)} – ${format(to, pattern)}`;
 }

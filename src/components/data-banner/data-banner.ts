@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { Connection } from '../../providers/platform/connection';
+import { Today } from '../../providers/platform/today';
 import { NO_DATA_OFFLINE_TEXT, STALE_TEXT, isStale, offlineText } from '../../shared/stand';
 import { LoadView } from '../../behaviours/load-state';
 import { BannerTone, RETRY_TEXT, RetryBanner } from '../retry-banner/retry-banner';
@@ -59,6 +60,7 @@ export function chooseBanner(facts: BannerFacts): Banner | undefined {
 })
 export class DataBanner {
   private readonly connection = inject(Connection);
+  private readonly today = inject(Today).day;
 
   readonly load = input.required<LoadView>();
   readonly hasData = input.required<boolean>();
@@ -75,7 +77,7 @@ export class DataBanner {
       hasData: this.hasData(),
       fetchedAt: this.fetchedAt(),
       staleWarning: this.staleWarning(),
-      now: new Date(),
+      now: this.today(),
     }),
   );
 }

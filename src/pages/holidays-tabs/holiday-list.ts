@@ -5,7 +5,7 @@ import { StandLine } from '../../components/stand-line';
 import { LoadState } from '../../behaviours/load-state';
 import { ReloadOnReconnect } from '../../behaviours/reload-on-reconnect';
 import { Refresher } from '../../providers/api/api';
-import { Events, Navigator, Notices } from '../../providers/platform';
+import { Events, Navigator, Notices, Today } from '../../providers/platform';
 import { presentFailure } from '../../providers/rest/failure-notice';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { HolidayKind, ListLoad } from '../../shared/stand';
@@ -41,7 +41,7 @@ export class HolidayList<T> {
   private readonly destroyRef = inject(DestroyRef);
   /** The list opens at today's holiday once, when it first has entries; later loads leave the place alone. */
   private opened = false;
-  private readonly now = new Date();
+  private readonly today = inject(Today).day;
 
   readonly entries = signal<T[]>([]);
   readonly loadState = new LoadState();
@@ -99,7 +99,7 @@ export class HolidayList<T> {
 
   /** Over before today: drawn dimmed. */
   isPast(entry: T): boolean {
-    return isPast(this.source.lastDay(entry), this.now);
+    return isPast(this.source.lastDay(entry), this.today());
   }
 
   private show(list: T[]): void {

@@ -4,7 +4,7 @@ import { AbsenceCode, BookedDay } from '../../providers/config';
 import { holdRecord } from '../../testing/employee';
 import { clearBrowserStorage } from '../../testing/store';
 import { ApiProvider } from '../../providers/api/api';
-import { Events, Navigator, Notices } from '../../providers/platform';
+import { Events, Navigator, Notices, Today } from '../../providers/platform';
 import { PortalFailure } from '../../providers/rest/extract-data';
 import { OFFLINE_DELETE_TEXT } from '../../providers/rest/rest';
 import { IntroDetailPage } from './intro-detail';
@@ -91,7 +91,7 @@ describe('IntroDetailPage', () => {
       [undefined, 'Keine Einträge in 2027.'],
     ])('the %s list says that the year has none', async (code, text) => {
       const { page } = await setUp(code, []);
-      expect([page.code, page.emptyText]).toEqual([code, text]);
+      expect([page.code, page.emptyText()]).toEqual([code, text]);
     });
   });
 
@@ -170,13 +170,23 @@ describe('IntroDetailPage', () => {
     expect(navigator.pop).not.toHaveBeenCalled();
   });
 
-  it('shows each period with its working days, and its years when it reaches into another year', async () => {
-    const { page } = await setUp('UGP');
-    vi.useFakeTimers({ toFake: ['Date'] });
+  it("shows each period with its working days and, over New Year, the shown year's share and both years", async () => {
     vi.setSystemTime(new Date(2026, 11, 25, 10));
+    const { page } = await setUp('UGP');
     const rows = planned().map((day) => `${page.periodText(day)} | ${page.bookingDays(day)}`);
-    vi.useRealTimers();
-    // 2027's holidays are not known: New Year's Day is counted, and the figure says so.
-    expect(rows).toEqual(['13.07. – 17.07. | 5 Arbeitstage', '28.12.2026 – 02.01.2027 | ca. 5 Arbeitstage']);
+    // 2027's holidays are not known: New Year's Day is counted, and the figure says so; 2026's share is exact.
+    expect(rows).toEqual(['13.07. – 17.07. | 5 Arbeitstage', '28.12.2026 – 02.01.2027 | ca. 5 Arbeitstage · davon 4 in 2026']);
+  });
+
+  it('lists only the bookings that touch the shown year, and follows the year when it moves on', async () => {
+    vi.setSystemTime(new Date(2026, 11, 31, 23, 59, 50));
+    const { page } = await setUp('UGP');
+    expect(shownIds(page)).toEqual([11, 12]);
+    // Midnight: the settings' year follows the calendar, and the list shows 2027.
+    vi.setSystemTime(new Date(2027, 0, 1, 0, 0, 10));
+    TestBed.inject(Today).check();
+    await vi.waitFor(() => expect(shownIds(page)).toEqual([12]));
+    expect(page.periodText(planned()[1])).toBe('28.12.2026 – 02.01.2027');
+    expect(page.emptyText()).toBe('Keine geplanten Urlaube in 2027.');
   });
 });

@@ -13,9 +13,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AbsenceCode, AbsenceEntry, BookedDay, isAbsenceCode, shownAbsenceType } from '../../providers/config';
 import { ApiProvider } from '../../providers/api/api';
-import { Events, Navigator, Notices } from '../../providers/platform';
+import { Events, Navigator, Notices, Today } from '../../providers/platform';
 import { EmployeeProvider } from '../../providers/employee/employee';
-import { periodText, workingDays, workingDaysText } from '../../shared/day-counts';
+import { bookingDaysText, periodText } from '../../shared/day-counts';
 import { drawnInPieces } from '../../behaviours/drawn-in-pieces';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
 import { DataBanner } from '../../components/data-banner/data-banner';
@@ -70,8 +70,11 @@ export class IntroDetailPage {
   readonly pageTitle = 'Übersichtsliste';
   /** The type whose list this is; opened by its address there is none. */
   readonly code: AbsenceCode | undefined = codeOf(this.navigator.params<unknown>());
-  readonly emptyText = emptyListText(this.code, new Date().getFullYear());
   private readonly employees = inject(EmployeeProvider);
+  private readonly today = inject(Today);
+  /** The year of the dashboard's totals: this list shows its bookings. */
+  private readonly year = this.employees.shownYear;
+  readonly emptyText = computed(() => emptyListText(this.code, this.year()));
   private readonly record = this.employees.record;
   readonly fetchedAt = this.employees.fetchedAt;
   readonly hasRecord = computed(() => this.record().employee !== undefined);
@@ -97,14 +100,14 @@ export class IntroDetailPage {
   /** "ca. " before the total when it counted weekdays of a year without its holidays. */
   readonly approximately = computed(() => (this.code && this.employees.approximate().has(this.code) ? 'ca. ' : ''));
 
-  /** A booking's period, with its years when it is not this year's. */
+  /** A booking's period, with its years when it reaches beyond the shown year. */
   periodText(day: BookedDay): string {
-    return periodText(day.start, day.end, new Date());
+    return periodText(day.start, day.end, this.year());
   }
 
-  /** A booking's working days, by the rule of the dashboard's totals. */
+  /** A booking's working days, and the shown year's share that its total counts. */
   bookingDays(day: BookedDay): string {
-    return workingDaysText(workingDays(day.start, day.end, this.api.knownPublicHolidays()));
+    return bookingDaysText(day.start, day.end, this.year(), this.api.knownPublicHolidays());
   }
 
   get typeCode(): string {
@@ -134,7 +137,7 @@ export class IntroDetailPage {
   }
 
   clickNewVacationRequest(): void {
-    void this.navigator.push('VacationRequestPage', { year: new Date().getFullYear() });
+    void this.navigator.push('VacationRequestPage', { year: this.today.year() });
   }
 
   presentToast(msg: string): Promise<void> {

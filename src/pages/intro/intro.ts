@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, DestroyRef, ElementRef, Injector, computed, effect, inject, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, Injector, computed, effect, inject, untracked, viewChild } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -27,7 +27,7 @@ import { environment } from '../../environments/environment';
 import { AbsenceCode, SHOWN_ABSENCE_TYPES } from '../../providers/config';
 import { Refresher } from '../../providers/api/api';
 import { EmployeeProvider } from '../../providers/employee/employee';
-import { Events, Navigator, NoticeKind, Notices, currentLook } from '../../providers/platform';
+import { Events, Navigator, NoticeKind, Notices, Today, currentLook } from '../../providers/platform';
 import { presentFailure } from '../../providers/rest/failure-notice';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { formatDate } from '../../shared/dates';
@@ -110,7 +110,9 @@ export class IntroPage {
     const company = this.record().mandant?.bezeichnung;
     return this.signedIn() && typeof company === 'string' && company !== '' ? company : 'Torvanel';
   });
-  readonly datum = new Date();
+  /** The year of the heading and the totals: the settings' year, which follows the calendar unless chosen. */
+  readonly shownYear = this.employees.shownYear;
+  private readonly today = inject(Today);
   /** Resolves once the first entry has set what the screen shows first (the start splash waits for it). */
   readonly firstContent: Promise<void>;
   private shownFirst!: () => void;
@@ -135,6 +137,22 @@ export class IntroPage {
     // Drawn from the bundle: a sign-out without a connection could not fetch them.
     addIcons({ 'add-circle': addCircle, people });
     this.listenEvents();
+    // Open over New Year: last year's record is asked for again once the new year has begun.
+    effect(() => {
+      const year = this.today.year();
+      untracked(() => this.reloadIfOlderThan(year));
+    });
+  }
+
+  /** A record fetched in a year gone by holds that year's figures: the portal has the new year's. */
+  private reloadIfOlderThan(year: number): boolean {
+    const fetched = this.fetchedAt();
+    if (!this.signedIn() || !fetched || fetched.getFullYear() >= year || this.loadState.loading()) {
+      return false;
+    }
+    // Quiet: offline, the banner says so with the record's "Stand".
+    void this.loadAllDaysFromEmployee(undefined, true);
+    return true;
   }
 
   heading(): string {
@@ -184,6 +202,8 @@ export class IntroPage {
     const stored = await this.employees.takeOverStored();
     if (!stored) {
       void this.loadAllDaysFromEmployee();
+    } else {
+      this.reloadIfOlderThan(this.today.year());
     }
   }
 

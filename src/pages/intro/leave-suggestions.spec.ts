@@ -1,14 +1,14 @@
 import { GERMAN_DATE_NAMES } from '../../shared/date-names';
 import { BookedDay, PublicHoliday } from '../../providers/config';
 import { bridgeDayText } from '../vacation-request/bridge-days';
-import { holidayDaysOf } from '../../shared/day-counts';
-import { BW_2026, holiday } from '../../testing/holidays.fixture';
+import { holidaysByYear } from '../../shared/day-counts';
+import { BW_2026, BW_2027, holiday } from '../../testing/holidays.fixture';
 import { leaveSuggestions } from './leave-suggestions';
 
 const booking = (id: number, abwesenheit_id: string, start: string, end = start): BookedDay => ({ id, abwesenheit_id, start, end });
 
 function rows(holidays: PublicHoliday[], today: Date, end: Date, days: number, bookings: BookedDay[] = []): string[] {
-  return leaveSuggestions(holidayDaysOf(holidays), bookings, today, { end, days }).map((run) => bridgeDayText(run, GERMAN_DATE_NAMES, '–'));
+  return leaveSuggestions(holidaysByYear(holidays), bookings, today, { end, days }).map((run) => bridgeDayText(run, GERMAN_DATE_NAMES, '–'));
 }
 
 const YEAR_END = new Date(2026, 11, 31);
@@ -99,8 +99,30 @@ describe('leaveSuggestions', () => {
   it('never starts before today, nor cuts a gap at today', () => {
     // Tuesday 29 December: Monday is past, so the rest of the week closes no gap.
     expect(rows(BW_2026, new Date(2026, 11, 29, 8, 0), YEAR_END, 12)).toEqual([]);
-    // Monday 28 December after the weekend: the whole gap from today on.
-    expect(rows(BW_2026, new Date(2026, 11, 28, 23, 0), YEAR_END, 12)).toEqual(['Mo 28.12. – Do 31.12. · 4 Urlaubstage → 10 freie Tage']);
+    // Monday 28 December after the weekend: the whole gap from today on; the Christmas days are past.
+    expect(rows(BW_2026, new Date(2026, 11, 28, 23, 0), YEAR_END, 12)).toEqual(['Mo 28.12. – Do 31.12. · 4 Urlaubstage → 7 freie Tage']);
+  });
+
+  it.each([
+    [
+      // 28–30 December already planned: the last day of the year joins them, counted from today to Sunday 3 January.
+      '31 December with the days before it planned',
+      new Date(2026, 11, 31, 10),
+      YEAR_END,
+      [booking(1, 'UGP', '2026-12-28', '2026-12-30')],
+      ['Do 31.12. · 1 Urlaubstag → 4 freie Tage'],
+    ],
+    [
+      // Saturday 2 January to Epiphany on Wednesday 6 January: five days from today, none gone by counted.
+      '2 January with both years known',
+      new Date(2027, 0, 2, 9),
+      new Date(2027, 2, 31),
+      [],
+      ['Mo 04.01. – Di 05.01. · 2 Urlaubstage → 5 freie Tage'],
+    ],
+  ])('counts the free days from today: %s', (_case, today, end, bookings, expected) => {
+    const suggestions = leaveSuggestions(holidaysByYear(BW_2026, BW_2027), bookings, today, { end, days: 2 });
+    expect(suggestions.map((run) => bridgeDayText(run, GERMAN_DATE_NAMES, '–')).slice(0, 1)).toEqual(expected);
   });
 
   it('keeps within the carried-over period: no run across 31 March', () => {

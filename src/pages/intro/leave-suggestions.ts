@@ -1,9 +1,9 @@
 import { addDays } from 'date-fns/addDays';
-import { isWeekend } from 'date-fns/isWeekend';
 import { startOfDay } from 'date-fns/startOfDay';
 import { BookedDay } from '../../providers/config';
-import { TimeOff, bookedVacationDays, daysOffAround } from '../vacation-request/bridge-days';
-import { isoDay } from '../../shared/day-counts';
+import { TimeOff } from '../vacation-request/bridge-days';
+import { KnownHolidays, isoDay } from '../../shared/day-counts';
+import { daysOffAround, freeDayRule } from '../../shared/free-days';
 
 /** No suggestion takes more leave days in a row than this. */
 export const MOST_DAYS_IN_A_RUN = 5;
@@ -27,25 +27,22 @@ const overlap = (a: TimeOff, b: TimeOff) => a.start <= b.end && b.start <= a.end
 /**
  * Up to three periods from today to the window's end, in date order: each closes the whole gap of
  * working days between free days (weekends, public holidays, vacation already booked), so the
- * free days on both sides join. `holidays` are the year's public holidays as "YYYY-MM-DD" days.
+ * free days on both sides join. `holidays` are the public holidays known, by year: this year's and,
+ * for the free days after 31 December, the next. Free days are counted from today.
  */
 export function leaveSuggestions(
-  holidays: ReadonlySet<string>,
+  holidays: KnownHolidays,
   bookings: readonly BookedDay[],
   today: Date,
   window: LeaveWindow,
 ): TimeOff[] {
-  const holidaySet = new Set(holidays);
+  const first = startOfDay(today);
   const last = startOfDay(window.end);
-  // New Year's Day is a holiday in every state: the free days after 31 December count it before
-  // the next year's list is known.
-  holidaySet.add(isoDay(new Date(last.getFullYear() + 1, 0, 1)));
-  const booked = bookedVacationDays(bookings);
-  const free = (day: Date) => isWeekend(day) || holidaySet.has(isoDay(day)) || booked(day);
+  const free = freeDayRule(holidays, bookings);
   const most = Math.min(MOST_DAYS_IN_A_RUN, Math.floor(window.days));
 
   const found: TimeOff[] = [];
-  for (let start = startOfDay(today); start <= last; start = addDays(start, 1)) {
+  for (let start = first; start <= last; start = addDays(start, 1)) {
     if (free(start) || !free(addDays(start, -1))) {
       continue;
     }
@@ -58,7 +55,7 @@ export function leaveSuggestions(
         break;
       }
       if (free(addDays(end, 1))) {
-        found.push({ start: isoDay(start), end: isoDay(end), vacationDays: taken, daysOff: daysOffAround(start, end, free) });
+        found.push({ start: isoDay(start), end: isoDay(end), vacationDays: taken, daysOff: daysOffAround(start, end, free, first) });
       }
     }
   }

@@ -4,7 +4,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { ApiProvider } from '../../providers/api/api';
 import { holdRecord } from '../../testing/employee';
 import { KnownHolidays } from '../../shared/day-counts';
-import { Events, Navigator } from '../../providers/platform';
+import { Events, Navigator, Today } from '../../providers/platform';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { clearBrowserStorage } from '../../testing/store';
 import { BW_2026, knownHolidays } from '../../testing/holidays.fixture';
@@ -32,20 +32,33 @@ async function setUp(settingsYear: number, api: Partial<Record<keyof ApiProvider
   void settings.setValue('year', settingsYear);
   await holdRecord({ employee: { mitarbeiter: 'Erika Beispiel', resturlaub: 12 }, data: [] });
   const fixture = TestBed.createComponent(LeftoverCard);
-  fixture.componentRef.setInput('today', CHRISTMAS);
   fixture.detectChanges();
   return { card: fixture.componentInstance, events: TestBed.inject(Events) };
 }
 
 describe('LeftoverCard', () => {
-  beforeEach(() => clearBrowserStorage());
+  beforeEach(() => {
+    clearBrowserStorage();
+    // Only the date is pinned: the loads' timers run as usual.
+    vi.useFakeTimers({ now: CHRISTMAS, toFake: ['Date'] });
+  });
+  afterEach(() => vi.useRealTimers());
 
   it("without this year's holidays (offline, refused), guesses no run", async () => {
     const api = { publicHolidaysOfYears: vi.fn().mockResolvedValue(new Map()) };
     const { card } = await setUp(2027, api);
     await vi.waitFor(() => expect(card.suggestions()).toBe('unknown'));
-    // Today's year is asked for, whatever year the settings show.
-    expect(api.publicHolidaysOfYears).toHaveBeenCalledWith([2026]);
+    // Today's year is asked for, and the next for the days after 31 December, whatever year the settings show.
+    expect(api.publicHolidaysOfYears).toHaveBeenCalledWith([2026, 2027]);
+  });
+
+  it('follows the day: at New Year the card about the year just ended goes', async () => {
+    const api = { publicHolidaysOfYears: vi.fn().mockResolvedValue(knownHolidays(BW_2026)) };
+    const { card } = await setUp(2026, api);
+    expect(card.period()?.heading).toBe('Noch 12 Tage Urlaub in 2026');
+    vi.setSystemTime(new Date(2027, 0, 1, 0, 1));
+    TestBed.inject(Today).check();
+    expect(card.period()).toBeUndefined();
   });
 
   it('of two overlapping holiday loads, the later one counts even when the earlier answers last', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, signal, untracked } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -8,19 +8,20 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { ApiProvider } from '../../providers/api/api';
 import { EmployeeProvider } from '../../providers/employee/employee';
-import { Events, Navigator } from '../../providers/platform';
+import { Events, Navigator, Today } from '../../providers/platform';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { DATE_NAMES } from '../../shared/date-names';
 import { leftoverPeriod } from '../../shared/leftover-leave';
 import { failureText } from '../../shared/values';
+import { KnownHolidays } from '../../shared/day-counts';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
 import { TimeOff, bridgeDayText } from '../vacation-request/bridge-days';
 import { leaveSuggestions } from './leave-suggestions';
 
 export const NO_SUGGESTION_TEXT = 'Keine günstigen Zeiträume mehr – wählen Sie selbst.';
 
-/** The year's public holidays: not yet asked for, on the way, known, or not to be had. */
-type Holidays = 'idle' | 'loading' | ReadonlySet<string> | 'unknown';
+/** The public holidays of today's year and the next: not yet asked for, on the way, known, or not to be had. */
+type Holidays = 'idle' | 'loading' | KnownHolidays | 'unknown';
 
 /**
  * Leave that lapses soon, with the best days to take it. Drawn only inside the signed-in
@@ -42,16 +43,23 @@ export class LeftoverCard {
 
   readonly noSuggestionText = NO_SUGGESTION_TEXT;
 
-  /** The dashboard's today. */
-  readonly today = input.required<Date>();
+  private readonly today = inject(Today).day;
 
   private readonly hidden = computed(() => this.settings.record().hiddenLeftoverPeriod);
   private readonly holidays = signal<Holidays>('idle');
+  /** The year whose holidays were last asked for: a new year asks again. */
+  private holidaysYear: number | undefined;
   /** Loads may overlap (a load that moves the state starts another): the last one started counts. */
   private holidayLoads = 0;
 
+  /** Figures fetched in a year gone by speak of that year's leave: no card until the new year's are in. */
+  private readonly figuresOfThisYear = computed(() => {
+    const fetched = this.employees.fetchedAt();
+    return fetched === undefined || fetched.getFullYear() >= this.today().getFullYear();
+  });
+
   readonly period = computed(() => {
-    const period = leftoverPeriod(this.employees.record().employee, this.today());
+    const period = this.figuresOfThisYear() ? leftoverPeriod(this.employees.record().employee, this.today()) : undefined;
     return period && period.key !== this.hidden() ? period : undefined;
   });
 
@@ -70,7 +78,8 @@ export class LeftoverCard {
 
   constructor() {
     effect(() => {
-      if (this.period() && untracked(this.holidays) === 'idle') {
+      const year = this.today().getFullYear();
+      if (this.period() && untracked(() => this.holidaysYear) !== year) {
         void this.loadHolidays();
       }
     });
@@ -103,21 +112,25 @@ export class LeftoverCard {
     }
   }
 
-  /** This year's holidays of the settings' state, stored or asked for once; unknown when the portal can't give them. */
+  /**
+   * The holidays of today's year and the next (a free stretch may run over New Year) of the settings'
+   * state, stored or asked for once; unknown when the portal can't give this year's.
+   */
   private async loadHolidays(): Promise<void> {
     const year = this.today().getFullYear();
+    this.holidaysYear = year;
     const load = ++this.holidayLoads;
     if (this.holidays() === 'idle') {
       this.holidays.set('loading');
     }
-    let known: ReadonlySet<string> | undefined;
+    let known: KnownHolidays | undefined;
     try {
-      known = (await this.api.publicHolidaysOfYears([year])).get(year);
+      known = await this.api.publicHolidaysOfYears([year, year + 1]);
     } catch {
       // The failure is logged where the call failed; the card still offers the request.
     }
     if (load === this.holidayLoads) {
-      this.holidays.set(known ?? 'unknown');
+      this.holidays.set(known?.has(year) ? known : 'unknown');
     }
   }
 }

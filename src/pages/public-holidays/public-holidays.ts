@@ -1,4 +1,4 @@
-import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, computed, inject, viewChild } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -14,7 +14,7 @@ import { arrowDown, informationCircleOutline } from 'ionicons/icons';
 import { ScreenName } from '../../providers/platform/navigator';
 import { ApiProvider } from '../../providers/api/api';
 import { PublicHoliday } from '../../providers/config';
-import { Navigator } from '../../providers/platform';
+import { Navigator, Today } from '../../providers/platform';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { PUBLIC_HOLIDAYS_TAB } from '../holidays-tabs/tabs';
 import { HolidayList, HolidayListHead } from '../holidays-tabs/holiday-list';
@@ -64,18 +64,13 @@ export class PublicHolidaysPage extends HolidayTab<PublicHoliday> {
   readonly shownHolidays = drawnInPieces(this.publicHolidays);
   readonly loadState = this.holidays.loadState;
   readonly showDaysUntilHoliday = computed(() => this.settingsProvider.record().showDaysUntilHoliday);
-  /** The day the countdowns count from: the list may have been fetched days ago. */
-  readonly today = signal(new Date());
+  /** The day the countdowns count from: the list may have been fetched days ago, and the screen left open over midnight. */
+  readonly today = inject(Today).day;
   readonly subPagePublicHolidaysDetails: ScreenName = 'PublicHolidaysDetailPage';
 
   constructor() {
     super();
     addIcons({ 'arrow-down': arrowDown, 'information-circle-outline': informationCircleOutline });
-  }
-
-  override ionViewWillEnter(): void {
-    this.today.set(new Date());
-    super.ionViewWillEnter();
   }
 
   /** "heute", "morgen", "noch N Tage"; nothing for a past holiday. */

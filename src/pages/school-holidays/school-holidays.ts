@@ -19,7 +19,8 @@ import { HolidayList, HolidayListHead } from '../holidays-tabs/holiday-list';
 import { HolidayTab } from '../holidays-tabs/holiday-tab';
 import { EmptyRow } from '../../components/empty-row';
 import { calendarDate } from '../../shared/dates';
-import { dayMonth } from './school-holiday';
+import { dayMonth, holidayDates } from './school-holiday';
+import { SettingsProvider } from '../../providers/settings/settings';
 import { lengthText } from '../../shared/day-counts';
 
 @Component({
@@ -58,6 +59,12 @@ export class SchoolHolidaysPage extends HolidayTab<SchoolHoliday> {
   readonly shownHolidays = drawnInPieces(computed(() => new OrderByPipe().transform([...this.schoolHolidays()], 'start') ?? []));
   readonly loadState = this.holidays.loadState;
   readonly dayMonth = dayMonth;
+  private readonly settings = inject(SettingsProvider);
+
+  /** Both dates; a holiday that began the year before (the Christmas holidays) with their years. */
+  dates(holiday: SchoolHoliday): string {
+    return holidayDates(holiday.start, holiday.end, this.settings.record().year);
+  }
   readonly titleCase = titleCase;
   readonly lengthText = lengthText;
 

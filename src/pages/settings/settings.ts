@@ -26,7 +26,7 @@ import {
   PUBLIC_HOLIDAYS_KEY,
   SCHOOL_HOLIDAYS_KEY,
 } from '../../providers/config';
-import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platform';
+import { Events, KeyValueStore, Navigator, Notices, Today } from '../../providers/platform';
 import { EmployeeProvider } from '../../providers/employee/employee';
 import { LeftoverReminder } from '../../providers/reminder/leftover-reminder';
 import { SettingsProvider } from '../../providers/settings/settings';
@@ -76,6 +76,7 @@ export class SettingsPage implements OnInit {
   private readonly notices = inject(Notices);
   private readonly reminder = inject(LeftoverReminder);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly today = inject(Today);
   private formChanges: Subscription | undefined;
 
   readonly pageTitle = 'Einstellungen';
@@ -101,7 +102,7 @@ export class SettingsPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.years = yearChoices(new Date().getFullYear());
+    this.years = yearChoices(this.today.year());
     // Opened before the dashboard in this run: the stored record is taken over.
     void this.employees.recordOrStored();
   }
@@ -174,9 +175,16 @@ export class SettingsPage implements OnInit {
     void this.notices.present(text, 'warning', 3000);
   }
 
+  /**
+   * The year is written only when the person changed it: a year that followed the calendar (moved on
+   * at New Year while the form was open) is not put back by a change of another field. A year other
+   * than today's then stays until sign-out.
+   */
   private saveChange(values: ReturnType<SettingsForm['getRawValue']>, base: HolidayBase): void {
+    const { year, ...others } = values;
+    const changes = year === this.settingsProvider.allSettings.year ? others : { ...others, year, yearChosen: year !== this.today.year() };
     this.settingsProvider
-      .merge(values)
+      .merge(changes)
       .then((saved) => {
         if (!holidaySettingsDiffer(base, saved)) {
           return;

@@ -72,8 +72,9 @@ describe('bridgeDays', () => {
     expect(rows(holidays, now)).toEqual(expected);
   });
 
-  it('the Monday before a Tuesday holiday may be today', () => {
-    expect(rows(BW_2026, new Date(2026, 0, 5, 23, 59))[0]).toBe('Mo 05.01. · 1 Urlaubstag → 4 freie Tage | Heilige Drei Könige');
+  it('the Monday before a Tuesday holiday may be today; the weekend before it is gone and counts no more', () => {
+    expect(rows(BW_2026, new Date(2026, 0, 5, 23, 59))[0]).toBe('Mo 05.01. · 1 Urlaubstag → 2 freie Tage | Heilige Drei Könige');
+    expect(rows(BW_2026, new Date(2026, 0, 2, 9))[0]).toBe('Mo 05.01. · 1 Urlaubstag → 4 freie Tage | Heilige Drei Könige');
   });
 
   it.each([

@@ -1,13 +1,13 @@
 import { GERMAN_DATE_NAMES } from '../../shared/date-names';
 import { PublicHoliday, SchoolHoliday } from '../../providers/config';
 import {
-  holidaysOfYear,
   localDateText,
   pickedDateText,
   periodAfterPick,
   pickerDisplayText,
   publicHolidaysFromToday,
   remainingDays,
+  requestYears,
   schoolHolidaysFromToday,
   toIsoDateText,
 } from './vacation-days';
@@ -77,28 +77,30 @@ describe('holidays from today on', () => {
     ['00:00:00', new Date(2026, 11, 23, 0, 0, 0)],
     ['00:30', new Date(2026, 11, 23, 0, 30)],
     ['23:59:59', new Date(2026, 11, 23, 23, 59, 59)],
-  ])('at %s drop yesterday, keep today, and keep the order given', (_, now) => {
+  ])('at %s drop yesterday and keep today; school holidays not over yet, by start, a running one too', (_, now) => {
     expect(publicHolidaysFromToday(publicHolidays, now).map((entry) => entry.datum)).toEqual([
       '26.12.2026',
       '23.12.2026',
       '01.01.2027',
     ]);
-    expect(schoolHolidaysFromToday(schoolHolidays, now).map((entry) => entry.name)).toEqual(['später', 'heute']);
+    expect(schoolHolidaysFromToday(schoolHolidays, now).map((entry) => entry.name)).toEqual(['läuft schon', 'heute', 'später']);
+  });
+
+  it("lists a school holiday once when next year's list repeats it", () => {
+    const christmas = { name: 'Weihnachtsferien', start: '2026-12-23', end: '2027-01-09' };
+    const both = [christmas, { ...christmas }, { name: 'Winterferien', start: '2027-02-15', end: '2027-02-19' }];
+    expect(schoolHolidaysFromToday(both, new Date(2026, 11, 1)).map((entry) => entry.name)).toEqual(['Weihnachtsferien', 'Winterferien']);
   });
 });
 
-describe('holidaysOfYear', () => {
-  const holiday = (datum: string): PublicHoliday => ({ feiertag: datum, datum, tag: '', tageBisFeiertag: 0 });
+describe('requestYears', () => {
   it.each([
-    ['keeps the entries of the year', ['31.12.2025', '01.01.2026', '25.12.2026'], ['01.01.2026', '25.12.2026']],
-    ['a list of another year gives none', ['01.01.2025', '25.12.2025'], undefined],
-    ['an empty list gives none', [], undefined],
-  ])('%s', (_case, dates, expected) => {
-    expect(holidaysOfYear(dates.map(holiday), 2026)?.map((entry) => entry.datum)).toEqual(expected);
-  });
-
-  it('no list gives none', () => {
-    expect(holidaysOfYear(undefined, 2026)).toBeUndefined();
+    ['2 January', new Date(2027, 0, 2), [2027]],
+    ['30 September', new Date(2026, 8, 30, 23, 59), [2026]],
+    ['1 October', new Date(2026, 9, 1), [2026, 2027]],
+    ['31 December', new Date(2026, 11, 31, 23, 59), [2026, 2027]],
+  ])('%s', (_case, today, years) => {
+    expect(requestYears(today)).toEqual(years);
   });
 });
 

@@ -42,15 +42,26 @@ export function publicHolidaysFromToday(list: readonly PublicHoliday[], now: Dat
   return list.filter((holiday) => fromToday(parseGermanDate(holiday.datum), now));
 }
 
-/** The entries of a list that fall in `year`; none when it has no entry of that year (the holiday tabs may have stored another year's). */
-export function holidaysOfYear(list: readonly PublicHoliday[] | undefined, year: number): PublicHoliday[] | undefined {
-  const ofYear = list?.filter((holiday) => parseGermanDate(holiday?.datum)?.getFullYear() === year);
-  return ofYear?.length ? ofYear : undefined;
+/**
+ * The school holidays not over by today, each once (next year's list repeats those that reach into it),
+ * by start.
+ */
+export function schoolHolidaysFromToday(list: readonly SchoolHoliday[], now: Date): SchoolHoliday[] {
+  const seen = new Set<string>();
+  return list
+    .filter((holiday) => {
+      const key = `${holiday.name}|${holiday.start}|${holiday.end}`;
+      const fresh = !seen.has(key) && fromToday(parseIsoDate(holiday.end), now);
+      seen.add(key);
+      return fresh;
+    })
+    .sort((a, b) => a.start.localeCompare(b.start));
 }
 
-/** The school holidays that begin today or later, in the order given; a running one is left out. */
-export function schoolHolidaysFromToday(list: readonly SchoolHoliday[], now: Date): SchoolHoliday[] {
-  return list.filter((holiday) => fromToday(parseIsoDate(holiday.start), now));
+/** The years a request can be filed for: today's, and from 1 October the next one too. */
+export function requestYears(today: Date): number[] {
+  const year = today.getFullYear();
+  return today.getMonth() >= 9 ? [year, year + 1] : [year];
 }
 
 /** A picker's value ("YYYY-MM-DD", possibly with a time) as the local calendar date it shows. */

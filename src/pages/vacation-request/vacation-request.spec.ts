@@ -3,7 +3,7 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { BookedDay, EmployeeRecord, PublicHoliday, SchoolHoliday } from '../../providers/config';
 import { ApiProvider, cachedList, isPublicHolidayList, isSchoolHolidayList } from '../../providers/api/api';
-import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platform';
+import { Events, KeyValueStore, Navigator, Notices, Today } from '../../providers/platform';
 import { PortalFailure, WRITE_TIMEOUT_TEXT } from '../../providers/rest/extract-data';
 import { EmployeeProvider } from '../../providers/employee/employee';
 import { RestProvider } from '../../providers/rest/rest';
@@ -67,16 +67,22 @@ function setUp(record: EmployeeRecord | null = RECORD) {
     putValue('employee', record);
   }
   putValue('settings', { username: 'demo', year: 2020, bundesland: 'BW' });
+  // Lists of 2026; another year's are empty, so that what the screen shows is 2026's once.
   const api = {
-    loadPublicHolidays: vi.fn().mockResolvedValue(PUBLIC),
-    loadSchoolHolidays: vi.fn().mockResolvedValue(SCHOOL),
+    loadPublicHolidays: vi.fn(async (_refresher?: unknown, year?: number) => (year === 2026 ? PUBLIC : [])),
+    loadSchoolHolidays: vi.fn(async (_refresher?: unknown, year?: number) => (year === 2026 ? SCHOOL : [])),
     deleteUGP: vi.fn().mockResolvedValue('success'),
-    // Which year and state a list belongs to is the provider's own test; here the stored list counts.
-    cachedPublicHolidays: vi.fn(async () => cachedList(await TestBed.inject(KeyValueStore).get('public_holidays'), isPublicHolidayList)),
+    // Which state a list belongs to is the provider's own test; here the stored list counts for the year of its dates.
+    cachedPublicHolidays: vi.fn(async (year?: number) => {
+      const list = cachedList(await TestBed.inject(KeyValueStore).get('public_holidays'), isPublicHolidayList);
+      return list?.every((holiday) => holiday.datum.endsWith(String(year))) ? list : undefined;
+    }),
     // The working days count with the holiday years as the real provider keeps them, asked of `rest`.
     knownPublicHolidays: () => TestBed.inject(PublicHolidayYears).known(),
     publicHolidaysOfYears: (years: number[]) => TestBed.inject(PublicHolidayYears).ensure(years),
-    cachedSchoolHolidays: vi.fn(async () => cachedList(await TestBed.inject(KeyValueStore).get('school_holidays'), isSchoolHolidayList)),
+    cachedSchoolHolidays: vi.fn(async (year?: number) =>
+      year === 2026 ? cachedList(await TestBed.inject(KeyValueStore).get('school_holidays'), isSchoolHolidayList) : undefined,
+    ),
   };
   const rest = {
     createVacationRequest: vi.fn().mockResolvedValue({ data: undefined }),
@@ -132,8 +138,9 @@ describe('VacationRequestPage', () => {
     const context = setUp();
     const { page, rest } = context;
     expect(page.form.getRawValue()).toEqual({ startDate: '2026-12-23', endDate: '2026-12-23' });
-    expect(page.minimumIssueDate).toBe('2026-12-23');
-    expect(page.maximumIssueDate).toBe('2026-12-31');
+    expect(page.minimumIssueDate()).toBe('2026-12-23');
+    // In December the next year can be requested too.
+    expect(page.maximumIssueDate()).toBe('2027-12-31');
     await enter(context);
     expect(page.displayDate('startDate')).toBe('Mittwoch, 23 Dez. 2026');
 
@@ -143,6 +150,23 @@ describe('VacationRequestPage', () => {
       startDate: '2026-12-23',
       endDate: '2026-12-23',
     });
+  });
+
+  it('left open over midnight: a start that has become past moves to today, and the pickers follow the new day', async () => {
+    vi.setSystemTime(new Date(2026, 11, 31, 23, 59, 50));
+    const context = setUp();
+    const { page } = context;
+    await enter(context);
+    expect(page.form.getRawValue()).toEqual({ startDate: '2026-12-31', endDate: '2026-12-31' });
+    page.pickDate('endDate', '2027-01-08');
+    vi.setSystemTime(new Date(2027, 0, 1, 0, 0, 10));
+    TestBed.inject(Today).check();
+    await settle();
+    expect(page.form.getRawValue()).toEqual({ startDate: '2027-01-01', endDate: '2027-01-08' });
+    expect([page.minimumIssueDate(), page.maximumIssueDate()]).toEqual(['2027-01-01', '2027-12-31']);
+    expect(page.year()).toBe(2027);
+    await page.clickSubmit();
+    expect(context.rest.createVacationRequest).toHaveBeenCalledWith(expect.objectContaining({ startDate: '2027-01-01', endDate: '2027-01-08' }));
   });
 
   it('sends the form as it stands at the tap, also a value set without a change event', async () => {
@@ -157,11 +181,13 @@ describe('VacationRequestPage', () => {
     });
   });
 
-  it('on entry shows the stored record, forces the current year and lists the holidays from today on', async () => {
+  it("on entry shows the stored record and lists both years' holidays from today on, leaving a year chosen in the settings", async () => {
     const context = setUp();
+    putValue('settings', { username: 'demo', year: 2020, yearChosen: true, bundesland: 'BW' });
     const { page, api, settings } = context;
+    await settings.load();
     page.ngOnInit();
-    expect(page.year()).toBe(2020);
+    expect(page.year()).toBe(2026);
     await enter(context);
 
     expect(page.mandant()?.bezeichnung).toBe('Muster Maschinenbau GmbH');
@@ -169,18 +195,19 @@ describe('VacationRequestPage', () => {
     expect(page.ugps().map((day) => day.id)).toEqual([31, 32]);
     expect(page.newResturlaub()).toBe(12);
     expect(page.year()).toBe(2026);
-    expect(settings.allSettings.year).toBe(2026);
-    expect(storedValue('settings')).toMatchObject({ year: 2026 });
-    expect(api.loadPublicHolidays).toHaveBeenCalledTimes(1);
-    expect(api.loadSchoolHolidays).toHaveBeenCalledTimes(1);
+    expect(settings.allSettings.year).toBe(2020);
+    expect(storedValue('settings')).toMatchObject({ year: 2020 });
+    expect(api.loadPublicHolidays.mock.calls.map((call) => call[1])).toEqual([2026, 2027]);
+    expect(api.loadSchoolHolidays.mock.calls.map((call) => call[1])).toEqual([2026, 2027]);
     expect(page.publicHolidays().map((holiday) => holiday.feiertag)).toEqual(['1. Weihnachtstag']);
-    expect(page.schoolHolidays().map((holiday) => holiday.name)).toEqual(['winterferien']);
+    // The Christmas holidays run already: taking them over starts today.
+    expect(page.schoolHolidays().map((holiday) => holiday.name)).toEqual(['WEIHNACHTSFERIEN', 'winterferien']);
 
     const text = context.fixture.nativeElement.textContent as string;
     expect(text).toContain('12 Tage verfügbar');
     expect(text).toContain('11.01.2027 – 15.01.2027');
     expect(text).toContain('5 Arbeitstage');
-    expect(text).toContain('Feiertage 2026');
+    expect(text).toContain('Feiertage 2026/2027');
     expect(text).toContain('Winterferien');
     expect(text).toContain('15.02. 19.02. | 5 Tage');
   });
@@ -229,11 +256,13 @@ describe('VacationRequestPage', () => {
   it('requests both lists side by side and shows each failure on its own', async () => {
     const context = setUp();
     const publicList = deferred<PublicHoliday[]>();
-    context.api.loadPublicHolidays.mockReturnValue(publicList.promise);
-    context.api.loadSchoolHolidays.mockRejectedValue('Die Schulferien sind nicht erreichbar.');
+    context.api.loadPublicHolidays.mockImplementation((_refresher, year) => (year === 2026 ? publicList.promise : Promise.resolve([])));
+    context.api.loadSchoolHolidays.mockImplementation(async (_refresher, year) => {
+      throw year === 2026 ? 'Die Schulferien sind nicht erreichbar.' : 'Die Schulferien 2027 sind nicht erreichbar.';
+    });
     await enter(context);
     expect(context.api.loadPublicHolidays).toHaveBeenCalled();
-    expect(noticeTexts(context.notices)).toEqual(['Die Schulferien sind nicht erreichbar.']);
+    expect(noticeTexts(context.notices)).toEqual(['Die Schulferien sind nicht erreichbar.', 'Die Schulferien 2027 sind nicht erreichbar.']);
     publicList.resolve(PUBLIC);
     await settle();
     expect(context.page.publicHolidays()).toHaveLength(1);
@@ -256,11 +285,17 @@ describe('VacationRequestPage', () => {
     expect(page.newResturlaub()).toBe(12);
     expect(scrollToTop).toHaveBeenCalled();
 
-    // A week of next year: its holidays are asked for, and the badge counts with them.
+    // A week of next year: its holidays are asked for; it costs next year's leave, so the badge keeps this year's.
     page.clickSetStartEndDate('2027-01-04', '2027-01-08');
     await settle();
-    expect(page.newResturlaub()).toBe(8);
+    expect(page.newResturlaub()).toBe(12);
+    expect(page.nextYearsShareText()).toBe('davon 4 Tage aus dem Urlaub 2027');
     expect(context.rest.getPublicHolidays).toHaveBeenCalledWith(2027);
+
+    // Over New Year: this year's share comes off.
+    page.clickSetStartEndDate('2026-12-28', '2027-01-08');
+    expect(page.newResturlaub()).toBe(8);
+    expect(page.nextYearsShareText()).toBe('davon 4 Tage aus dem Urlaub 2027');
 
     // An end before the start takes nothing off; it does not add either.
     page.clickSetStartEndDate('2026-12-31', '2026-12-24');
@@ -429,7 +464,7 @@ describe('VacationRequestPage', () => {
     expect(logs.log).toHaveBeenCalledWith('delete ugp:31');
     expect(context.page.ugps().map((day) => day.id)).toEqual([32]);
     // The record itself lost it: the dashboard and the absence list show the same.
-    expect(TestBed.inject(EmployeeProvider).absenceTable().UGP.bookedDays.map((day) => day.id)).toEqual([32]);
+    expect(TestBed.inject(EmployeeProvider).record().data?.map((day) => day.id)).toEqual([30, 32]);
     expect(context.page.newResturlaub()).toBe(10);
     expect(context.published).toEqual([['refresh.intro', undefined]]);
     expect(context.rest.createVacationRequest).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
@@ -25,13 +25,13 @@ import { addIcons } from '../../components/icon';
 import { add, book, people } from 'ionicons/icons';
 import { DATE_NAMES } from '../../shared/date-names';
 import { BookedDay, PublicHoliday, SchoolHoliday, isRefused } from '../../providers/config';
+import { parseGermanDate } from '../../shared/dates';
 import { ApiProvider } from '../../providers/api/api';
 import { EmployeeProvider } from '../../providers/employee/employee';
-import { Connection, Events, Navigator, Notices } from '../../providers/platform';
+import { Connection, Events, Navigator, Notices, Today } from '../../providers/platform';
 import { PortalFailure } from '../../providers/rest/extract-data';
 import { OFFLINE_REQUEST_TEXT } from '../../providers/rest/rest';
 import { presentFailure } from '../../providers/rest/failure-notice';
-import { SettingsProvider } from '../../providers/settings/settings';
 import { EmptyRow } from '../../components/empty-row';
 import { holidaysLoadText } from '../../shared/stand';
 import { titleCase } from '../../shared/text';
@@ -40,23 +40,25 @@ import { bridgeDays, bridgeDayText } from './bridge-days';
 import {
   canFileFor,
   dayAndMonth,
-  holidaysOfYear,
   localDateText,
   periodAfterPick,
   pickedDateText,
   pickerDisplayText,
   publicHolidaysFromToday,
   remainingDays,
+  requestYears,
   schoolHolidaysFromToday,
   toIsoDateText,
 } from './vacation-days';
 import {
   WorkingDays,
   approximately,
+  daysText,
   lengthText,
   periodText,
   readDay,
   workingDays,
+  workingDaysInYear,
   workingDaysNote,
   workingDaysText,
   yearsOf,
@@ -80,6 +82,7 @@ export const NO_EMPLOYEE_TEXT =
 type DateField = 'startDate' | 'endDate';
 
 const NO_BOOKINGS: readonly BookedDay[] = [];
+const NO_DAYS: WorkingDays = { days: 0, unknownYears: [] };
 
 /** The year to file for, and optionally a period to fill in ("YYYY-MM-DD"). */
 export interface VacationRequestParams {
@@ -125,7 +128,6 @@ interface RequestForm {
 })
 export class VacationRequestPage implements OnInit {
   private readonly employees = inject(EmployeeProvider);
-  private readonly settingsProvider = inject(SettingsProvider);
   private readonly api = inject(ApiProvider);
   private readonly events = inject(Events);
   private readonly navigator = inject(Navigator);
@@ -133,17 +135,22 @@ export class VacationRequestPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly dateNames = inject(DATE_NAMES);
   private readonly alerts = inject(AlertController);
+  private readonly today = inject(Today);
   private readonly params = this.navigator.params<VacationRequestParams>();
   /** A period handed over by the dashboard, until the record has counted it into the badge. */
   private handedOver?: { startDate: string; endDate: string };
 
   readonly pageTitle = 'Urlaubsantrag';
-  readonly minimumIssueDate = localDateText(new Date());
-  readonly maximumIssueDate = `${new Date().getFullYear()}-12-31`;
+  /** Requests are filed for today's year, and from 1 October for the next as well. */
+  readonly year = this.today.year;
+  readonly years = computed(() => requestYears(this.today.day()));
+  readonly yearsText = computed(() => this.years().join('/'));
+  readonly minimumIssueDate = computed(() => localDateText(this.today.day()));
+  readonly maximumIssueDate = computed(() => `${this.years().at(-1)}-12-31`);
   /** What is sent: the request is built from its value when it is sent. */
   readonly form = new FormGroup<RequestForm>({
-    startDate: new FormControl(this.minimumIssueDate, { nonNullable: true }),
-    endDate: new FormControl(this.minimumIssueDate, { nonNullable: true }),
+    startDate: new FormControl(this.minimumIssueDate(), { nonNullable: true }),
+    endDate: new FormControl(this.minimumIssueDate(), { nonNullable: true }),
   });
   /** The form's value, for what is counted from it. */
   readonly period = toSignal(this.form.valueChanges.pipe(map(() => this.form.getRawValue())), {
@@ -156,11 +163,19 @@ export class VacationRequestPage implements OnInit {
   readonly employee = computed(() => this.record().employee);
   /** The same list until a load or a delete replaces it: a new count of the totals changes nothing here. */
   private readonly bookings = computed(() => this.record().data ?? NO_BOOKINGS);
-  readonly year = signal<number | undefined>(undefined);
   // The lists are drawn in pieces: whatever the portal sends, the screen shows its first rows at once.
   readonly ugps = computed(() => this.bookings().filter((day) => day.abwesenheit_id === 'UGP'));
-  readonly publicHolidays = signal<PublicHoliday[]>([]);
-  readonly schoolHolidays = signal<SchoolHoliday[]>([]);
+  /** Each year's lists as read or loaded; a year's answer lands under its year only. */
+  private readonly publicLists = signal<ReadonlyMap<number, PublicHoliday[]>>(new Map());
+  private readonly schoolLists = signal<ReadonlyMap<number, SchoolHoliday[]>>(new Map());
+  /** The public holidays from today on of the years that can be requested, by date. */
+  readonly publicHolidays = computed(() =>
+    publicHolidaysFromToday(this.listsOfYears(this.publicLists()), this.today.day()).sort(
+      (a, b) => (parseGermanDate(a.datum)?.getTime() ?? 0) - (parseGermanDate(b.datum)?.getTime() ?? 0),
+    ),
+  );
+  /** The school holidays not over yet (a running one too: taking it over starts today), by start. */
+  readonly schoolHolidays = computed(() => schoolHolidaysFromToday(this.listsOfYears(this.schoolLists()), this.today.day()));
   /** Its working days are counted again when another year's holidays become known, without redrawing the list. */
   readonly shownUgps = drawnInPieces(this.ugps, (ugp) => ({ ugp, period: this.periodText(ugp), days: computed(() => this.bookingDays(ugp)) }));
   readonly shownPublicHolidays = drawnInPieces(this.publicHolidays);
@@ -169,7 +184,7 @@ export class VacationRequestPage implements OnInit {
   readonly recordKnown = signal(false);
 
   /** The whole year's public holidays (not only those from today on), once known: the bridge days need them. */
-  readonly yearHolidays = signal<PublicHoliday[] | undefined>(undefined);
+  readonly yearHolidays = computed(() => this.publicLists().get(this.year()));
   /** Whether the period has been changed: until then the badge shows the unreduced remaining days. */
   private readonly periodChosen = signal(false);
   /** Approved and planned vacation: their days are no bridge days. */
@@ -181,8 +196,20 @@ export class VacationRequestPage implements OnInit {
     const { startDate, endDate } = this.period();
     return workingDays(startDate, endDate, this.api.knownPublicHolidays());
   });
+  /** The share of the period in today's year: it comes off `resturlaub`. */
+  private readonly thisYearsShare = computed(() => {
+    const { startDate, endDate } = this.period();
+    return workingDaysInYear(startDate, endDate, this.year(), this.api.knownPublicHolidays());
+  });
+  /** The share in next year: the portal has sent no balance for it, so only the figure is said. */
+  readonly nextYearsShareText = computed(() => {
+    const { startDate, endDate } = this.period();
+    const next = this.year() + 1;
+    const share = workingDaysInYear(startDate, endDate, next, this.api.knownPublicHolidays());
+    return share && share.days > 0 ? `davon ${approximately(share)}${daysText(share.days)} aus dem Urlaub ${next}` : undefined;
+  });
   readonly newResturlaub = computed(() =>
-    remainingDays(this.employee()?.resturlaub, this.periodChosen() ? this.workingDays() : undefined),
+    remainingDays(this.employee()?.resturlaub, this.periodChosen() ? this.thisYearsShare() ?? NO_DAYS : undefined),
   );
   /** The working-day line's figure. */
   readonly workingDaysFigure = computed(() => {
@@ -190,7 +217,7 @@ export class VacationRequestPage implements OnInit {
     return count ? `${approximately(count)}${count.days}` : '';
   });
   readonly badgeText = computed(() => {
-    const count = this.workingDays();
+    const count = this.thisYearsShare();
     const approximate = this.periodChosen() && count ? approximately(count) : '';
     return `${approximate}${this.newResturlaub()} Tage verfügbar`;
   });
@@ -201,8 +228,8 @@ export class VacationRequestPage implements OnInit {
   });
   /** Found again only when the holidays or the vacations change: a long record makes it dear. */
   readonly bridges = computed(() => {
-    const holidays = this.yearHolidays();
-    const bridges = holidays ? bridgeDays(holidays, this.vacations(), new Date()) : [];
+    const holidays = this.yearHolidays() && this.listsOfYears(this.publicLists());
+    const bridges = holidays ? bridgeDays(holidays, this.vacations(), this.today.day(), this.api.knownPublicHolidays()) : [];
     return bridges.map((bridge) => ({ ...bridge, text: bridgeDayText(bridge, this.dateNames) }));
   });
 
@@ -211,6 +238,8 @@ export class VacationRequestPage implements OnInit {
   readonly picking = signal<DateField>('startDate');
   readonly submitting = signal(false);
   private readonly plannedDelete = new PlannedVacationDelete(() => this.ugps());
+  /** The screen has been entered once: from then on a new year's lists are its to load. */
+  private entered = false;
   /** Where each holiday section's load stands: what an empty section says, and its failure line. */
   readonly publicHolidaysLoad = new LoadState();
   readonly schoolHolidaysLoad = new LoadState();
@@ -248,10 +277,22 @@ export class VacationRequestPage implements OnInit {
       this.askForUnknownYears();
     });
     this.askForUnknownYears();
+    // Open over midnight: a start that has become past moves to today, and a new year's lists are asked for.
+    effect(() => {
+      const earliest = this.minimumIssueDate();
+      untracked(() => this.keepFromToday(earliest));
+    });
+    effect(() => {
+      const years = this.years();
+      untracked(() => {
+        if (this.entered) {
+          this.loadHolidays(years.filter((year) => !this.publicLists().has(year) || !this.schoolLists().has(year)));
+        }
+      });
+    });
   }
 
   ngOnInit(): void {
-    this.year.set(this.params?.year);
     const { start, end } = this.params ?? {};
     if (readDay(start) && readDay(end)) {
       this.handedOver = { startDate: start!, endDate: end! };
@@ -269,33 +310,41 @@ export class VacationRequestPage implements OnInit {
     if (this.unconfirmedWrite() && !this.recordLoad.loading()) {
       void this.reloadRecord(true);
     }
+    const years = this.years();
     // The reads are queued before the holiday loads below replace the stored lists.
-    const [, storedHolidays, storedSchoolHolidays] = await Promise.all([
-      this.takeOverRecord(),
-      this.readStoredHolidays(),
-      this.readStoredSchoolHolidays(),
-    ]);
-    // The holidays below are asked for with the settings' year, so it must be the current one first.
-    const year = new Date().getFullYear();
-    const storedYear = holidaysOfYear(storedHolidays, year);
-    if (storedYear) {
-      this.yearHolidays.set(storedYear);
-    }
-    this.takeStoredHolidays(storedYear && storedHolidays, storedSchoolHolidays);
+    await Promise.all([this.takeOverRecord(), ...years.map((year) => this.takeStoredHolidays(year))]);
     this.askForUnknownYears();
     if (this.handedOver) {
       // The badge starts from the record: now that it is in, the handed-over period counts.
       this.form.setValue(this.handedOver);
       this.handedOver = undefined;
     }
-    this.year.set(year);
-    this.settingsProvider.setValue('year', year).catch((error: unknown) => console.error('settings:', failureText(error)));
-    this.loadHolidays(year);
+    this.entered = true;
+    this.loadHolidays(this.years());
+  }
+
+  /** The lists of the years that can be requested, one after the other. */
+  private listsOfYears<T>(lists: ReadonlyMap<number, readonly T[]>): T[] {
+    return this.years().flatMap((year) => lists.get(year) ?? []);
+  }
+
+  /** A start before today can't be filed: it becomes today, and an end before it too. */
+  private keepFromToday(earliest: string): void {
+    const { startDate, endDate } = this.form.getRawValue();
+    if (startDate >= earliest) {
+      return;
+    }
+    const chosen = this.periodChosen();
+    this.form.setValue({ startDate: earliest, endDate: endDate < earliest ? earliest : endDate });
+    this.periodChosen.set(chosen);
   }
 
   /** Takes a holiday's dates over into the request and shows the form. */
   clickSetStartEndDate(start: string, end: string): void {
-    this.form.setValue({ startDate: toIsoDateText(start), endDate: toIsoDateText(end) });
+    // A running school holiday is taken from today on.
+    const earliest = this.minimumIssueDate();
+    const startDate = toIsoDateText(start);
+    this.form.setValue({ startDate: startDate < earliest ? earliest : startDate, endDate: toIsoDateText(end) });
     void this.pageTop()?.scrollToTop(300);
   }
 
@@ -358,7 +407,7 @@ export class VacationRequestPage implements OnInit {
 
   /** A planned vacation's period as the absence list shows it. */
   periodText(ugp: BookedDay): string {
-    return periodText(ugp.start, ugp.end, new Date());
+    return periodText(ugp.start, ugp.end, this.year());
   }
 
   /** Its working days, as the absence list shows them. */
@@ -390,11 +439,13 @@ export class VacationRequestPage implements OnInit {
 
   /** Loads again the lists whose load failed; `quiet` without a notice. */
   retryHolidays(quiet = false): void {
-    if (this.publicHolidaysLoad.failure() !== undefined) {
-      this.loadPublicHolidays(this.year() ?? new Date().getFullYear(), quiet);
-    }
-    if (this.schoolHolidaysLoad.failure() !== undefined) {
-      this.loadSchoolHolidays(quiet);
+    for (const year of this.years()) {
+      if (this.publicHolidaysLoad.failure() !== undefined) {
+        this.loadPublicHolidays(year, quiet);
+      }
+      if (this.schoolHolidaysLoad.failure() !== undefined) {
+        this.loadSchoolHolidays(year, quiet);
+      }
     }
   }
 
@@ -444,13 +495,18 @@ export class VacationRequestPage implements OnInit {
     }
   }
 
-  /** A stored public holiday list of this year counts the working days before the fresh one arrives, or without it. */
-  private readStoredHolidays(): Promise<PublicHoliday[] | undefined> {
-    return this.readStoredList('public holidays', () => this.api.cachedPublicHolidays());
-  }
-
-  private readStoredSchoolHolidays(): Promise<SchoolHoliday[] | undefined> {
-    return this.readStoredList('school holidays', () => this.api.cachedSchoolHolidays());
+  /** A year's stored lists are drawn until the portal's arrive; a list this screen has already loaded stays. */
+  private async takeStoredHolidays(year: number): Promise<void> {
+    const [publicHolidays, schoolHolidays] = await Promise.all([
+      this.readStoredList('public holidays', () => this.api.cachedPublicHolidays(year)),
+      this.readStoredList('school holidays', () => this.api.cachedSchoolHolidays(year)),
+    ]);
+    if (publicHolidays && !this.publicLists().has(year)) {
+      this.publicLists.update((lists) => new Map(lists).set(year, publicHolidays));
+    }
+    if (schoolHolidays && !this.schoolLists().has(year)) {
+      this.schoolLists.update((lists) => new Map(lists).set(year, schoolHolidays));
+    }
   }
 
   private async readStoredList<T>(label: string, read: () => Promise<T[] | undefined>): Promise<T[] | undefined> {
@@ -459,17 +515,6 @@ export class VacationRequestPage implements OnInit {
     } catch (error) {
       console.error(`${label}:`, failureText(error));
       return undefined;
-    }
-  }
-
-  /** The stored lists are drawn until the portal's arrive; a list this screen has already loaded stays. */
-  private takeStoredHolidays(publicHolidays: PublicHoliday[] | undefined, schoolHolidays: SchoolHoliday[] | undefined): void {
-    const now = new Date();
-    if (publicHolidays && this.publicHolidays().length === 0) {
-      this.publicHolidays.set(publicHolidaysFromToday(publicHolidays, now));
-    }
-    if (schoolHolidays && this.schoolHolidays().length === 0) {
-      this.schoolHolidays.set(schoolHolidaysFromToday(schoolHolidays, now));
     }
   }
 
@@ -486,18 +531,19 @@ export class VacationRequestPage implements OnInit {
     return this.dateTexts()[field];
   }
 
-  /** Both lists side by side; each is set when its own answer comes. */
-  private loadHolidays(year: number): void {
-    this.loadPublicHolidays(year);
-    this.loadSchoolHolidays();
+  /** Both lists of each year side by side; each is set when its own answer comes. */
+  private loadHolidays(years: readonly number[]): void {
+    for (const year of years) {
+      this.loadPublicHolidays(year);
+      this.loadSchoolHolidays(year);
+    }
   }
 
   private loadPublicHolidays(year: number, quiet = false): void {
     this.publicHolidaysLoad.started();
-    this.api.loadPublicHolidays().then(
+    this.api.loadPublicHolidays(undefined, year).then(
       (list) => {
-        this.publicHolidays.set(publicHolidaysFromToday(list, new Date()));
-        this.yearHolidays.set(holidaysOfYear(list, year));
+        this.publicLists.update((lists) => new Map(lists).set(year, list));
         this.askForUnknownYears();
         this.publicHolidaysLoad.succeeded();
       },
@@ -505,11 +551,11 @@ export class VacationRequestPage implements OnInit {
     );
   }
 
-  private loadSchoolHolidays(quiet = false): void {
+  private loadSchoolHolidays(year: number, quiet = false): void {
     this.schoolHolidaysLoad.started();
-    this.api.loadSchoolHolidays().then(
+    this.api.loadSchoolHolidays(undefined, year).then(
       (list) => {
-        this.schoolHolidays.set(schoolHolidaysFromToday(list, new Date()));
+        this.schoolLists.update((lists) => new Map(lists).set(year, list));
         this.schoolHolidaysLoad.succeeded();
       },
       (failure: unknown) => this.loadFailed(this.schoolHolidaysLoad, failure, quiet),

@@ -162,7 +162,7 @@ export function weekColumn(date: Date): number {
 }
 
 /** Everything the template shows, computed once per data change so that no cell looks anything up. */
-export function buildYearView(year: number, map: Map<string, DayInfo>, names: DateNames, today = new Date()): MonthView[] {
+export function buildYearView(year: number, map: Map<string, DayInfo>, names: DateNames, today: Date): MonthView[] {
   const todayKey = dayKey(today);
   const months: MonthView[] = [];
   for (let month = 0; month < 12; month++) {

@@ -55,7 +55,7 @@ describe('YearCalendarPage', () => {
   beforeEach(() => {
     clearBrowserStorage();
     performance.clearMarks();
-    putValue('settings', { username: 'demo', year: 2026, bundesland: 'BW' });
+    putValue('settings', { username: 'demo', year: 2026, yearChosen: true, bundesland: 'BW' });
     sessionStorage.setItem('access-token', 'tok');
   });
 

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, Injector, OnInit, afterNextRender, inject, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, Injector, OnInit, afterNextRender, effect, inject, signal, untracked } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -26,7 +26,7 @@ import {
 import { ApiProvider } from '../../providers/api/api';
 import { EmployeeProvider } from '../../providers/employee/employee';
 import { presentFailure } from '../../providers/rest/failure-notice';
-import { ExportFiles, Navigator, NoticeKind, Notices } from '../../providers/platform';
+import { ExportFiles, Navigator, NoticeKind, Notices, Today } from '../../providers/platform';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { DATE_NAMES } from '../../shared/date-names';
 import {
@@ -105,6 +105,7 @@ export class YearCalendarPage implements OnInit {
   private readonly names = inject(DATE_NAMES);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly today = inject(Today);
   private marked = false;
   private scrolled = false;
   private dayMap = new Map<string, DayInfo>();
@@ -116,7 +117,7 @@ export class YearCalendarPage implements OnInit {
   readonly types = SHOWN_ABSENCE_TYPES;
   readonly holidayLetter = HOLIDAY_LETTER;
   readonly weekdays = WEEKDAY_HEADINGS;
-  readonly year = signal(new Date().getFullYear());
+  readonly year = signal(this.today.year());
   readonly months = signal<MonthView[]>([]);
   readonly ready = signal(false);
   readonly signedIn = signal(true);
@@ -129,6 +130,23 @@ export class YearCalendarPage implements OnInit {
 
   constructor() {
     addIcons({ close, downloadOutline, people });
+    // Open over midnight: the today mark moves, and a settings year that moved on with the calendar is drawn.
+    effect(() => {
+      const today = this.today.day();
+      untracked(() => {
+        if (this.ready() && this.scrolled) {
+          this.months.set(buildYearView(this.year(), this.dayMap, this.names, today));
+        }
+      });
+    });
+    effect(() => {
+      const year = this.settings.record().year;
+      untracked(() => {
+        if (this.ready() && Number.isInteger(year) && year !== this.year()) {
+          void this.load();
+        }
+      });
+    });
   }
 
   ngOnInit(): void {
@@ -141,7 +159,7 @@ export class YearCalendarPage implements OnInit {
     const failures: ListFailure[] = [];
     await this.settings.load().catch((error: unknown) => console.error('settings:', String(error)));
     const current = this.settings.allSettings;
-    const year = Number.isInteger(current.year) ? current.year : new Date().getFullYear();
+    const year = Number.isInteger(current.year) ? current.year : this.today.year();
     const signedIn = this.settings.signedIn();
     const [record, publicHolidays, schoolHolidays] = await Promise.all([
       // Signed out, nobody's absences are drawn.
@@ -169,10 +187,10 @@ export class YearCalendarPage implements OnInit {
     this.dayMap = buildDayMap(year, this.bookings, publicHolidays, schoolHolidays);
     this.year.set(year);
     this.signedIn.set(signedIn);
-    const months = buildYearView(year, this.dayMap, this.names);
+    const today = this.today.day();
+    const months = buildYearView(year, this.dayMap, this.names, today);
     // The month of today is drawn in the screen's first frame, the others in a task after it; a
     // reload of a drawn year keeps all of it.
-    const today = new Date();
     const first =
       this.scrolled || year !== today.getFullYear() ? months : months.filter((month) => month.index === today.getMonth());
     this.months.set(first);
@@ -203,7 +221,7 @@ export class YearCalendarPage implements OnInit {
 
   /** The year opens at this month, as calendars do; another year opens at January. */
   private showCurrentMonth(year: number): void {
-    const now = new Date();
+    const now = this.today.day();
     if (year !== now.getFullYear() || now.getMonth() === 0) {
       return;
     }

@@ -4,7 +4,6 @@ import { ExportFiles } from '../platform';
 import { RestProvider } from '../rest/rest';
 import { SettingsProvider } from '../settings/settings';
 import { ApiProvider, toPublicHolidays } from './api';
-import { PublicHolidayYears } from './holiday-years';
 import { clearBrowserStorage, putValue, storedValue } from '../../testing/store';
 import { holdRecord } from '../../testing/employee';
 import { ConsoleSpies, spyOnConsole } from '../../testing/console';
@@ -105,6 +104,27 @@ describe('ApiProvider', () => {
     expect(storedValue(SCHOOL_HOLIDAYS_KEY)).toEqual(answer);
   });
 
+  it("a year's school holidays hold those that began the year before and reach into it, first", async () => {
+    const { api, rest, settings } = setUp();
+    await settings.load();
+    const christmas = { name: 'WEIHNACHTSFERIEN', start: '2026-12-23', end: '2027-01-09' };
+    const lists: Record<number, unknown[]> = {
+      2026: [{ name: 'HERBSTFERIEN', start: '2026-11-02', end: '2026-11-06' }, christmas],
+      2027: [{ name: 'OSTERFERIEN', start: '2027-03-30', end: '2027-04-10' }],
+    };
+    rest.getSchoolHolidays.mockImplementation(async (year: number) => ({ data: lists[year] ?? [] }));
+    const of2027 = await api.loadSchoolHolidays(undefined, 2027);
+    expect(of2027.map((holiday) => holiday.name)).toEqual(['WEIHNACHTSFERIEN', 'OSTERFERIEN']);
+    expect(rest.getSchoolHolidays.mock.calls.map((call) => call[0]).sort()).toEqual([2026, 2027]);
+    // Not the settings' year (2026): kept in memory, not stored over the settings year's list.
+    expect(storedValue(SCHOOL_HOLIDAYS_KEY)).toBeUndefined();
+    await expect(api.cachedSchoolHolidays(2027)).resolves.toEqual(of2027);
+    // Without the year before, the year's own list still comes.
+    rest.getSchoolHolidays.mockImplementation(async (year: number) => (year === 2026 ? Promise.reject('Keine Verbindung zum Portal.') : { data: lists[year] }));
+    await expect(api.loadSchoolHolidays(undefined, 2027)).resolves.toEqual(lists[2027]);
+    expect(logs.error).toHaveBeenCalledWith('school holidays 2026:', 'Keine Verbindung zum Portal.');
+  });
+
   it.each([
     [{ data: undefined }, 'success', undefined],
     [{ refused: 'Nicht gefunden' }, undefined, 'Nicht gefunden'],
@@ -135,6 +155,7 @@ describe('ApiProvider', () => {
     expect(storedValue(USER_KEY)).toEqual({ name: '', username: '' });
     expect(storedValue(SETTINGS_KEY)).toEqual({
       year: new Date().getFullYear(),
+      yearChosen: false,
       bundesland: 'HH',
       showDaysUntilHoliday: false,
       land: 'Deutschland',
@@ -185,18 +206,22 @@ describe('ApiProvider', () => {
   it("the settings year's list, loaded or read from the store, counts working days for its state; logout forgets it", async () => {
     const { api, rest, settings } = setUp();
     await settings.load();
-    await settings.merge({ year: 2027, bundesland: 'BY' });
+    await settings.merge({ year: 2027, yearChosen: true, bundesland: 'BY' });
     rest.getPublicHolidays.mockResolvedValue({ data: [{ feiertag: 'Neujahr', datum: '2027-01-01' }] });
     await api.loadPublicHolidays();
     expect(api.knownPublicHolidays().get(2027)).toEqual(new Set(['2027-01-01']));
-    // Read from the store in a later run: it counts without a request.
-    TestBed.inject(PublicHolidayYears).clear();
-    await api.cachedPublicHolidays();
-    await api.publicHolidaysOfYears([2027]);
     expect(rest.getPublicHolidays).toHaveBeenCalledTimes(1);
-    expect(api.knownPublicHolidays().get(2027)?.size).toBe(1);
-    api.clearStorage();
-    expect(api.knownPublicHolidays().size).toBe(0);
+    // Read from the store in a later run: it counts without a request.
+    localStorage.removeItem('__torvanel_db.public_holiday_years');
+    TestBed.resetTestingModule();
+    const later = setUp();
+    await later.settings.load();
+    await later.api.cachedPublicHolidays();
+    await later.api.publicHolidaysOfYears([2027]);
+    expect(later.rest.getPublicHolidays).not.toHaveBeenCalled();
+    expect(later.api.knownPublicHolidays().get(2027)?.size).toBe(1);
+    later.api.clearStorage();
+    expect(later.api.knownPublicHolidays().size).toBe(0);
   });
 
   it('a list stored without its source (an older version) is of unknown state and fetched again', async () => {
@@ -210,7 +235,7 @@ describe('ApiProvider', () => {
     const { api, rest } = setUp();
     const employees = await holdRecord({
       employee: { mitarbeiter: 'Erika' },
-      data: [{ id: 1, abwesenheit_id: 'UGP', start: '2027-01-04', end: '2027-01-05' }],
+      data: [{ id: 1, abwesenheit_id: 'UGP', start: '2026-03-02', end: '2026-03-03' }],
     });
     expect(employees.absenceTable().UGP.amount).toBe(2);
     rest.logout.mockResolvedValue({ data: undefined });

@@ -1,4 +1,4 @@
-import { Injectable, WritableSignal, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { format } from 'date-fns/format';
 import { getDay } from 'date-fns/getDay';
 import {
@@ -15,7 +15,7 @@ import {
   isRefused,
 } from '../config';
 import { EmployeeProvider } from '../employee/employee';
-import { ExportFiles, KeyValueStore } from '../platform';
+import { ExportFiles, KeyValueStore, Today } from '../platform';
 import { PortalPublicHoliday, isSchoolHoliday } from '../rest/answers';
 import { RestProvider } from '../rest/rest';
 import { SettingsProvider } from '../settings/settings';
@@ -96,6 +96,7 @@ export function isSourceOf(source: unknown, year: unknown, bundesland: unknown):
 }
 
 interface HolidayKeys<T> {
+  kind: 'public' | 'school';
   list: string;
   source: string;
   isList: (value: unknown) => value is T[];
@@ -104,22 +105,52 @@ interface HolidayKeys<T> {
 }
 
 const PUBLIC_KEYS: HolidayKeys<PublicHoliday> = {
+  kind: 'public',
   list: PUBLIC_HOLIDAYS_KEY,
   source: PUBLIC_HOLIDAYS_SOURCE_KEY,
   isList: isPublicHolidayList,
   workingDays: true,
 };
 const SCHOOL_KEYS: HolidayKeys<SchoolHoliday> = {
+  kind: 'school',
   list: SCHOOL_HOLIDAYS_KEY,
   source: SCHOOL_HOLIDAYS_SOURCE_KEY,
   isList: isSchoolHolidayList,
 };
 
+/** A list known in this run, and when it came from the portal. */
+interface KeptList {
+  list: readonly unknown[];
+  fetchedAt: Date | undefined;
+}
+
+/**
+ * A year's school holidays: its own list, and before it those of the year before that reach into it
+ * (the Christmas holidays), which the portal files under the year they begin in.
+ */
+export function schoolHolidaysOfYear(
+  own: readonly SchoolHoliday[],
+  previous: readonly SchoolHoliday[],
+  year: number,
+): SchoolHoliday[] {
+  const reaching = previous.filter(
+    (holiday) => (parseIsoDate(holiday.start)?.getFullYear() ?? year) < year && (parseIsoDate(holiday.end)?.getFullYear() ?? 0) >= year,
+  );
+  return [...reaching, ...own];
+}
+
+const listKey = (kind: 'public' | 'school', bundesland: string, year: number) => `${kind}/${bundesland}/${year}`;
+
 function logClearFailure(error: unknown): void {
   console.error('clearStorage:', String(error));
 }
 
-/** Portal operations that cache, transform or clean up. */
+/**
+ * Portal operations that cache, transform or clean up. Holiday lists are kept per kind, state and
+ * year: a screen may ask for another year than the settings' (the request screen for today's and
+ * the next), and an answer lands only under the key it was asked for. The store keeps the lists of
+ * the settings' year and state.
+ */
 @Injectable({ providedIn: 'root' })
 export class ApiProvider {
   private readonly store = inject(KeyValueStore);
@@ -128,28 +159,43 @@ export class ApiProvider {
   private readonly exportFiles = inject(ExportFiles);
   private readonly employees = inject(EmployeeProvider);
   private readonly holidayYears = inject(PublicHolidayYears);
+  private readonly today = inject(Today);
 
-  /** When the holiday lists last read or loaded came from the portal; undefined while unknown. */
-  readonly publicHolidaysFetchedAt = signal<Date | undefined>(undefined);
-  readonly schoolHolidaysFetchedAt = signal<Date | undefined>(undefined);
+  private readonly lists = signal<ReadonlyMap<string, KeptList>>(new Map());
 
-  loadSchoolHolidays(refresher?: Refresher): Promise<SchoolHoliday[]> {
-    return this.loadHolidays(refresher, SCHOOL_KEYS, this.schoolHolidaysFetchedAt, this.rest.getSchoolHolidays(), (list) => list);
+  /** When the lists of the settings' year and state came from the portal; undefined while unknown. */
+  readonly publicHolidaysFetchedAt = computed(() => this.fetchedAtOf('public', this.settings.record().year));
+  readonly schoolHolidaysFetchedAt = computed(() => this.fetchedAtOf('school', this.settings.record().year));
+
+  /** When the list of this kind and year of the settings' state came from the portal. */
+  fetchedAtOf(kind: 'public' | 'school', year: number): Date | undefined {
+    return this.lists().get(listKey(kind, this.settings.record().bundesland, year))?.fetchedAt;
   }
 
-  loadPublicHolidays(refresher?: Refresher): Promise<PublicHoliday[]> {
-    return this.loadHolidays(refresher, PUBLIC_KEYS, this.publicHolidaysFetchedAt, this.rest.getPublicHolidays(), (list) =>
-      toPublicHolidays(list),
+  /** The year's school holidays, with those of the year before that reach into it; both asked for side by side. */
+  async loadSchoolHolidays(refresher?: Refresher, year = this.settings.allSettings.year): Promise<SchoolHoliday[]> {
+    const previous = this.rest.getSchoolHolidays(year - 1).then(
+      (answer) => (isRefused(answer) ? [] : answer.data),
+      (failure: unknown) => {
+        console.error(`school holidays ${year - 1}:`, String(failure));
+        return [] as SchoolHoliday[];
+      },
     );
+    const own = this.rest.getSchoolHolidays(year);
+    return this.loadHolidays(refresher, SCHOOL_KEYS, year, own, async (list) => schoolHolidaysOfYear(list, await previous, year));
   }
 
-  /** The stored list when it is usable and was fetched for the year and state now set; else undefined. */
-  cachedPublicHolidays(): Promise<PublicHoliday[] | undefined> {
-    return this.cached(PUBLIC_KEYS, this.publicHolidaysFetchedAt);
+  loadPublicHolidays(refresher?: Refresher, year = this.settings.allSettings.year): Promise<PublicHoliday[]> {
+    return this.loadHolidays(refresher, PUBLIC_KEYS, year, this.rest.getPublicHolidays(year), async (list) => toPublicHolidays(list));
   }
 
-  cachedSchoolHolidays(): Promise<SchoolHoliday[] | undefined> {
-    return this.cached(SCHOOL_KEYS, this.schoolHolidaysFetchedAt);
+  /** The list of the year known in this run, or the stored one when it is of that year and the state now set; else undefined. */
+  cachedPublicHolidays(year = this.settings.allSettings.year): Promise<PublicHoliday[] | undefined> {
+    return this.cached(PUBLIC_KEYS, year);
+  }
+
+  cachedSchoolHolidays(year = this.settings.allSettings.year): Promise<SchoolHoliday[] | undefined> {
+    return this.cached(SCHOOL_KEYS, year);
   }
 
   /** The public holidays of these years in the settings' state, each year asked for once; see `PublicHolidayYears`. */
@@ -199,12 +245,11 @@ export class ApiProvider {
     this.settings.setValue('token', '').catch(logClearFailure);
     this.settings.setValue('username', '').catch(logClearFailure);
     this.settings.setValue('name', '').catch(logClearFailure);
-    this.settings.setValue('year', new Date().getFullYear()).catch(logClearFailure);
+    this.settings.merge({ year: this.today.year(), yearChosen: false }).catch(logClearFailure);
     for (const key of [PUBLIC_HOLIDAYS_KEY, SCHOOL_HOLIDAYS_KEY, PUBLIC_HOLIDAYS_SOURCE_KEY, SCHOOL_HOLIDAYS_SOURCE_KEY]) {
       this.store.remove(key).catch(logClearFailure);
     }
-    this.publicHolidaysFetchedAt.set(undefined);
-    this.schoolHolidaysFetchedAt.set(undefined);
+    this.lists.set(new Map());
     this.holidayYears.clear();
     this.exportFiles.deleteAll().catch(logClearFailure);
   }
@@ -214,12 +259,20 @@ export class ApiProvider {
     this.employees.forget();
   }
 
-  private async cached<T>(keys: HolidayKeys<T>, stamp: WritableSignal<Date | undefined>): Promise<T[] | undefined> {
+  private keep(kind: 'public' | 'school', bundesland: string, year: number, list: readonly unknown[], fetched: Date | undefined): void {
+    this.lists.update((lists) => new Map(lists).set(listKey(kind, bundesland, year), { list, fetchedAt: fetched }));
+  }
+
+  private async cached<T>(keys: HolidayKeys<T>, year: number): Promise<T[] | undefined> {
+    const { bundesland } = this.settings.allSettings;
+    const kept = this.lists().get(listKey(keys.kind, bundesland, year));
+    if (kept && kept.list.length > 0) {
+      return kept.list as T[];
+    }
     const [list, source] = await Promise.all([this.store.get(keys.list), this.store.get(keys.source)]);
-    const { year, bundesland } = this.settings.allSettings;
     const cached = isSourceOf(source, year, bundesland) ? cachedList(list, keys.isList) : undefined;
     if (cached && isRecord(source)) {
-      stamp.set(fetchedAt(source['fetchedAt']));
+      this.keep(keys.kind, bundesland, year, cached, fetchedAt(source['fetchedAt']));
       if (keys.workingDays) {
         this.holidayYears.keep(bundesland, year, cached);
       }
@@ -230,19 +283,19 @@ export class ApiProvider {
   private async loadHolidays<A, T>(
     refresher: Refresher | undefined,
     keys: HolidayKeys<T>,
-    stamp: WritableSignal<Date | undefined>,
+    year: number,
     request: Promise<Answer<A>>,
-    toList: (data: A) => T[],
+    toList: (data: A) => Promise<T[]>,
   ): Promise<T[]> {
-    // The request was built with these; the list is kept as theirs.
-    const { year, bundesland } = this.settings.allSettings;
+    // The request was built with this state; the list is kept as its.
+    const { bundesland } = this.settings.allSettings;
     let list: T[];
     try {
       const answer = await request;
       if (isRefused(answer)) {
         throw answer.refused;
       }
-      list = toList(answer.data);
+      list = await toList(answer.data);
     } catch (failure) {
       // A spinner that never stops would be a fault: end it after a failure too.
       refresher?.complete();
@@ -254,7 +307,12 @@ export class ApiProvider {
     }
     console.log(`${keys.list}: ${list.length} Einträge geladen`);
     const fetched = new Date();
-    stamp.set(fetched);
+    this.keep(keys.kind, bundesland, year, list, fetched);
+    const settings = this.settings.allSettings;
+    if (settings.year !== year || settings.bundesland !== bundesland) {
+      // Only the lists of the settings' year and state are stored.
+      return list;
+    }
     const source: HolidaySource = { year, bundesland, fetchedAt: fetched.toISOString() };
     void this.store.set(keys.source, source).catch((error: unknown) => console.error(`${keys.source}:`, String(error)));
     return this.store.set(keys.list, list);

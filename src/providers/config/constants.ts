@@ -54,6 +54,7 @@ export const initialSettings: Readonly<SettingsRecord> = Object.freeze({
   username: 'nicht angemeldet',
   token: '',
   year: new Date().getFullYear(),
+  yearChosen: false,
   land: 'Deutschland',
   bundesland: 'BW',
   showDaysUntilHoliday: true,

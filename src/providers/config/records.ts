@@ -4,6 +4,8 @@ export interface SettingsRecord {
   username: string;
   token: string;
   year: number;
+  /** The year was picked in the settings screen: it stays until sign-out instead of following the calendar. */
+  yearChosen: boolean;
   land: string;
   bundesland: string;
   showDaysUntilHoliday: boolean;

@@ -1,5 +1,5 @@
 import { AbsenceCode, AbsenceTable, BookedDay, emptyAbsenceTable, isAbsenceCode } from '../config';
-import { KnownHolidays, workingDays, yearsOf } from '../../shared/day-counts';
+import { KnownHolidays, periodInYear, workingDaysInYear, yearsOf } from '../../shared/day-counts';
 
 /** Keys in the order of their first appearance, each with its items in input order. */
 export function groupBy<T, K>(list: readonly T[], keyOf: (item: T) => K): Map<K, T[]> {
@@ -19,10 +19,15 @@ export function groupBy<T, K>(list: readonly T[], keyOf: (item: T) => K): Map<K,
 /** The codes whose totals counted weekdays of a year without its holiday list, with those years. */
 export type ApproximateTotals = ReadonlyMap<AbsenceCode, readonly number[]>;
 
-/** The table counted from the booked days, in working days. A booking of a code outside the table is counted nowhere. */
+/**
+ * The table of one year, counted from the booked days in working days: each type lists the bookings
+ * that touch the year, and its total is their share of it (a booking over New Year counts in each year
+ * only with its days there). A booking of a code outside the table is counted nowhere.
+ */
 export function calcAbsenceTable(
   data: readonly BookedDay[] | undefined,
   holidays: KnownHolidays,
+  year: number,
 ): { table: AbsenceTable; approximate: ApproximateTotals } {
   const table = emptyAbsenceTable();
   const approximate = new Map<AbsenceCode, number[]>();
@@ -33,10 +38,10 @@ export function calcAbsenceTable(
     if (!isAbsenceCode(code)) {
       continue;
     }
-    table[code].bookedDays = days;
+    table[code].bookedDays = days.filter((day) => periodInYear(day?.start, day?.end, year));
     const unknown = new Set<number>();
-    for (const day of days) {
-      const count = workingDays(day.start, day.end, holidays);
+    for (const day of table[code].bookedDays) {
+      const count = workingDaysInYear(day.start, day.end, year, holidays);
       table[code].amount += count?.days ?? 0;
       count?.unknownYears.forEach((year) => unknown.add(year));
     }

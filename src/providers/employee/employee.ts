@@ -60,9 +60,11 @@ export class EmployeeProvider {
   private readonly loaded = signal<Loaded>(NO_RECORD);
   /** The holidays the totals were last counted with: counted anew at a load, a takeover, a new year's list. */
   private readonly countedWith = signal<KnownHolidays>(new Map());
-  private readonly counted = computed(() => calcAbsenceTable(this.loaded().data, this.countedWith()));
+  /** The year the totals are of: the settings' year, which follows the calendar unless a person chose another. */
+  readonly shownYear = computed(() => this.settings.record().year);
+  private readonly counted = computed(() => calcAbsenceTable(this.loaded().data, this.countedWith(), this.shownYear()));
 
-  /** The absence table of the record, counted in working days. */
+  /** The absence table of the shown year, counted in working days. */
   readonly absenceTable = computed(() => this.counted().table);
 
   /** The employee record; replaced on each change, never changed in place. */

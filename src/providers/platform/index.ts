@@ -7,3 +7,4 @@ export * from './device';
 export * from './tab-channel';
 export * from './connection';
 export * from './export-files';
+export * from './today';

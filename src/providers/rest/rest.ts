@@ -103,8 +103,9 @@ export class RestProvider {
     return this.call(PUBLIC_HOLIDAYS, this.yearAndState(year));
   }
 
-  getSchoolHolidays(): Promise<Answer<SchoolHoliday[]>> {
-    return this.call(SCHOOL_HOLIDAYS, this.yearAndState());
+  /** The settings' year, or another year of the settings' state. */
+  getSchoolHolidays(year?: number): Promise<Answer<SchoolHoliday[]>> {
+    return this.call(SCHOOL_HOLIDAYS, this.yearAndState(year));
   }
 
   getAllDaysFromEmployee(): Promise<Answer<BookedDays>> {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiProvider } from '../api/api';
-import { CredentialStore, Events, NoticeKind, Notices, TabChannel, TabMessage } from '../platform';
+import { CredentialStore, Events, NoticeKind, Notices, TabChannel, TabMessage, Today } from '../platform';
 import { LeftoverReminder } from '../reminder/leftover-reminder';
 import { Answer, LoginData, isRefused } from '../config';
 import { SettingsProvider } from '../settings/settings';
@@ -30,6 +30,7 @@ export class SessionProvider {
   private readonly epoch = inject(SessionEpoch);
   private readonly tabs = inject(TabChannel);
   private readonly reminder = inject(LeftoverReminder);
+  private readonly today = inject(Today);
 
   private timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -82,6 +83,8 @@ export class SessionProvider {
     this.settings.setValue('name', data.name).catch(logFailure);
     this.settings.setValue('token', data.token).catch(logFailure);
     this.settings.setValue('username', data.username).catch(logFailure);
+    // A new session starts in the current year; a year picked by the last user is theirs.
+    this.settings.merge({ year: this.today.year(), yearChosen: false }).catch(logFailure);
     this.tabs.post({ kind: 'signed-in', username: data.username });
     this.events.publish('user:login', data.username);
     return this.start();

@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
+import { Today } from '../platform';
 import { SETTINGS_KEY, USER_KEY, initialSettings } from '../config';
 import { SettingsProvider, TOKEN_ENTRY } from './settings';
 import { clearBrowserStorage, putRaw, putValue, storedValue } from '../../testing/store';
 
-const THIS_YEAR = new Date().getFullYear();
+// The year of the pinned test date.
+const THIS_YEAR = 2026;
 
 /** The settings as persisted: the shared part and the signed-in person's part together. */
 function persisted(): unknown {
@@ -26,6 +28,7 @@ describe('SettingsProvider', () => {
       username: 'nicht angemeldet',
       token: '',
       year: THIS_YEAR,
+      yearChosen: false,
       land: 'Deutschland',
       bundesland: 'BW',
       showDaysUntilHoliday: true,
@@ -35,6 +38,7 @@ describe('SettingsProvider', () => {
     // Shared by the tabs: nobody's name; the tab's own storage holds whose settings they are.
     expect(storedValue(SETTINGS_KEY)).toEqual({
       year: THIS_YEAR,
+      yearChosen: false,
       land: 'Deutschland',
       bundesland: 'BW',
       showDaysUntilHoliday: true,
@@ -120,11 +124,39 @@ describe('SettingsProvider', () => {
     expect(settings.allSettings).toBe(settings.record());
     expect(settings.signedIn()).toBe(true);
     await written;
-    await settings.setValue('year', 1999);
+    await settings.merge({ year: 1999, yearChosen: true });
     await settings.load();
     expect(settings.record()).toMatchObject({ token: 'tok', year: 1999 });
     await settings.setValue('token', '');
     expect(settings.signedIn()).toBe(false);
+  });
+
+  it.each([
+    ['a year that followed the calendar moves on at load (the app was closed over New Year)', { year: 2025 }, 2026],
+    ['an older stored value without the mark follows too', { year: 2019, yearChosen: 'ja' }, 2026],
+    ['a year chosen in the settings screen stays', { year: 2028, yearChosen: true }, 2028],
+  ])('%s', async (_case, stored, year) => {
+    putValue(SETTINGS_KEY, { username: 'demo', ...stored });
+    const settings = freshProvider();
+    await settings.load();
+    expect(settings.allSettings.year).toBe(year);
+    expect(storedValue(SETTINGS_KEY)).toMatchObject({ year });
+  });
+
+  it('at midnight into a new year a year that followed the calendar moves along, a chosen one stays', async () => {
+    vi.setSystemTime(new Date(2026, 11, 31, 23, 59, 59));
+    const settings = freshProvider();
+    await settings.load();
+    expect(settings.allSettings.year).toBe(2026);
+    vi.setSystemTime(new Date(2027, 0, 1, 0, 0, 1));
+    TestBed.inject(Today).check();
+    TestBed.tick();
+    expect(settings.allSettings.year).toBe(2027);
+    await settings.merge({ year: 2029, yearChosen: true });
+    vi.setSystemTime(new Date(2028, 0, 1, 0, 0, 1));
+    TestBed.inject(Today).check();
+    TestBed.tick();
+    expect(settings.allSettings.year).toBe(2029);
   });
 
   it('merge of the settings screen values changes exactly those three fields', async () => {

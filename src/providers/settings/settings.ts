@@ -1,6 +1,6 @@
-import { Injectable, Signal, computed, inject, signal } from '@angular/core';
+import { Injectable, Signal, computed, effect, inject, signal, untracked } from '@angular/core';
 import { SETTINGS_KEY, SettingsRecord, USER_KEY, initialSettings } from '../config';
-import { CorruptValueError, CredentialStore, KeyValueStore } from '../platform';
+import { CorruptValueError, CredentialStore, Events, KeyValueStore, Today } from '../platform';
 import { isRecord } from '../../shared/values';
 
 /** Name of the protected entry that holds the session token. */
@@ -38,8 +38,12 @@ function ownRecord(values: Record<string, unknown>): SettingsRecord {
 export class SettingsProvider {
   private readonly store = inject(KeyValueStore);
   private readonly credentials = inject(CredentialStore);
-  private readonly current = signal<SettingsRecord>({ ...initialSettings });
-  private defaultRecord: SettingsRecord = { ...initialSettings };
+  private readonly today = inject(Today);
+  private readonly events = inject(Events);
+  private readonly current = signal<SettingsRecord>({ ...initialSettings, year: this.today.year() });
+  private defaultRecord: SettingsRecord = { ...initialSettings, year: this.today.year() };
+  /** Until the first load, the record holds the defaults: nothing may be written over the stored value. */
+  private loaded = false;
 
   /** The current record; replaced on each write. */
   readonly record: Signal<Readonly<SettingsRecord>> = this.current.asReadonly();
@@ -48,6 +52,26 @@ export class SettingsProvider {
     const { token } = this.current();
     return typeof token === 'string' && token !== '';
   });
+
+  constructor() {
+    // A new year begins: a year that followed the calendar moves along with it, and the holiday
+    // screens that show the settings' year load the new one.
+    effect(() => {
+      const year = this.today.year();
+      untracked(() => {
+        if (this.loaded && this.followsCalendar(this.current(), year)) {
+          this.setValue('year', year)
+            .then((record) => this.events.publish('settings:holiday:change', record))
+            .catch((error: unknown) => console.error('settings:', String(error)));
+        }
+      });
+    });
+  }
+
+  /** Whether the record's year is to become `year`: it was not picked on purpose and is another. */
+  private followsCalendar(record: SettingsRecord, year: number): boolean {
+    return record.yearChosen !== true && record.year !== year;
+  }
 
   /** The current record; no store access. */
   get allSettings(): Readonly<SettingsRecord> {
@@ -66,8 +90,10 @@ export class SettingsProvider {
   async load(): Promise<SettingsRecord | undefined> {
     const stored = await this.readStored();
     if (stored === null) {
-      await this.setAll(this.defaultRecord);
-      this.current.set({ ...this.defaultRecord });
+      const record = this.withCalendarYear({ ...this.defaultRecord });
+      await this.setAll(record);
+      this.current.set(record);
+      this.loaded = true;
       return undefined;
     }
     // A token found in the stored value moves into protected storage with the write-back below.
@@ -82,13 +108,21 @@ export class SettingsProvider {
     if (!isRecord(stored)) {
       // Damaged beyond use: the defaults take its place at once, and the session stays.
       console.error('settings: stored value is no record, the defaults replace it');
-      this.current.set(ownRecord({ ...this.defaultRecord, ...user, token }));
+      this.current.set(this.withCalendarYear(ownRecord({ ...this.defaultRecord, ...user, token })));
+      this.loaded = true;
       await this.save();
       return this.current();
     }
     this.current.set(ownRecord({ ...stored, ...user, token }));
+    this.loaded = true;
     await this._mergeDefaults(this.defaultRecord);
     return this.current();
+  }
+
+  /** The record with today's year, unless its year was picked on purpose. */
+  private withCalendarYear(record: SettingsRecord): SettingsRecord {
+    const year = this.today.year();
+    return this.followsCalendar(record, year) ? { ...record, year } : record;
   }
 
   private async readUser(): Promise<Record<string, unknown>> {
@@ -124,9 +158,8 @@ export class SettingsProvider {
     const lacking = Object.entries(defaults).filter(
       ([key, value]) => !Object.prototype.hasOwnProperty.call(current, key) || typeof current[key] !== typeof value,
     );
-    if (lacking.length > 0) {
-      this.current.set(ownRecord({ ...current, ...Object.fromEntries(lacking) }));
-    }
+    // A stored year of a year gone by (the app was closed over New Year) follows the calendar too.
+    this.current.set(this.withCalendarYear(lacking.length > 0 ? ownRecord({ ...current, ...Object.fromEntries(lacking) }) : current));
     return this.save();
   }
 
