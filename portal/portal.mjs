@@ -62,12 +62,15 @@ export function createPortal(options = {}) {
     clearSwitches();
   }
 
-  /** Sets the portal's clock to `at` (a moment or its ISO text; null for the real clock) and reseeds around it. */
-  function setClock(at) {
+  /**
+   * Sets the portal's clock to `at` (a moment or its ISO text; null for the real clock) and reseeds
+   * around it; with `keep`, accounts, bookings and sessions stay as they are (time just moved on).
+   */
+  function setClock(at, { keep = false } = {}) {
     const time = at == null ? NaN : new Date(at).getTime();
     if (at != null && !Number.isFinite(time)) throw new Error(`Ungültiger Zeitpunkt: ${at}`);
     offsetMs = at == null ? 0 : time - clockNow().getTime();
-    reset();
+    if (!keep) reset();
   }
 
   function addSyntheticBookings(username, count, code) {
@@ -193,7 +196,7 @@ export function createPortal(options = {}) {
         clearSwitches();
         return {};
       case 'clock':
-        setClock(command.at ?? null);
+        setClock(command.at ?? null, { keep: command.keep === true });
         return { now: now().toISOString() };
       case 'synthetic':
         return { bookings: addSyntheticBookings(command.username, command.count) };

@@ -8,8 +8,8 @@ import { createPortal } from '../../portal/portal.mjs';
 
 export interface DemoPortal {
   reset(): void;
-  /** Moves the portal's clock to the moment (null: the real clock) and reseeds around it. */
-  setClock(at: Date | string | null): void;
+  /** Moves the portal's clock to the moment (null: the real clock) and reseeds around it; `keep` leaves its data as it is. */
+  setClock(at: Date | string | null, options?: { keep?: boolean }): void;
   setSwitch(route: string, sw: Record<string, unknown>): void;
   clearSwitches(): void;
   addSyntheticBookings(username: string, count: number): void;

@@ -157,6 +157,14 @@ describe('control route', () => {
     assert.equal((await control({ action: 'clock', at: 'bald' })).status, 400);
   });
 
+  it('moves the clock on with `keep`, as over midnight: the session and the bookings stay', async () => {
+    await control({ action: 'clock', at: '2026-12-31T23:55:00+01:00' });
+    const demo = await t.login();
+    const before = (await t.bookedDays(demo)).data;
+    assert.deepEqual((await control({ action: 'clock', at: '2027-01-01T00:05:00+01:00', keep: true })).json, { ok: true, now: '2026-12-31T23:05:00.000Z' });
+    assert.deepEqual((await t.bookedDays(demo)).data, before, 'nothing reseeded, the token still counts');
+  });
+
   it('refuses bad commands', async () => {
     for (const [body, headers, status] of [
       [{ action: 'explode' }, undefined, 400],
