@@ -30,15 +30,15 @@ const BW_HOLIDAYS = new Set(
     .concat(['2026-10-03', '2026-11-01', '2026-12-25', '2026-12-26', '2025-12-25', '2025-12-26']),
 );
 
-/** Each code's working days: Monday to Friday, without those holidays. */
-function totalsOf(bookings: Booking[]): Record<string, number> {
+/** Each code's working days in `year`: Monday to Friday, without those holidays; a booking over New Year counts its days there. */
+function totalsOf(bookings: Booking[], year = DEFAULT_NOW.getFullYear()): Record<string, number> {
   const day = (text: string) => Date.UTC(+text.slice(0, 4), +text.slice(5, 7) - 1, +text.slice(8, 10));
   const totals: Record<string, number> = {};
   for (const booking of bookings) {
     let days = 0;
     for (let at = day(booking.start); at <= day(booking.end); at += 86_400_000) {
       const date = new Date(at);
-      days += date.getUTCDay() % 6 !== 0 && !BW_HOLIDAYS.has(date.toISOString().slice(0, 10)) ? 1 : 0;
+      days += date.getUTCFullYear() === year && date.getUTCDay() % 6 !== 0 && !BW_HOLIDAYS.has(date.toISOString().slice(0, 10)) ? 1 : 0;
     }
     totals[booking.abwesenheit_id] = (totals[booking.abwesenheit_id] ?? 0) + days;
   }

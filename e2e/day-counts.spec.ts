@@ -96,7 +96,7 @@ test.describe('day counts on Christmas Day', () => {
     await expect(row('Neujahr').locator('ion-badge')).toHaveText('noch 7 Tage');
   });
 
-  test('"Resturlaub planbar" shows 0, and the totals across New Year count working days', async ({ page }) => {
+  test('"Resturlaub planbar" shows 0, and a booking across New Year counts its working days of this year in the total', async ({ page }) => {
     const tap = await PortalTap.install(page);
     tap.answer(ROUTES.bookedDays, async (real) => {
       const answer = (await real()) as { employee: Record<string, unknown>; data: unknown[] };
@@ -106,10 +106,11 @@ test.describe('day counts on Christmas Day', () => {
     });
     await signIn(page);
     await expect(page.locator('page-intro ion-item', { hasText: 'Resturlaub planbar' }).locator('ion-note')).toHaveText('0');
-    // 31.12. (Thursday) and 04.01. (Monday): New Year's Day and the weekend are no working days.
-    await expect(total(page, 'Sonderurlaub')).toHaveText('3 Tage');
+    // 31.12. (Thursday) and 04.01. (Monday): New Year's Day and the weekend are no working days, and
+    // only 31.12. is 2026's: the seed's one day and that one.
+    await expect(total(page, 'Sonderurlaub')).toHaveText('2 Tage');
     await page.locator('page-intro ion-item', { hasText: 'Sonderurlaub' }).click();
     const row = page.locator('page-intro-detail ion-item', { hasText: '31.12.2026 – 04.01.2027' });
-    await expect(row.locator('p.booking-days')).toHaveText('2 Arbeitstage');
+    await expect(row.locator('p.booking-days')).toHaveText('2 Arbeitstage · davon 1 in 2026');
   });
 });

@@ -43,19 +43,23 @@ test.describe('empty lists', () => {
   });
 
   // The days that found the fault: from 24 December no school holidays of Baden-Württemberg begin
-  // any more, from 27 December no public holiday is left either.
-  for (const [day, now, publicRows, schoolRows] of [
-    ['24 December', '2026-12-24T10:00:00+01:00', ['1. Weihnachtstag', '2. Weihnachtstag'], ['Keine Schulferien mehr in diesem Jahr']],
-    ['28 December', '2026-12-28T10:00:00+01:00', ['Keine Feiertage mehr in diesem Jahr'], ['Keine Schulferien mehr in diesem Jahr']],
+  // any more, from 27 December no public holiday is left either. From October next year's count too,
+  // and a school holiday under way is still offered from today on.
+  for (const [day, now, publicRows, firstBridge] of [
+    ['24 December', '2026-12-24T10:00:00+01:00', ['1. Weihnachtstag', '2. Weihnachtstag', 'Neujahr'], 'Mo 04.01. - Di 05.01. · 2 Urlaubstage → 6 freie Tage'],
+    ['28 December', '2026-12-28T10:00:00+01:00', ['Neujahr', 'Heilige Drei Könige'], 'Mo 04.01. - Di 05.01. · 2 Urlaubstage → 6 freie Tage'],
   ] as const) {
     test.describe(() => {
       test.use({ now: new Date(now) });
-      test(`on ${day} the request screen's holiday sections say what is left; axe stays clean in both themes`, async ({ page }) => {
+      test(`on ${day} the request screen's holiday sections go on into next year; axe stays clean in both themes`, async ({ page }) => {
         await signIn(page);
         await openRequest(page);
-        await expect(section(page, 'public-holidays')).toHaveText(publicRows.map((text) => new RegExp(text)));
-        await expect(section(page, 'school-holidays')).toHaveText([...schoolRows]);
-        await expect(section(page, 'bridge-days')).toHaveText(['Keine Brückentage mehr in diesem Jahr']);
+        await expect(request(page).locator('ion-list.public-holidays ion-item-divider')).toHaveText('Feiertage 2026/2027');
+        const publicNames = request(page).locator('ion-list.public-holidays ion-item:not(ion-item-divider) h2');
+        await expect(publicNames.first()).toHaveText(publicRows[0]);
+        expect((await publicNames.allTextContents()).slice(0, publicRows.length)).toEqual([...publicRows]);
+        await expect(request(page).locator('ion-list.school-holidays ion-item:not(ion-item-divider) h2').first()).toHaveText('Weihnachtsferien');
+        await expect(request(page).locator('ion-list.bridge-days ion-item h2').first()).toHaveText(firstBridge);
         for (const theme of ['light', 'dark'] as const) {
           await page.emulateMedia({ colorScheme: theme });
           expect(await axeFindings(page), theme).toEqual([]);

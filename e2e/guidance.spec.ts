@@ -82,7 +82,8 @@ test.describe('progress and failures', () => {
     const request = screen(page, 'page-vacation-request');
     await expect(loadingRows(request.locator('ion-list.public-holidays'))).toBeVisible();
     await expect(loadingRows(request.locator('ion-list.school-holidays'))).toBeVisible();
-    for (let i = 0; i < 2; i++) await (await tap.nextHeld()).release();
+    // The public holidays, and the school holidays of the year and of the year before (those reaching into it).
+    for (let i = 0; i < 3; i++) await (await tap.nextHeld()).release();
     tap.hold(ROUTES.schoolHolidays, false);
     await expect(request.locator('ion-list.public-holidays ion-item:not(ion-item-divider)').first()).toBeVisible();
     await expect(loadingRows(request)).toHaveCount(0);
@@ -124,7 +125,7 @@ test.describe('progress and failures', () => {
     await expect(intro.locator('app-loading-rows')).toHaveCount(0);
   });
 
-  for (const { name, route, open, content, emptyList } of [
+  for (const { name, route, open, content, emptyList, perLoad = 1 } of [
     {
       name: 'dashboard',
       route: ROUTES.bookedDays,
@@ -150,6 +151,8 @@ test.describe('progress and failures', () => {
       content: (page: Page) => screen(page, 'page-vacation-request').locator('ion-list.school-holidays ion-item:not(ion-item-divider)').first(),
       // What an empty section says and how it is announced is built separately.
       emptyList: 'page-vacation-request ion-list.school-holidays',
+      // The year's list and the year before's, whose holidays may reach into it.
+      perLoad: 2,
     },
   ]) {
     test(`${name}: a failed load keeps a line with "Erneut versuchen" until a retry succeeds`, async ({ page }, testInfo) => {
@@ -168,7 +171,7 @@ test.describe('progress and failures', () => {
       // A retry that fails again keeps the line.
       const before = tap.count(route);
       await retryButton(banner).click();
-      await expect.poll(() => tap.count(route)).toBe(before + 1);
+      await expect.poll(() => tap.count(route)).toBe(before + perLoad);
       await expect(banner).toBeVisible();
 
       tap.answer(route, undefined);

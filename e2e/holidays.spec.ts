@@ -65,27 +65,32 @@ test.describe('holiday calendar', () => {
   test('lists the school holidays by start with their lengths; the menu entry starts afresh', async ({ page, portal }, testInfo) => {
     await openHolidayTabs(page);
     await expect(page.locator('page-public-holidays ion-item')).toHaveCount(12);
-    // The first tab's reload also stores the school holidays; the second tab then needs no fetch.
-    await expect.poll(() => storeValue(page, 'school_holidays')).toHaveLength(5);
+    // The first tab's reload also stores the school holidays, with last year's Christmas holidays that
+    // reach into this year; the second tab then needs no fetch.
+    await expect.poll(() => storeValue(page, 'school_holidays')).toHaveLength(6);
     await tabBar(page).locator('ion-tab-button', { hasText: 'Schulferien' }).click();
     await expect(page).toHaveURL(/\/holidays-tabs\/school-holidays$/);
     // The portal sends Baden-Württemberg's periods out of order and in capitals.
     await expect(schoolRows(page).locator('h2:not(.day-month)')).toHaveText([
+      'Weihnachtsferien',
       'Osterferien',
       'Pfingstferien',
       'Sommerferien',
       'Herbstferien',
       'Weihnachtsferien',
     ]);
-    await expect(schoolRows(page).nth(2)).toContainText('30.07.');
+    // Begun last year: both dates in full.
+    await expect(schoolRows(page).nth(0).locator('p')).toHaveText('23.12.2025 09.01.2026 | 18 Tage');
+    await expect(schoolRows(page).nth(3)).toContainText('30.07.');
     // Both ends counted.
-    await expect(schoolRows(page).nth(2).locator('p')).toHaveText('30.07. 12.09. | 45 Tage');
-    await expect(schoolRows(page).nth(3).locator('p')).toHaveText('26.10. 30.10. | 5 Tage');
-    await expect(schoolRows(page).nth(4).locator('p')).toHaveText('23.12. 09.01. | 18 Tage');
+    await expect(schoolRows(page).nth(3).locator('p')).toHaveText('30.07. 12.09. | 45 Tage');
+    await expect(schoolRows(page).nth(4).locator('p')).toHaveText('26.10. 30.10. | 5 Tage');
+    await expect(schoolRows(page).nth(5).locator('p')).toHaveText('23.12. 09.01. | 18 Tage');
     await expect(tabsHeader(page)).toHaveText('Baden-Württemberg 2026');
     await expect(tabBar(page)).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('school-holidays.png') });
-    expect(portal.requests['urlaub-api/get-all-school-holidays']).toBe(1);
+    // This year's list and last year's.
+    expect(portal.requests['urlaub-api/get-all-school-holidays']).toBe(2);
 
     await page.evaluate(() => document.querySelector('page-holidays-tabs')!.setAttribute('data-old', ''));
     await chooseMenuEntry(page, 'Feiertage & Ferien');
@@ -102,8 +107,8 @@ test.describe('holiday calendar', () => {
       await chooseMenuEntry(page, 'Feiertage & Ferien');
       await expect(page.locator('ion-toast.warningToast')).toHaveText(/Feiertage derzeit nicht verfügbar\./);
       await expect(page.locator('page-public-holidays ion-item')).toHaveCount(0);
-      // The school holidays are still fetched for the second tab.
-      await expect.poll(() => portal.requests['urlaub-api/get-all-school-holidays']).toBe(1);
+      // The school holidays (this year's and last year's) are still fetched for the second tab.
+      await expect.poll(() => portal.requests['urlaub-api/get-all-school-holidays']).toBe(2);
     } finally {
       // Later tests in this worker need not ask for a fresh portal.
       portal.clearSwitches();
@@ -126,7 +131,7 @@ test.describe('holiday calendar', () => {
     expect(await findings()).toEqual([]);
     await page.locator('page-public-holidays-detail ion-back-button').click();
     await tabBar(page).locator('ion-tab-button', { hasText: 'Schulferien' }).click();
-    await expect(schoolRows(page)).toHaveCount(5);
+    await expect(schoolRows(page)).toHaveCount(6);
     await settled();
     expect(await findings()).toEqual([]);
     await tabsHeader(page).locator('button.settings-line').click();

@@ -67,8 +67,11 @@ test.describe('settings screen', () => {
     await expect(tabsHeader(page)).toHaveText('Bayern 2026');
     await expect(publicRow(page, 'Fronleichnam')).toBeVisible();
     await page.locator('ion-tab-button', { hasText: 'Schulferien' }).click();
-    await expect(schoolRows(page).first()).toContainText('Winterferien');
-    await expect(schoolRows(page).first().locator('p')).toHaveText('16.02. 20.02. | 5 Tage');
+    // Last year's Christmas holidays reach into this year; then the first of the year's own.
+    await expect(schoolRows(page).first()).toContainText('Weihnachtsferien');
+    await expect(schoolRows(page).first().locator('p')).toHaveText('24.12.2025 08.01.2026 | 16 Tage');
+    await expect(schoolRows(page).nth(1)).toContainText('Winterferien');
+    await expect(schoolRows(page).nth(1).locator('p')).toHaveText('16.02. 20.02. | 5 Tage');
   });
 
   test('the countdown option hides the badges on the next entry without a new fetch', async ({ page, portal }) => {

@@ -81,6 +81,7 @@ test.describe('application shell', () => {
     expect(await storeValue(page, 'user')).toEqual({ name: '', username: 'nicht angemeldet' });
     expect(await storeValue(page, 'settings')).toEqual({
       year: DEFAULT_NOW.getFullYear(),
+      yearChosen: false,
       land: 'Deutschland',
       bundesland: 'BW',
       showDaysUntilHoliday: true,

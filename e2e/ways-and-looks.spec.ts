@@ -138,9 +138,10 @@ test.describe('holiday tabs late in the year', () => {
     await page.screenshot({ path: testInfo.outputPath('public-holidays-december.png') });
 
     await page.locator('ion-tab-button', { hasText: 'Schulferien' }).click();
-    // Running since 23 December: not over yet.
-    await expect(schoolRow(page, 'Weihnachtsferien')).toBeInViewport();
-    await expect(schoolRow(page, 'Weihnachtsferien')).not.toHaveClass(/\bpast\b/);
+    // Running since 23 December: not over yet; last year's, which reached into this one, is.
+    await expect(schoolRow(page, 'Weihnachtsferien').last()).toBeInViewport();
+    await expect(schoolRow(page, 'Weihnachtsferien').last()).not.toHaveClass(/\bpast\b/);
+    await expect(schoolRow(page, 'Weihnachtsferien').first()).toHaveClass(/\bpast\b/);
     await expect(schoolRow(page, 'Herbstferien')).toHaveClass(/\bpast\b/);
     await expect(page.locator('page-school-holidays > ion-header')).toHaveJSProperty('offsetHeight', 0);
     await expect(menuButtons).toHaveCount(1);

@@ -263,11 +263,12 @@ export class ApiProvider {
     this.lists.update((lists) => new Map(lists).set(listKey(kind, bundesland, year), { list, fetchedAt: fetched }));
   }
 
+  /** The settings' year and state are cached in the store; another year's lists in this run's memory. */
   private async cached<T>(keys: HolidayKeys<T>, year: number): Promise<T[] | undefined> {
     const { bundesland } = this.settings.allSettings;
-    const kept = this.lists().get(listKey(keys.kind, bundesland, year));
-    if (kept && kept.list.length > 0) {
-      return kept.list as T[];
+    if (year !== this.settings.allSettings.year) {
+      const kept = this.lists().get(listKey(keys.kind, bundesland, year));
+      return kept && kept.list.length > 0 ? (kept.list as T[]) : undefined;
     }
     const [list, source] = await Promise.all([this.store.get(keys.list), this.store.get(keys.source)]);
     const cached = isSourceOf(source, year, bundesland) ? cachedList(list, keys.isList) : undefined;
