@@ -10,6 +10,11 @@ export const DEFAULT_NOW = new Date('2026-06-15T10:00:00+02:00');
 export interface AppFixtures {
   /** Where the page's and the portal's clocks start; both run on from there. */
   now: Date;
+  /**
+   * The page's clock is Playwright's, installed at `now`, so that the test moves time (timers too);
+   * otherwise only the date is shifted to `now`.
+   */
+  fakeClock: boolean;
   portal: DemoPortal;
   /** The page's date, at `now` from before the first page load on; it runs on from there. */
   pageClock: void;
@@ -34,6 +39,7 @@ export const test = base.extend<AppFixtures, { app: RunningApp }>({
     await use(app.baseURL);
   },
   now: [DEFAULT_NOW, { option: true }],
+  fakeClock: [false, { option: true }],
   // Every test starts from the seed state around its `now`, also one that never names the portal.
   portal: [
     async ({ app, now }, use) => {
@@ -47,7 +53,12 @@ export const test = base.extend<AppFixtures, { app: RunningApp }>({
   // Only the date is moved: faking every timer and animation frame (page.clock.install) as well
   // leaves Ionic's menu half closed after a sign-out. A test that moves time installs page.clock at `now`.
   pageClock: [
-    async ({ page, now }, use) => {
+    async ({ page, now, fakeClock }, use) => {
+      if (fakeClock) {
+        await page.clock.install({ time: now });
+        await use();
+        return;
+      }
       await page.addInitScript((shift: number) => {
         const RealDate = Date;
         class PinnedDate extends RealDate {
