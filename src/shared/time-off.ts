@@ -27,21 +27,28 @@ export interface Booking {
 }
 
 /** Vacation that is already booked: approved or planned. */
-const VACATION_CODES = new Set(['UGN', 'UGP']);
+const VACATION_CODES: ReadonlySet<unknown> = new Set(['UGN', 'UGP']);
+
+export const isVacationCode = (code: unknown) => VACATION_CODES.has(code);
 
 const dayNumber = (date: Date) => date.getFullYear() * 10_000 + date.getMonth() * 100 + date.getDate();
 
-/** Each booked vacation day once, so that a check costs the same for ten bookings or ten thousand. */
-export function bookedVacationDays(bookings: readonly Booking[]): (day: Date) => boolean {
+/** Each day of the bookings whose type `counts` once, so that a check costs the same for ten bookings or ten thousand. */
+export function bookedDaysOf(bookings: readonly Booking[], counts: (code: unknown) => boolean): (day: Date) => boolean {
   const days = new Set<number>();
   for (const booking of bookings) {
-    const start = VACATION_CODES.has(booking?.abwesenheit_id) ? parseIsoDate(booking.start) : undefined;
+    const start = booking && counts(booking.abwesenheit_id) ? parseIsoDate(booking.start) : undefined;
     const end = start && parseIsoDate(booking.end);
     for (let day = start; end && day && day <= end; day = addDays(day, 1)) {
       days.add(dayNumber(day));
     }
   }
   return (day) => days.has(dayNumber(day));
+}
+
+/** Each booked vacation day once. */
+export function bookedVacationDays(bookings: readonly Booking[]): (day: Date) => boolean {
+  return bookedDaysOf(bookings, isVacationCode);
 }
 
 /** "Fr 15.05." with the day's short name without its dot. */
