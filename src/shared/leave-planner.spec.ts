@@ -12,21 +12,25 @@ const BW_26 = knownHolidays(BW_2026);
 const BW_26_27 = knownHolidays(BW_2026, BW_2027);
 const PFINGSTFERIEN = [{ start: '2026-05-26', end: '2026-06-05' }];
 
+/** What a row gives beyond Baden-Württemberg's holidays of 2026 and 2027, no bookings and no options. */
+interface Given {
+  holidays?: KnownHolidays;
+  booked?: BookedDay[];
+  options?: PlanOptions;
+}
+
 /** The plan as the planner screen shows it: its heading, then one line a period. */
 function shown(plan: LeavePlan): string[] {
   return [leavePlanHeading(plan), ...plan.periods.map((period) => bridgeDayText(period, GERMAN_DATE_NAMES, '–'))];
 }
 
 describe('planLeave', () => {
-  it.each<[string, Date, number, KnownHolidays, BookedDay[], PlanOptions, string[]]>([
+  it.each<[string, Date, number, string[], Given?]>([
     [
-      // Thursday and Friday to Sunday twice, Friday to Whit Monday once; no one day gives more, and no two days in a row give 8.
+      // Thursday and Friday to Sunday twice, Friday to Whit Monday once; no day gives more, no two days together more than 8.
       'three days from 4 May 2026: the bridges of Ascension and Corpus Christi and the Friday before Whit Monday, 4 each',
       new Date(2026, 4, 4),
       3,
-      BW_26_27,
-      [],
-      {},
       [
         'Mit 3 Urlaubstagen 12 freie Tage',
         'Fr 15.05. · 1 Urlaubstag → 4 freie Tage',
@@ -39,18 +43,19 @@ describe('planLeave', () => {
       'one day from 4 May 2026: the earliest of the four-day bridges',
       new Date(2026, 4, 4),
       1,
-      BW_26_27,
-      [],
-      {},
       ['Mit 1 Urlaubstag 4 freie Tage', 'Fr 15.05. · 1 Urlaubstag → 4 freie Tage'],
+    ],
+    [
+      // Friday 2 would give itself and the weekend only (3): New Year's Day before today does not count.
+      'today Friday 2 January, two days: the Monday before Epiphany (Saturday to Tuesday) and the Thursday before Good Friday (to Easter Monday)',
+      new Date(2026, 0, 2, 23, 59),
+      2,
+      ['Mit 2 Urlaubstagen 9 freie Tage', 'Mo 05.01. · 1 Urlaubstag → 4 freie Tage', 'Do 02.04. · 1 Urlaubstag → 5 freie Tage'],
     ],
     [
       'three and a half days plan as three',
       new Date(2026, 4, 4),
       3.5,
-      BW_26_27,
-      [],
-      {},
       [
         'Mit 3 Urlaubstagen 12 freie Tage',
         'Fr 15.05. · 1 Urlaubstag → 4 freie Tage',
@@ -62,9 +67,6 @@ describe('planLeave', () => {
       'five days with one in reserve plan as four: the Thursday before Christmas Day joins it and the weekend (4)',
       new Date(2026, 4, 4),
       5,
-      BW_26_27,
-      [],
-      { reserve: 1 },
       [
         'Mit 4 Urlaubstagen 16 freie Tage',
         'Fr 15.05. · 1 Urlaubstag → 4 freie Tage',
@@ -72,34 +74,28 @@ describe('planLeave', () => {
         'Fr 05.06. · 1 Urlaubstag → 4 freie Tage',
         'Do 24.12. · 1 Urlaubstag → 4 freie Tage',
       ],
+      { options: { reserve: 1 } },
     ],
     [
       // Monday 18 to Thursday 21 booked: Friday 22 makes Saturday 16 to Whit Monday 25 free; Friday 15 would add only itself and Thursday 14.
       'planned vacation in the week after Ascension: the Friday after it (10), then the Corpus Christi bridge (4)',
       new Date(2026, 4, 4),
       2,
-      BW_26_27,
-      [booking('UGP', '2026-05-18', '2026-05-21')],
-      {},
       ['Mit 2 Urlaubstagen 14 freie Tage', 'Fr 22.05. · 1 Urlaubstag → 10 freie Tage', 'Fr 05.06. · 1 Urlaubstag → 4 freie Tage'],
+      { booked: [booking('UGP', '2026-05-18', '2026-05-21')] },
     ],
     [
       'special leave on the Friday after Ascension: that day is neither free nor offered, the next bridge is',
       new Date(2026, 4, 4),
       1,
-      BW_26_27,
-      [booking('SU', '2026-05-15')],
-      {},
       ['Mit 1 Urlaubstag 4 freie Tage', 'Fr 22.05. · 1 Urlaubstag → 4 freie Tage'],
+      { booked: [booking('SU', '2026-05-15')] },
     ],
     [
       // Friday to Sunday 3; Thursday 24 to Sunday 27 and Thursday 31 to Sunday 3 January 4 each.
       'three days from 14 December: a Friday before a weekend and the Thursdays before Christmas and New Year',
       new Date(2026, 11, 14),
       3,
-      BW_26_27,
-      [],
-      {},
       [
         'Mit 3 Urlaubstagen 11 freie Tage',
         'Fr 18.12. · 1 Urlaubstag → 3 freie Tage',
@@ -111,103 +107,77 @@ describe('planLeave', () => {
       'the Christmas week from Christmas Eve: Thursday 24 December to Sunday 3 January (8 + 3)',
       new Date(2026, 11, 24),
       5,
-      BW_26_27,
-      [],
-      {},
       ['Mit 5 Urlaubstagen 11 freie Tage', 'Do 24.12. – Do 31.12. · 5 Urlaubstage → 11 freie Tage'],
     ],
     [
       'today Saturday 26 December: from today to Sunday 3 January (9), Christmas Day before today not counted',
       new Date(2026, 11, 26),
       4,
-      BW_26_27,
-      [],
-      {},
       ['Mit 4 Urlaubstagen 9 freie Tage', 'Mo 28.12. – Do 31.12. · 4 Urlaubstage → 9 freie Tage'],
     ],
     [
       'today Thursday 31 December, next year known: New Year on the Friday, then the weekend (4)',
       new Date(2026, 11, 31, 15, 30),
       3,
-      BW_26_27,
-      [],
-      {},
       ['Mit 1 Urlaubstag 4 freie Tage', 'Do 31.12. · 1 Urlaubstag → 4 freie Tage'],
     ],
     [
       'today Thursday 31 December, next year not known: New Year counts all the same (4)',
       new Date(2026, 11, 31),
       1,
-      BW_26,
-      [],
-      {},
       ['Mit 1 Urlaubstag 4 freie Tage', 'Do 31.12. · 1 Urlaubstag → 4 freie Tage'],
+      { holidays: BW_26 },
     ],
     [
       // Thursday 31 to Tuesday 5 booked, then Epiphany on Wednesday 6.
       'vacation booked on 4 and 5 January, next year known: Epiphany after it counts too (7)',
       new Date(2026, 11, 31),
       1,
-      BW_26_27,
-      [booking('UGN', '2027-01-04', '2027-01-05')],
-      {},
       ['Mit 1 Urlaubstag 7 freie Tage', 'Do 31.12. · 1 Urlaubstag → 7 freie Tage'],
+      { booked: [booking('UGN', '2027-01-04', '2027-01-05')] },
     ],
     [
       'vacation booked on 4 and 5 January, next year not known: the free days end on Tuesday 5 (6)',
       new Date(2026, 11, 31),
       1,
-      BW_26,
-      [booking('UGN', '2027-01-04', '2027-01-05')],
-      {},
       ['Mit 1 Urlaubstag 6 freie Tage', 'Do 31.12. · 1 Urlaubstag → 6 freie Tage'],
+      { holidays: BW_26, booked: [booking('UGN', '2027-01-04', '2027-01-05')] },
     ],
     [
       'today Friday 31 December 2027: New Year on the Saturday, then Sunday (3)',
       new Date(2027, 11, 31),
       2,
-      knownHolidays(BW_2027),
-      [],
-      {},
       ['Mit 1 Urlaubstag 3 freie Tage', 'Fr 31.12. · 1 Urlaubstag → 3 freie Tage'],
+      { holidays: knownHolidays(BW_2027) },
     ],
     [
       // Tuesday 26 is Saturday 23 to Tuesday, Friday 5 June Thursday 4 to Sunday 7; the bridge of 15 May lies outside.
       'school holidays only, two days: the ends of the Whitsun holidays, free days outside them counted (4 + 4)',
       new Date(2026, 4, 4),
       2,
-      BW_26_27,
-      [],
-      { schoolHolidaysOnly: true, schoolHolidays: PFINGSTFERIEN },
       ['Mit 2 Urlaubstagen 8 freie Tage', 'Di 26.05. · 1 Urlaubstag → 4 freie Tage', 'Fr 05.06. · 1 Urlaubstag → 4 freie Tage'],
+      { options: { schoolHolidaysOnly: true, schoolHolidays: PFINGSTFERIEN } },
     ],
     [
       // Eight working days from Tuesday 26 May to Friday 5 June (Corpus Christi is free); Saturday 23 May to Sunday 7 June.
       'school holidays only, more days than working days in them: all eight taken, one left (16)',
       new Date(2026, 4, 4),
       9,
-      BW_26_27,
-      [],
-      { schoolHolidaysOnly: true, schoolHolidays: PFINGSTFERIEN },
       ['Mit 8 Urlaubstagen 16 freie Tage', 'Di 26.05. – Fr 05.06. · 8 Urlaubstage → 16 freie Tage'],
+      { options: { schoolHolidaysOnly: true, schoolHolidays: PFINGSTFERIEN } },
     ],
     [
       'a leap year: a school week from Monday 28 February, Saturday 26 February to Sunday 5 March with the 29th (9)',
       new Date(2028, 1, 25),
       5,
-      knownHolidays(BW_2028),
-      [],
-      { schoolHolidaysOnly: true, schoolHolidays: [{ start: '2028-02-28', end: '2028-03-03' }] },
       ['Mit 5 Urlaubstagen 9 freie Tage', 'Mo 28.02. – Fr 03.03. · 5 Urlaubstage → 9 freie Tage'],
+      { holidays: knownHolidays(BW_2028), options: { schoolHolidaysOnly: true, schoolHolidays: [{ start: '2028-02-28', end: '2028-03-03' }] } },
     ],
     [
       // Both Thursdays 4 each, then one per weekend (3 each) from the earliest; 8 + 9.
       'five days from 1 December: three Fridays and the Thursdays before Christmas and New Year (17)',
       new Date(2026, 11, 1),
       5,
-      BW_26_27,
-      [],
-      {},
       [
         'Mit 5 Urlaubstagen 17 freie Tage',
         'Fr 04.12. · 1 Urlaubstag → 3 freie Tage',
@@ -221,22 +191,18 @@ describe('planLeave', () => {
       'the same five days for the longest time in a row: Christmas Eve to 3 January (11)',
       new Date(2026, 11, 1),
       5,
-      BW_26_27,
-      [],
-      { longestRun: true },
       ['Mit 5 Urlaubstagen 11 freie Tage', 'Do 24.12. – Do 31.12. · 5 Urlaubstage → 11 freie Tage'],
+      { options: { longestRun: true } },
     ],
     [
       // Christmas Day to 3 January is 10 for four days; no other four days in a row make more than 9 after 4 May.
       'four days from 4 May for the longest time in a row: the days between Christmas and New Year, not four bridges',
       new Date(2026, 4, 4),
       4,
-      BW_26_27,
-      [],
-      { longestRun: true },
       ['Mit 4 Urlaubstagen 10 freie Tage', 'Mo 28.12. – Do 31.12. · 4 Urlaubstage → 10 freie Tage'],
+      { options: { longestRun: true } },
     ],
-  ])('%s', (_case, today, daysLeft, holidays, booked, options, expected) => {
+  ])('%s', (_case, today, daysLeft, expected, { holidays = BW_26_27, booked = [], options = {} } = {}) => {
     expect(shown(planLeave(daysLeft, today, holidays, booked, options))).toEqual(expected);
   });
 
