@@ -4,33 +4,14 @@
  */
 import { addDays } from 'date-fns/addDays';
 import { isWeekend } from 'date-fns/isWeekend';
-import { BookedDay } from '../providers/config';
 import { KnownHolidays, calendarDays, isoDay } from './day-counts';
-import { parseIsoDate } from './dates';
-
-/** Vacation that is already booked: approved or planned. */
-export const VACATION_CODES: ReadonlySet<string> = new Set(['UGN', 'UGP']);
-
-const dayNumber = (date: Date) => date.getFullYear() * 10_000 + date.getMonth() * 100 + date.getDate();
-
-/** Each booked vacation day once, so that a check costs the same for ten bookings or ten thousand. */
-export function bookedVacationDays(bookings: readonly BookedDay[]): (day: Date) => boolean {
-  const days = new Set<number>();
-  for (const booking of bookings) {
-    const start = VACATION_CODES.has(booking?.abwesenheit_id) ? parseIsoDate(booking.start) : undefined;
-    const end = start && parseIsoDate(booking.end);
-    for (let day = start; end && day && day <= end; day = addDays(day, 1)) {
-      days.add(dayNumber(day));
-    }
-  }
-  return (day) => days.has(dayNumber(day));
-}
+import { Booking, bookedVacationDays } from './time-off';
 
 /**
  * Free: a weekend, a public holiday of a year whose list is known, New Year's Day (a holiday in every
  * state, also while next year's list is not known), or vacation already booked.
  */
-export function freeDayRule(holidays: KnownHolidays, bookings: readonly BookedDay[]): (day: Date) => boolean {
+export function freeDayRule(holidays: KnownHolidays, bookings: readonly Booking[]): (day: Date) => boolean {
   const booked = bookedVacationDays(bookings);
   return (day) =>
     isWeekend(day) ||

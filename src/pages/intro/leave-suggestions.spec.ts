@@ -1,6 +1,6 @@
 import { GERMAN_DATE_NAMES } from '../../shared/date-names';
 import { BookedDay, PublicHoliday } from '../../providers/config';
-import { bridgeDayText } from '../vacation-request/bridge-days';
+import { bridgeDayText } from '../../shared/time-off';
 import { holidaysByYear } from '../../shared/day-counts';
 import { BW_2026, BW_2027, holiday } from '../../testing/holidays.fixture';
 import { leaveSuggestions } from './leave-suggestions';

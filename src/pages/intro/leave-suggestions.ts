@@ -1,7 +1,7 @@
 import { addDays } from 'date-fns/addDays';
 import { startOfDay } from 'date-fns/startOfDay';
 import { BookedDay } from '../../providers/config';
-import { TimeOff } from '../vacation-request/bridge-days';
+import { TimeOff } from '../../shared/time-off';
 import { KnownHolidays, isoDay } from '../../shared/day-counts';
 import { daysOffAround, freeDayRule } from '../../shared/free-days';
 

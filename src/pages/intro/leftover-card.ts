@@ -15,7 +15,7 @@ import { leftoverPeriod } from '../../shared/leftover-leave';
 import { failureText } from '../../shared/values';
 import { KnownHolidays } from '../../shared/day-counts';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
-import { TimeOff, bridgeDayText } from '../vacation-request/bridge-days';
+import { TimeOff, bridgeDayText } from '../../shared/time-off';
 import { leaveSuggestions } from './leave-suggestions';
 
 export const NO_SUGGESTION_TEXT = 'Keine günstigen Zeiträume mehr – wählen Sie selbst.';

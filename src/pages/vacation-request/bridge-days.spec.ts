@@ -1,6 +1,7 @@
 import { GERMAN_DATE_NAMES } from '../../shared/date-names';
 import { BookedDay, PublicHoliday } from '../../providers/config';
-import { bridgeDayText, bridgeDays } from './bridge-days';
+import { bridgeDays } from './bridge-days';
+import { bridgeDayText } from '../../shared/time-off';
 import { BW_2025, BW_2026, BW_2028, holiday } from '../../testing/holidays.fixture';
 
 const booking = (id: number, abwesenheit_id: string, start: string, end = start): BookedDay => ({ id, abwesenheit_id, start, end });

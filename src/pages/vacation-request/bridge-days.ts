@@ -1,25 +1,15 @@
 import { addDays } from 'date-fns/addDays';
-import { format } from 'date-fns/format';
 import { getDay } from 'date-fns/getDay';
-import { DateNames } from '../../shared/date-names';
 import { BookedDay, PublicHoliday } from '../../providers/config';
-import { parseGermanDate, parseIsoDate } from '../../shared/dates';
+import { parseGermanDate } from '../../shared/dates';
 import { publicHolidaysFromToday } from './vacation-days';
 import { KnownHolidays, daysUntil, holidaysByYear, isoDay } from '../../shared/day-counts';
 import { daysOffAround, freeDayRule } from '../../shared/free-days';
-
-export { bookedVacationDays, daysOffAround } from '../../shared/free-days';
+import { TimeOff } from '../../shared/time-off';
 
 /** Days to take between a holiday and the weekend, as a period to request. */
-export interface BridgeDay {
-  /** "YYYY-MM-DD" */
-  start: string;
-  /** "YYYY-MM-DD" */
-  end: string;
+export interface BridgeDay extends TimeOff {
   holiday: PublicHoliday;
-  vacationDays: number;
-  /** Free days in a row with the bridge taken: weekend, holidays and vacation already booked included. */
-  daysOff: number;
 }
 
 /**
@@ -71,21 +61,4 @@ export function bridgeDays(
     }
   }
   return [...found.values()].sort((a, b) => a.start.localeCompare(b.start));
-}
-
-/** "Fr 15.05." with the day's short name without its dot. */
-function shortDay(text: string, names: DateNames): string {
-  const date = parseIsoDate(text)!;
-  return `${names.dayShortNames[getDay(date)].replace(/\.$/, '')} ${format(date, 'dd.MM.')}`;
-}
-
-/** What taking a period costs and gives. */
-export type TimeOff = Pick<BridgeDay, 'start' | 'end' | 'vacationDays' | 'daysOff'>;
-
-/** "Fr 15.05. · 1 Urlaubstag → 4 freie Tage"; two days as "Mo 01.06. - Di 02.06. · 2 Urlaubstage → 5 freie Tage". */
-export function bridgeDayText(bridge: TimeOff, names: DateNames, dash = '-'): string {
-  const period =
-    bridge.start === bridge.end ? shortDay(bridge.start, names) : `${shortDay(bridge.start, names)} ${dash} ${shortDay(bridge.end, names)}`;
-  const vacation = bridge.vacationDays === 1 ? '1 Urlaubstag' : `${bridge.vacationDays} Urlaubstage`;
-  return `${period} · ${vacation} → ${bridge.daysOff} freie Tage`;
 }

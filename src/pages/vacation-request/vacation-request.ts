@@ -36,7 +36,8 @@ import { EmptyRow } from '../../components/empty-row';
 import { holidaysLoadText } from '../../shared/stand';
 import { titleCase } from '../../shared/text';
 import { failureText } from '../../shared/values';
-import { bridgeDays, bridgeDayText } from './bridge-days';
+import { bridgeDays } from './bridge-days';
+import { bridgeDayText } from '../../shared/time-off';
 import {
   canFileFor,
   dayAndMonth,
