@@ -1,5 +1,5 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import { dateText } from './lib/dates.mjs';
+import { dateText, momentOf } from './lib/dates.mjs';
 import { FormError, parseMultipart, readBody } from './lib/form.mjs';
 import { MESSAGES, refusal, ROUTES } from './lib/routes.mjs';
 import { ABSENCE_CODES, createStore } from './lib/store.mjs';
@@ -62,9 +62,12 @@ export function createPortal(options = {}) {
     clearSwitches();
   }
 
-  /** Sets the portal's clock to `at` (a moment or its ISO text; null for the real clock) and reseeds around it. */
+  /**
+   * Sets the portal's clock to `at` (a moment or its ISO text, Berlin time without a zone; null for the
+   * real clock) and reseeds around it.
+   */
   function setClock(at) {
-    const time = at == null ? NaN : new Date(at).getTime();
+    const time = at == null ? NaN : momentOf(at);
     if (at != null && !Number.isFinite(time)) throw new Error(`Ungültiger Zeitpunkt: ${at}`);
     offsetMs = at == null ? 0 : time - clockNow().getTime();
     reset();
