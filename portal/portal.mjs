@@ -26,6 +26,11 @@ export function isLoopback(address = '') {
   return plain === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(plain);
 }
 
+function splitTarget(url = '') {
+  const mark = url.indexOf('?');
+  return mark < 0 ? { path: url, search: '' } : { path: url.slice(0, mark), search: url.slice(mark + 1) };
+}
+
 function sendJson(res, status, body, headers = {}) {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...headers });
   res.end(JSON.stringify(body));
@@ -211,10 +216,7 @@ export function createPortal(options = {}) {
   }
 
   function handle(req, res) {
-    const url = req.url ?? '';
-    const mark = url.indexOf('?');
-    const path = mark < 0 ? url : url.slice(0, mark);
-    const search = mark < 0 ? '' : url.slice(mark + 1);
+    const { path, search } = splitTarget(req.url);
     const started = Date.now();
     let work;
     if (path === PORTAL_PATH) work = answerPortal(req, res, new URLSearchParams(search));
@@ -238,6 +240,8 @@ export function createPortal(options = {}) {
   clearSwitches();
   return {
     handle,
+    /** Whether `handle` answers this request (the portal's and the control path). */
+    owns: (req) => [PORTAL_PATH, CONTROL_PATH].includes(splitTarget(req.url).path),
     reset,
     setClock,
     setSwitch,
