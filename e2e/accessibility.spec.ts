@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, TestInfo } from '@playwright/test';
 import { test, expect } from './support/guarded';
-import { backgroundLuminance } from './support/app';
+import { backgroundLuminance, fetchesDone } from './support/app';
 import { openMenu, screen, settled } from './support/hostile';
 import { AppScreen, SIGNED_IN_SCREENS, SIGNED_OUT_SCREENS, browse, signInHere } from './support/screens';
 
@@ -32,7 +32,8 @@ function iconOnlyButtons(page: Page): Promise<{ button: string; name: string }[]
   });
 }
 
-async function check(page: Page, testInfo: TestInfo, theme: string, name: string, problems: string[]): Promise<void> {
+/** Scans what the page shows: serious axe violations, any contrast failure, icon buttons without a German name. */
+async function expectAccessible(page: Page, testInfo: TestInfo, theme: string, name: string): Promise<void> {
   await settled(page);
   // Fonts and icons drawn before the picture and the scan.
   await page.evaluate(() => document.fonts.ready);
@@ -43,6 +44,7 @@ async function check(page: Page, testInfo: TestInfo, theme: string, name: string
     // is on it instead; that the letters are not spoken is known and left to the calendar's design.
     axe = axe.disableRules(['label-content-name-mismatch']);
   }
+  const problems: string[] = [];
   const { violations } = await axe.analyze();
   for (const violation of violations) {
     // Contrast counts in full in both themes; of the rest, what is serious or critical.
@@ -56,48 +58,74 @@ async function check(page: Page, testInfo: TestInfo, theme: string, name: string
       problems.push(`${name}: ${button} ohne deutschen Namen ("${label}")`);
     }
   }
+  expect(problems).toEqual([]);
 }
 
-for (const theme of ['light', 'dark'] as const) {
-  test(`every screen in the ${theme} theme: no serious axe violation, contrast kept, named icon buttons`, async ({
-    page,
-  }, testInfo) => {
-    // Thirteen screens, each photographed and scanned: on a busy machine that outlasts the usual minute.
-    test.slow();
-    await page.emulateMedia({ colorScheme: theme });
-    await page.goto('/');
-    const problems: string[] = [];
-    const visit = (appScreen: AppScreen) => check(page, testInfo, theme, appScreen.name, problems);
+const byName = (name: string) => SIGNED_IN_SCREENS.find((appScreen) => appScreen.name === name)!;
 
-    // The app follows the system's choice.
-    await expect(screen(page, 'page-intro')).toBeVisible();
-    const luminance = await backgroundLuminance(page.locator('page-intro ion-content'));
-    if (theme === 'dark') {
-      expect(luminance, 'dunkler Hintergrund').toBeLessThan(0.05);
-    } else {
-      expect(luminance, 'heller Hintergrund').toBeGreaterThan(0.8);
+/** Opens a screen the way a user gets there; the holiday lists are scanned with their entries. */
+async function reach(page: Page, appScreen: AppScreen): Promise<void> {
+  // The holiday detail opens from the list's first entry, once the list has it.
+  const way = appScreen.name === 'holiday-detail' ? [byName('public-holidays'), appScreen] : [appScreen];
+  await browse(page, way, {
+    visit: async ({ name }) => {
+      if (/holidays$/.test(name)) {
+        await expect(page.locator(`page-${name} ion-item`).first()).toBeVisible();
+      }
+    },
+  });
+}
+
+// One test per screen and theme: each is photographed and scanned on its own, so none comes near its time limit.
+for (const theme of ['light', 'dark'] as const) {
+  test.describe(`${theme} theme: no serious axe violation, contrast kept, named icon buttons`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.emulateMedia({ colorScheme: theme });
+      await page.goto('/');
+      await expect(screen(page, 'page-intro')).toBeVisible();
+    });
+
+    test('the app follows the system’s choice', async ({ page }) => {
+      const luminance = await backgroundLuminance(page.locator('page-intro ion-content'));
+      if (theme === 'dark') {
+        expect(luminance, 'dunkler Hintergrund').toBeLessThan(0.05);
+      } else {
+        expect(luminance, 'heller Hintergrund').toBeGreaterThan(0.8);
+      }
+    });
+
+    for (const appScreen of SIGNED_OUT_SCREENS) {
+      test(`${appScreen.name}, signed out`, async ({ page }, testInfo) => {
+        await reach(page, appScreen);
+        await expectAccessible(page, testInfo, theme, appScreen.name);
+      });
     }
 
-    await browse(page, SIGNED_OUT_SCREENS, { visit });
-    await signInHere(page);
-    await browse(page, SIGNED_IN_SCREENS, {
-      visit: async (appScreen) => {
-        if (/holidays$/.test(appScreen.name)) {
-          await expect(page.locator(`page-${appScreen.name} ion-item`).first()).toBeVisible();
-        }
-        await visit(appScreen);
-      },
-    });
-    // Without a connection the dashboard keeps its data under a lasting line.
-    await page.context().setOffline(true);
-    await SIGNED_IN_SCREENS[0].open(page);
-    await expect(screen(page, 'page-intro').getByRole('status')).toContainText('Keine Verbindung zum Portal');
-    await check(page, testInfo, theme, 'dashboard-offline', problems);
-    await page.context().setOffline(false);
-    await expect(screen(page, 'page-intro').getByRole('status')).toHaveCount(0);
+    for (const appScreen of SIGNED_IN_SCREENS) {
+      test(appScreen.name, async ({ page }, testInfo) => {
+        await signInHere(page);
+        await reach(page, appScreen);
+        await expectAccessible(page, testInfo, theme, appScreen.name);
+      });
+    }
 
-    await openMenu(page);
-    await check(page, testInfo, theme, 'menu', problems);
-    expect(problems).toEqual([]);
+    test('dashboard-offline', async ({ page }, testInfo) => {
+      await signInHere(page);
+      // The screens' code loads in idle moments after the sign-in; then the connection goes.
+      await fetchesDone(page);
+      // Without a connection the dashboard keeps its data under a lasting line.
+      await page.context().setOffline(true);
+      await SIGNED_IN_SCREENS[0].open(page);
+      await expect(screen(page, 'page-intro').getByRole('status')).toContainText('Keine Verbindung zum Portal');
+      await expectAccessible(page, testInfo, theme, 'dashboard-offline');
+      await page.context().setOffline(false);
+      await expect(screen(page, 'page-intro').getByRole('status')).toHaveCount(0);
+    });
+
+    test('menu', async ({ page }, testInfo) => {
+      await signInHere(page);
+      await openMenu(page);
+      await expectAccessible(page, testInfo, theme, 'menu');
+    });
   });
 }

@@ -1,5 +1,5 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import { dateText } from './lib/dates.mjs';
+import { dateText, momentOf } from './lib/dates.mjs';
 import { FormError, parseMultipart, readBody } from './lib/form.mjs';
 import { MESSAGES, refusal, ROUTES } from './lib/routes.mjs';
 import { ABSENCE_CODES, createStore } from './lib/store.mjs';
@@ -24,6 +24,11 @@ function envOrigins() {
 export function isLoopback(address = '') {
   const plain = address.startsWith('::ffff:') ? address.slice(7) : address;
   return plain === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(plain);
+}
+
+function splitTarget(url = '') {
+  const mark = url.indexOf('?');
+  return mark < 0 ? { path: url, search: '' } : { path: url.slice(0, mark), search: url.slice(mark + 1) };
 }
 
 function sendJson(res, status, body, headers = {}) {
@@ -63,11 +68,12 @@ export function createPortal(options = {}) {
   }
 
   /**
-   * Sets the portal's clock to `at` (a moment or its ISO text; null for the real clock) and reseeds
-   * around it; with `keep`, accounts, bookings and sessions stay as they are (time just moved on).
+   * Sets the portal's clock to `at` (a moment or its ISO text, Berlin time without a zone; null for the
+   * real clock) and reseeds around it; with `keep`, accounts, bookings and sessions stay as they are
+   * (time just moved on, as over midnight).
    */
   function setClock(at, { keep = false } = {}) {
-    const time = at == null ? NaN : new Date(at).getTime();
+    const time = at == null ? NaN : momentOf(at);
     if (at != null && !Number.isFinite(time)) throw new Error(`Ungültiger Zeitpunkt: ${at}`);
     offsetMs = at == null ? 0 : time - clockNow().getTime();
     if (!keep) reset();
@@ -211,10 +217,7 @@ export function createPortal(options = {}) {
   }
 
   function handle(req, res) {
-    const url = req.url ?? '';
-    const mark = url.indexOf('?');
-    const path = mark < 0 ? url : url.slice(0, mark);
-    const search = mark < 0 ? '' : url.slice(mark + 1);
+    const { path, search } = splitTarget(req.url);
     const started = Date.now();
     let work;
     if (path === PORTAL_PATH) work = answerPortal(req, res, new URLSearchParams(search));
@@ -238,6 +241,8 @@ export function createPortal(options = {}) {
   clearSwitches();
   return {
     handle,
+    /** Whether `handle` answers this request (the portal's and the control path). */
+    owns: (req) => [PORTAL_PATH, CONTROL_PATH].includes(splitTarget(req.url).path),
     reset,
     setClock,
     setSwitch,

@@ -1,8 +1,11 @@
+import { momentOf } from './lib/dates.mjs';
 import { createPortal, PORTAL_PATH } from './portal.mjs';
 import { startPortalServer } from './server.mjs';
 
-/** A fixed local noon keeps the seed dates and "today" independent of the machine's clock and zone. */
-export const noonOn = (y, m, d) => new Date(y, m - 1, d, 12);
+const two = (n) => String(n).padStart(2, '0');
+
+/** A fixed noon in Berlin keeps the seed dates and "today" independent of the machine's clock and zone. */
+export const noonOn = (y, m, d) => new Date(momentOf(`${y}-${two(m)}-${two(d)}T12:00`));
 
 /** Starts a portal on a free loopback port; `clock.now` can be moved by the test. */
 export async function startTestPortal(options = {}) {

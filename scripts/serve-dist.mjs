@@ -21,6 +21,7 @@ const TYPES = {
 };
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
 export const ALLOWED_METHODS = 'GET, HEAD';
+const isReadMethod = (method) => method === 'GET' || method === 'HEAD';
 /** The build's hashed outputs: top-level bundles and the media folder, named "<name>-<8 characters>.<ext>". */
 const HASHED = /^(?:[^/]+-[A-Za-z0-9_-]{8}\.(?:js|mjs|css)|media\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+)$/;
 
@@ -32,18 +33,22 @@ export const SECURITY_HEADERS = Object.freeze({
   'referrer-policy': 'no-referrer',
 });
 
+// RFC 9110's weight: OWS ";" OWS "q=" qvalue, the qvalue at most three decimals and at most 1.
+const WEIGHT = /^q=(0(?:\.\d{0,3})?|1(?:\.0{0,3})?)$/i;
+
 /**
- * The encoding to send from an Accept-Encoding header: brotli before gzip among those with a
- * weight above 0 ("br;q=0" refuses brotli; "*" stands for every coding not named).
+ * The encoding to send from an Accept-Encoding header, read as RFC 9110 reads it: brotli before gzip
+ * among those with a weight above 0 ("br;q=0" refuses brotli; "*" stands for every coding not named;
+ * a weight that cannot be read refuses its coding).
  */
 export function chooseEncoding(header) {
   const weights = new Map();
   for (const part of String(header ?? '').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const [name, ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
     if (!name) continue;
-    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
-    const weight = q === undefined ? 1 : Number(q.slice(2));
-    weights.set(name, Number.isFinite(weight) ? weight : 0);
+    const q = params.find((param) => param.split('=')[0].trim() === 'q');
+    const weight = q === undefined ? 1 : WEIGHT.test(q) ? Number(q.slice(2)) : 0;
+    weights.set(name, weight);
   }
   const weightOf = (coding) => weights.get(coding) ?? weights.get('*') ?? 0;
   const choices = ['br', 'gzip'].filter((coding) => weightOf(coding) > 0);
@@ -111,7 +116,7 @@ export function createStaticHandler(root, { basePath = '/' } = {}) {
   }
 
   return function handle(req, res) {
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
+    if (!isReadMethod(req.method)) {
       // Answered at once and closed: waiting for a body that may never come would hold the connection.
       sendText(res, 405, 'Methode nicht erlaubt', { allow: ALLOWED_METHODS, connection: 'close' });
       return true;
@@ -150,10 +155,10 @@ export function createStaticHandler(root, { basePath = '/' } = {}) {
   };
 }
 
-/** One HTTP server for the build and, optionally, a demo portal object (`portal.handle`). */
+/** One HTTP server for the build and, optionally, a demo portal object (`portal.handle`, `portal.owns`). */
 export function createAppServer({ root, basePath = '/', portal } = {}) {
   const serveStatic = createStaticHandler(root, { basePath });
-  return createServer((req, res) => {
+  function answer(req, res) {
     try {
       if (portal?.handle(req, res)) return;
       serveStatic(req, res);
@@ -163,7 +168,15 @@ export function createAppServer({ root, basePath = '/', portal } = {}) {
       if (!res.headersSent) sendText(res, 500, 'Interner Fehler');
       else res.destroy();
     }
+  }
+  const server = createServer(answer);
+  // Node would answer every "Expect: 100-continue" with "100 Continue": only a request that will be
+  // read gets it, a refused method its 405 alone.
+  server.on('checkContinue', (req, res) => {
+    if (isReadMethod(req.method) || portal?.owns(req)) res.writeContinue();
+    answer(req, res);
   });
+  return server;
 }
 
 async function main() {

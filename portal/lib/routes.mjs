@@ -1,5 +1,6 @@
-import { overlaps, parseDateText, workdays } from './dates.mjs';
+import { overlaps, parseDateText } from './dates.mjs';
 import { publicHolidays, schoolHolidays, STATES } from './holidays.mjs';
+import { leaveDays } from './leave.mjs';
 import { DUMMY_HASH, verifyPassword } from './passwords.mjs';
 
 export const refusal = (message) => ({ status: 'error', message });
@@ -29,6 +30,11 @@ function holidayQuery(fields) {
 }
 
 const ownsMandant = (account, fields) => fields.mandant === String(account.employee.mandant_id);
+
+// A request and its delete move `resturlaub` by the same count, reckoned on the day of each.
+function leaveCost(period, account, store, today) {
+  return leaveDays(period, Number(today.slice(0, 4)), store.mandant(account.employee.mandant_id).landkreis);
+}
 
 /**
  * The portal's routes: the form fields each one requires, whether it needs a session,
@@ -110,7 +116,7 @@ export const ROUTES = {
       if (period.start < today) return refusal(MESSAGES.past);
       if (account.bookings.some((b) => store.isVacation(b) && overlaps(b, period))) return refusal(MESSAGES.overlap);
       store.addBooking(account, { abwesenheit_id: 'UGP', ...period });
-      account.employee.resturlaub -= workdays(period.start, period.end);
+      account.employee.resturlaub -= leaveCost(period, account, store, today);
       return { status: 'success', message: 'Antrag gespeichert.' };
     },
   },
@@ -118,12 +124,12 @@ export const ROUTES = {
   'urlaub-api/delete-ugp': {
     fields: ['access-token', 'id'],
     session: true,
-    run({ fields, account, store }) {
+    run({ fields, account, store, today }) {
       const booking = account.bookings.find((b) => String(b.id) === fields.id);
       if (!booking) return refusal(MESSAGES.notFound);
       if (booking.abwesenheit_id !== 'UGP') return refusal(MESSAGES.notPlanned);
       store.removeBooking(account, booking);
-      account.employee.resturlaub += workdays(booking.start, booking.end);
+      account.employee.resturlaub += leaveCost(booking, account, store, today);
       return { status: 'success' };
     },
   },

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
+import { getDaysInYear, parseISO } from 'date-fns';
 import { dateText, overlaps, shiftDate } from './dates.mjs';
 
 const SEED = JSON.parse(readFileSync(new URL('../data/accounts.json', import.meta.url), 'utf8'));
@@ -86,12 +87,11 @@ export function createStore({ now, tokenTtlMs }) {
 
   // Mixed codes (or all of `code`), 1 to 3 days each, spread evenly over the current year (for load tests).
   function addSyntheticBookings(account, count, code) {
-    const year = now().getFullYear();
-    const first = new Date(year, 0, 1);
-    const daysInYear = Math.round((new Date(year + 1, 0, 1) - first) / 86_400_000);
+    const first = `${dateText(now()).slice(0, 4)}-01-01`;
+    const daysInYear = getDaysInYear(parseISO(first));
     for (let i = 0; i < count; i++) {
       const offset = Math.floor((i * daysInYear) / count);
-      const start = shiftDate(dateText(first), offset);
+      const start = shiftDate(first, offset);
       const end = shiftDate(start, Math.min(i % 3, daysInYear - 1 - offset));
       addBooking(account, { abwesenheit_id: code ?? ABSENCE_CODES[i % ABSENCE_CODES.length], start, end });
     }

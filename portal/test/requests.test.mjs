@@ -17,7 +17,7 @@ describe('vacation requests and deletes', () => {
     t.post('urlaub-api/create-vacation-request', { 'access-token': token, mandant: '7', employee: '42', start, end, ...extra });
   const remove = (id, as = token) => t.post('urlaub-api/delete-ugp', { 'access-token': as, id: String(id) });
 
-  it('files a planned vacation, lowering resturlaub by its Monday-to-Friday days, and deletes it again', async () => {
+  it('files a planned vacation, lowering resturlaub by its working days, and deletes it again', async () => {
     // Wednesday 24 June (sent as the app's ISO text) to Tuesday 30 June: 5 workdays.
     const filed = await request('2026-06-24T10:15:00.000Z', '2026-06-30');
     assert.deepEqual(filed.json, { status: 'success', message: 'Antrag gespeichert.' });

@@ -105,6 +105,15 @@ describe('serve-dist', () => {
       ['identity', undefined],
       ['BR;Q=0.8', 'br'],
       ['br;q=oops, gzip', 'gzip'],
+      // Whitespace around ";" is optional and no part of the coding's name.
+      ['br ;q=0, *', 'gzip'],
+      ['br\t; q=0 , gzip ; q=0.5', 'gzip'],
+      ['gzip ; q=0.5, br ; q=0.4', 'gzip'],
+      ['br;q=0.001, gzip;q=0', 'br'],
+      // A weight RFC 9110 cannot read (above 1, four decimals, blanks around "=") refuses its coding.
+      ['br;q=2, gzip', 'gzip'],
+      ['br;q=0.0001, gzip', 'gzip'],
+      ['br;q = 1, gzip', 'gzip'],
     ];
     for (const [header, expected] of cases) {
       assert.equal(chooseEncoding(header), expected, String(header));
@@ -136,30 +145,63 @@ describe('serve-dist', () => {
     }
   });
 
-  it('answers 405 at once and closes, without waiting for a body that never comes', async () => {
-    const { port } = new URL(app);
-    const started = Date.now();
-    const { head, closed } = await new Promise((resolve, reject) => {
+  /** Writes a raw request head and collects what comes back until the server closes (or 2 s pass). */
+  function rawExchange(base, head) {
+    const { port } = new URL(base);
+    return new Promise((resolve, reject) => {
       const socket = connect(Number(port), '127.0.0.1');
       let text = '';
       const timer = setTimeout(() => {
         socket.destroy();
-        resolve({ head: text, closed: false });
+        resolve({ text, closed: false });
       }, 2000);
       socket.setEncoding('utf8');
       socket.on('data', (chunk) => (text += chunk));
       socket.on('end', () => {
         clearTimeout(timer);
         socket.destroy();
-        resolve({ head: text, closed: true });
+        resolve({ text, closed: true });
       });
       socket.on('error', reject);
-      socket.write('POST / HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 10\r\n\r\n');
+      socket.write(head);
     });
-    assert.match(head, /^HTTP\/1\.1 405 /);
-    assert.match(head, /\r\nallow: GET, HEAD\r\n/i);
-    assert.ok(closed, 'the connection is closed');
-    assert.ok(Date.now() - started < 1000, `answered after ${Date.now() - started} ms`);
+  }
+
+  it('answers 405 at once and closes, without waiting for or inviting a body', async () => {
+    for (const base of [app, withPortal]) {
+      for (const expect of ['', 'Expect: 100-continue\r\n']) {
+        const label = `${base === app ? 'app' : 'with portal'} ${expect.trim() || 'no Expect'}`;
+        const started = Date.now();
+        const { text, closed } = await rawExchange(base, `POST / HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 10\r\n${expect}\r\n`);
+        assert.match(text, /^HTTP\/1\.1 405 /, label);
+        assert.match(text, /\r\nallow: GET, HEAD\r\n/i, label);
+        assert.doesNotMatch(text, /100 Continue/i, label);
+        assert.ok(closed, `${label}: the connection is closed`);
+        assert.ok(Date.now() - started < 1000, `${label}: answered after ${Date.now() - started} ms`);
+      }
+    }
+  });
+
+  it('invites the body of a request it reads: the portal’s, and GET', async () => {
+    const exchange = (base, method, path, body) =>
+      new Promise((resolve, reject) => {
+        const headers = { expect: '100-continue', ...(body ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } : {}) };
+        const req = request(`${base}${path}`, { method, headers, timeout: 3000 });
+        let invited = false;
+        req.on('continue', () => {
+          invited = true;
+          req.end(body);
+        });
+        req.on('response', (res) => {
+          res.resume();
+          res.on('end', () => resolve({ invited, status: res.statusCode }));
+        });
+        req.on('timeout', () => req.destroy(new Error(`no answer to ${method} ${path}`)));
+        req.on('error', reject);
+        if (!body) req.end();
+      });
+    assert.deepEqual(await exchange(withPortal, 'POST', '/__control', JSON.stringify({ action: 'reset' })), { invited: true, status: 200 });
+    assert.deepEqual(await exchange(app, 'GET', '/main.js'), { invited: true, status: 200 });
   });
 
   it("leaves the portal's own route to the portal, and without it that route is a 405 too", async () => {
