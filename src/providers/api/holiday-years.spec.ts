@@ -42,15 +42,34 @@ describe('PublicHolidayYears', () => {
 
   it('leaves a refused or unreachable year unknown and asks again later; offline it does not ask', async () => {
     const { years, rest, online } = setUp();
+    rest.getPublicHolidays.mockImplementation(portalHolidays([BW_2026]));
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect((await years.ensure([2030])).has(2030)).toBe(false);
-    expect(logged).toHaveBeenCalledWith('public holidays 2030:', 'Keine Feiertage für dieses Jahr.');
+    expect((await years.ensure([2027])).has(2027)).toBe(false);
+    expect(logged).toHaveBeenCalledWith('public holidays 2027:', 'Keine Feiertage für dieses Jahr.');
     online.online.mockReturnValue(false);
-    await years.ensure([2030, 2026]);
+    await years.ensure([2027, 2026]);
     expect(rest.getPublicHolidays).toHaveBeenCalledTimes(1);
     online.online.mockReturnValue(true);
-    await years.ensure([2030]);
+    await years.ensure([2027]);
     expect(rest.getPublicHolidays).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks only for the years next to the shown one and today\'s: a booking over two centuries sends no flood', async () => {
+    const { years, rest } = setUp();
+    await years.ensure(Array.from({ length: 301 }, (_, index) => 1900 + index));
+    expect(rest.getPublicHolidays.mock.calls.map(([year]) => year)).toEqual([2025, 2026, 2027]);
+  });
+
+  it.each([
+    ['another year\'s dates', { data: [{ feiertag: 'Neujahr', datum: '2026-01-01' }] }],
+    ['no holiday at all', { data: [] }],
+  ])('an answer with %s is no list of the year: it stays unknown and is not stored', async (_case, answer) => {
+    const { years, rest } = setUp();
+    rest.getPublicHolidays.mockResolvedValue(answer);
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect((await years.ensure([2025])).has(2025)).toBe(false);
+    expect(warned).toHaveBeenCalledWith('public holidays 2025: keine Feiertage dieses Jahres in der Antwort');
+    expect(storedValue(PUBLIC_HOLIDAY_YEARS_KEY)).toBeUndefined();
   });
 
   it('keeps the lists for the next start, and forgets them with the session', async () => {

@@ -4,6 +4,7 @@ import { PUBLIC_HOLIDAY_YEARS_KEY, isRefused } from '../config';
 import { parseIsoDate } from '../../shared/dates';
 import { failureText, isRecord } from '../../shared/values';
 import { Connection } from '../platform/connection';
+import { Today } from '../platform/today';
 import { KeyValueStore } from '../platform/key-value-store';
 import { RestProvider } from '../rest/rest';
 import { SettingsProvider } from '../settings/settings';
@@ -34,6 +35,7 @@ export class PublicHolidayYears {
   private readonly settings = inject(SettingsProvider);
   private readonly connection = inject(Connection);
   private readonly store = inject(KeyValueStore);
+  private readonly today = inject(Today);
 
   private readonly days = signal<ReadonlyMap<string, ReadonlySet<string>>>(new Map());
   private readonly asking = new Map<string, Promise<void>>();
@@ -60,24 +62,35 @@ export class PublicHolidayYears {
     return known;
   }
 
-  /** A year's list as the holiday screens read or loaded it. */
+  /**
+   * A year's list as the holiday screens read or loaded it. One that names no holiday of that year
+   * (another year's dates, an empty answer) is no list of it: the year stays unknown, its counts "ca.".
+   */
   keep(bundesland: string, year: number, list: readonly unknown[]): void {
-    this.days.update((days) => new Map(days).set(keyOf(bundesland, year), holidayDaysOf(list, year)));
+    const holidays = holidayDaysOf(list, year);
+    if (holidays.size === 0) {
+      console.warn(`public holidays ${year}: keine Feiertage dieses Jahres in der Antwort`);
+      return;
+    }
+    this.days.update((days) => new Map(days).set(keyOf(bundesland, year), holidays));
     const stored = Object.fromEntries([...this.days()].map(([key, days]) => [key, [...days]]));
     this.store.set(PUBLIC_HOLIDAY_YEARS_KEY, stored).catch((error: unknown) => console.error('public holiday years:', failureText(error)));
   }
 
   /**
    * Asks the portal for each year whose list is not known yet, once at a time; completes with what is
-   * known then. A year that fails (offline, refused) stays unknown and is asked again next time.
+   * known then. A year that fails (offline, refused) stays unknown and is asked again next time. Only
+   * years next to the shown one or today's are asked for: a booking over decades counts the weekdays
+   * of the others ("ca.") instead of sending a request for each.
    */
   async ensure(years: Iterable<number>): Promise<KnownHolidays> {
     await this.ready();
     const bundesland = this.settings.allSettings.bundesland;
     const known = this.known(bundesland);
+    const near = (year: number) => [this.settings.allSettings.year, this.today.year()].some((shown) => Math.abs(year - shown) <= 1);
     const asked: Promise<void>[] = [];
     for (const year of new Set(years)) {
-      if (!known.has(year) && this.connection.online()) {
+      if (!known.has(year) && near(year) && this.connection.online()) {
         asked.push(this.ask(bundesland, year));
       }
     }
