@@ -26,6 +26,27 @@ export function readNumber(value: unknown): number | undefined {
   return undefined;
 }
 
+/** About what a notice or banner shows on one screen. */
+export const SCREENFUL = 300;
+
+/**
+ * A portal text as a notice can show it: without blanks around it, and a longer one cut to a
+ * screenful ending in "…". Reads only the blanks at its ends and the part it keeps.
+ */
+export function screenful(text: string): string {
+  const trimmed = text.trim();
+  if (trimmed.length <= SCREENFUL) {
+    return trimmed;
+  }
+  let end = SCREENFUL - 1;
+  // Not between the two halves of a character outside the basic plane.
+  const last = trimmed.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) {
+    end -= 1;
+  }
+  return `${trimmed.slice(0, end).trimEnd()}…`;
+}
+
 export function readText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
