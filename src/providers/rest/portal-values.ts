@@ -12,15 +12,15 @@ export const LAST_YEAR = 2200;
 /** Deeper than any record the portal sends; the store could not copy a much deeper one. */
 export const MAX_DEPTH = 64;
 
-const DECIMAL = /^\s*[-+]?(?:\d+(?:\.\d*)?|\.\d+)\s*$/;
+const DECIMAL = /^\s*[-+]?(?:\d+(?:[.,]\d*)?|[.,]\d+)\s*$/;
 
-/** A finite number; a decimal text ("12", " -1.5 ") is read as its number. */
+/** A finite number; a decimal text with a point or a comma ("12", " -1.5 ", "12,5") is read as its number. */
 export function readNumber(value: unknown): number | undefined {
   if (typeof value === 'number') {
     return Number.isFinite(value) ? value : undefined;
   }
   if (typeof value === 'string' && DECIMAL.test(value)) {
-    const number = Number(value);
+    const number = Number(value.replace(',', '.'));
     return Number.isFinite(number) ? number : undefined;
   }
   return undefined;
