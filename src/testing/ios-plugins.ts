@@ -60,6 +60,13 @@ export class IosKeychain {
   clear(): void {
     this.items.clear();
   }
+
+  /** A new phone, unlocked. */
+  reset(): void {
+    this.clear();
+    this.locked = false;
+    this.readsFail = false;
+  }
 }
 
 /** A test bed on an iPhone, as a new start of the app creates it, over the given plugins. */

@@ -20,9 +20,7 @@ describe('KeyValueStore on iOS', () => {
 
   beforeEach(async () => {
     preferences.values.clear();
-    keychain.clear();
-    keychain.locked = false;
-    keychain.readsFail = false;
+    keychain.reset();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     store = newStore();
     await store.ready();

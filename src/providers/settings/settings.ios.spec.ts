@@ -15,9 +15,7 @@ function newProvider(): SettingsProvider {
 describe('SettingsProvider on iOS', () => {
   beforeEach(async () => {
     preferences.values.clear();
-    keychain.clear();
-    keychain.locked = false;
-    keychain.readsFail = false;
+    keychain.reset();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const signedIn = newProvider();
     await signedIn.load();
