@@ -89,7 +89,8 @@ test.describe('one user after another on one browser', () => {
     await next.goto('/intro');
     await expect(welcome(next)).toBeVisible();
     expect(await storeValue(next, 'employee')).toBeUndefined();
-    expect(await storeValue(next, 'user')).toMatchObject({ name: '' });
+    // The new tab keeps no name at all: its first load writes back only the shared settings.
+    expect(await storeValue(next, 'user')).toBeUndefined();
     const seen = await watchFor(next, ERIKAS_FACTS);
     const tap = await PortalTap.install(next);
     tap.hold(ROUTES.bookedDays);

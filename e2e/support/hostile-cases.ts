@@ -20,6 +20,9 @@ export const TEXTS = {
   badSchoolHolidays: 'Die Schulferien vom Portal sind unvollständig oder fehlerhaft.',
   badBookings: 'Die Buchungen vom Portal sind unvollständig oder fehlerhaft.',
   submitted: 'Ihr Antrag wurde zur Genehmigung eingereicht.',
+  loginRefused: 'Die Anmeldung wurde abgelehnt.',
+  requestRefused: 'Das Portal hat den Antrag abgelehnt, ohne einen Grund zu nennen.',
+  deleteRefused: 'Das Portal hat die Löschung abgelehnt, ohne einen Grund zu nennen.',
 } as const;
 
 /**
@@ -90,6 +93,8 @@ function protoMembers(): Responder {
 
 /** About one megabyte of text. */
 export const MEGABYTE = 'x'.repeat(1_048_576);
+/** What shows of a refusal whose message is `MEGABYTE`: one screenful. */
+const MEGABYTE_SHOWN = `${'x'.repeat(299)}…`;
 
 const errorWith = (message: unknown): Responder => () => json({ status: 'error', message });
 
@@ -102,6 +107,8 @@ export const LOGIN_CASES: readonly HostileCase[] = [
   { name: 'ohne „data“', reply: () => json({ status: false }), outcome: { failure: '' } },
   { name: 'Ablehnung mit Markup', reply: errorWith(`Falsch ${IMG} ${SCRIPT}`), outcome: { refusal: `Falsch ${IMG} ${SCRIPT}` } },
   { name: 'Ablehnung, „message“ ein Objekt', reply: errorWith({ text: IMG }), outcome: { refusal: JSON.stringify({ text: IMG }) } },
+  { name: 'Ablehnung ohne Text', reply: () => json({ status: 'error' }), outcome: { refusal: TEXTS.loginRefused } },
+  { name: 'Ablehnung mit 1 MB Text', reply: errorWith(MEGABYTE), outcome: { refusal: MEGABYTE_SHOWN } },
   { name: '„__proto__“-Mitglieder', reply: protoMembers(), outcome: { data: true } },
   {
     name: 'Markup in Name und Benutzername',
@@ -284,6 +291,8 @@ export const CREATE_REQUEST_CASES: readonly HostileCase[] = [
   ...WRITE_TRANSPORT_CASES,
   { name: 'Ablehnung mit Markup', reply: errorWith(`Abgelehnt ${IMG} ${SCRIPT}`), outcome: { refusal: `Abgelehnt ${IMG} ${SCRIPT}` } },
   { name: 'Ablehnung, „message“ eine Zahl', reply: errorWith(409), outcome: { refusal: '409' } },
+  { name: 'Ablehnung, „message“ null', reply: errorWith(null), outcome: { refusal: TEXTS.requestRefused } },
+  { name: 'Ablehnung mit 1 MB Text', reply: errorWith(MEGABYTE), outcome: { refusal: MEGABYTE_SHOWN } },
   { name: '„status“ ERROR', reply: () => json({ status: 'ERROR', message: 'Zeitraum gesperrt' }), outcome: { refusal: 'Zeitraum gesperrt' } },
   { name: '„status“ failed', reply: () => json({ status: 'failed', message: 'Nicht gespeichert' }), outcome: { refusal: 'Nicht gespeichert' } },
   { name: '„success“ false', reply: () => json({ success: false, message: 'Nicht gespeichert' }), outcome: { refusal: 'Nicht gespeichert' } },
@@ -301,6 +310,8 @@ export const DELETE_UGP_CASES: readonly HostileCase[] = [
   ...WRITE_TRANSPORT_CASES,
   { name: 'Ablehnung mit Markup', reply: errorWith(`Nicht löschbar ${IMG}`), outcome: { refusal: `Nicht löschbar ${IMG}` } },
   { name: 'nur „message“, kein „status“', reply: () => json({ message: `Unklar ${SCRIPT}` }), outcome: { refusal: `Unklar ${SCRIPT}` } },
+  { name: 'ein leeres Objekt', reply: () => json({}), outcome: { refusal: TEXTS.deleteRefused } },
+  { name: '„error“ statt „message“', reply: () => json({ error: 'nicht gefunden' }), outcome: { refusal: TEXTS.deleteRefused } },
   { name: '„status“ true', reply: () => json({ status: true, message: 'Vielleicht' }), outcome: { refusal: 'Vielleicht' } },
   { name: '„status“ success, „success“ false', reply: () => json({ status: 'success', success: false, message: 'Gesperrt' }), outcome: { refusal: 'Gesperrt' } },
   { name: 'eine Liste', reply: () => json([{ status: 'success' }]), outcome: { failure: TEXTS.writeUnreadable } },

@@ -125,6 +125,7 @@ describe('MyApp', () => {
 describe('menu helpers', () => {
   // The settings written by an earlier case persist in the tab's storage.
   beforeEach(() => clearBrowserStorage());
+  afterEach(() => vi.restoreAllMocks());
 
   it.each([
     ['', false, 'Anmeldung'],
@@ -136,6 +137,7 @@ describe('menu helpers', () => {
   });
 
   it('offers the entries as plain buttons when the menu\'s code cannot be fetched', async () => {
+    const logs = spyOnConsole();
     const { fixture, navigator } = await createApp('desktop', DeferBlockBehavior.Manual);
     await settle();
     fixture.detectChanges();
@@ -145,6 +147,7 @@ describe('menu helpers', () => {
     expect(buttons.map((button) => button.textContent?.trim())).toEqual(['Dashboard', 'Feiertage & Ferien', 'Anmeldung', 'Einstellungen']);
     buttons[1].click();
     expect(navigator.setRoot).toHaveBeenCalledWith('holidaysTabsPage');
+    expect(logs.log).toHaveBeenCalledWith('AppVersion:', '1.2.3');
   });
 
   it('draws each icon in the variant of the look, with a current name for retired ones', () => {

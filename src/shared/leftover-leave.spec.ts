@@ -33,6 +33,8 @@ describe('leftoverPeriod', () => {
     ['one day left in the year', figures(1), new Date(2026, 10, 2), 'Noch 1 Tag Urlaub in 2026'],
     ['one carried-over day', figures(9, 1), new Date(2026, 1, 2), 'Urlaub aus 2025: bis zu 1 Tag'],
     ['half a day as the portal may send it', figures(2.5), new Date(2026, 10, 2), 'Noch 2,5 Tage Urlaub in 2026'],
+    ['a fraction with binary noise, one decimal', figures(0.1 + 0.2), new Date(2026, 10, 2), 'Noch 0,3 Tage Urlaub in 2026'],
+    ['a figure that rounds to one', figures(1.04), new Date(2026, 10, 2), 'Noch 1 Tag Urlaub in 2026'],
   ])('%s: %s', (_, values, today, heading) => {
     expect(leftoverPeriod(values, today)?.heading).toBe(heading);
   });

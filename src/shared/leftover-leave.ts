@@ -2,6 +2,7 @@
  * Leave that lapses soon: the year's days at its end, the days carried over on 31 March. What the
  * dashboard's card says about it, and when a phone reminds of it.
  */
+import { figureText } from './numbers';
 
 /** The employee's figures this rule reads. */
 export interface LeaveFigures {
@@ -26,7 +27,8 @@ function daysOf(value: unknown): number {
 }
 
 function dayCount(days: number): string {
-  return days === 1 ? '1 Tag' : `${String(days).replace('.', ',')} Tage`;
+  const figure = figureText(days);
+  return figure === '1' ? '1 Tag' : `${figure} Tage`;
 }
 
 /** The period `today` lies in while there is leave to plan in it; undefined otherwise. */

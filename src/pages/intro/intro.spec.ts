@@ -155,6 +155,33 @@ describe('IntroPage', () => {
     expect(navigator.setRoot).toHaveBeenCalledWith('LoginPage');
   });
 
+  it('shows the facts as German figures, with a comma and one decimal at most', async () => {
+    signedIn();
+    const employee = { ...EMPLOYEE, urlaubstage_vorjahr: 12.5, urlaubstage: 30, resturlaub: 0.1 + 0.2 };
+    putValue(EMPLOYEE_KEY, { mandant: COMPANY, employee, data: [] });
+    const rest = { getAllDaysFromEmployee: vi.fn() };
+    TestBed.configureTestingModule({
+      imports: [IntroPage],
+      deferBlockBehavior: DeferBlockBehavior.Manual,
+      providers: [
+        provideIonicAngular(),
+        provideRouter([]),
+        { provide: RestProvider, useValue: rest },
+        { provide: Navigator, useValue: { setRoot: vi.fn(), push: vi.fn() } },
+      ],
+    });
+    await TestBed.compileComponents();
+    const fixture = TestBed.createComponent(IntroPage);
+    fixture.detectChanges();
+    await fixture.componentInstance.ionViewDidEnter();
+    const [signedInBlock] = await fixture.getDeferBlocks();
+    await signedInBlock.render(DeferBlockState.Complete);
+    fixture.detectChanges();
+    const facts = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.fact')].map((fact) => fact.textContent?.trim());
+    expect(facts.slice(-3)).toEqual(['12,5', '30', '0,3']);
+    expect(rest.getAllDaysFromEmployee).not.toHaveBeenCalled();
+  });
+
   it('does nothing more while signed out', async () => {
     const { page, rest } = setUp();
     await page.ionViewDidEnter();

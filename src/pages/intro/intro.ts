@@ -31,6 +31,7 @@ import { Events, Navigator, NoticeKind, Notices, Today, currentLook } from '../.
 import { presentFailure } from '../../providers/rest/failure-notice';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { formatDate } from '../../shared/dates';
+import { figureText } from '../../shared/numbers';
 import { workingDaysNote } from '../../shared/day-counts';
 import { failureText } from '../../shared/values';
 import { EmployeeLoading } from './employee-loading';
@@ -97,6 +98,7 @@ export class IntroPage {
   readonly portalWebsite = environment.portalWebsite;
   readonly makerLogo = environment.maker.logo;
   readonly formatDate = formatDate;
+  readonly figureText = figureText;
   readonly loadState = new LoadState();
 
   /** Material shows the request as a floating button, the iOS look as a text button in the title bar. */

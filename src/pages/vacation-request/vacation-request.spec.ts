@@ -304,6 +304,8 @@ describe('VacationRequestPage', () => {
 
   it.each([
     ['0 goes below zero', 0, -5, '-5 Tage verfügbar'],
+    ['half a day shows with a comma', 12.5, 7.5, '7,5 Tage verfügbar'],
+    ['a fraction shows one decimal, without binary noise', 5.3, 5.3 - 5, '0,3 Tage verfügbar'],
     ['a missing one shows no figure', undefined, undefined, undefined],
     ['a text shows no figure', 'zwölf', undefined, undefined],
   ])('resturlaub: %s', async (_case, resturlaub, expected, badge) => {

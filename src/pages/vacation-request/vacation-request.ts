@@ -33,6 +33,7 @@ import { PortalFailure } from '../../providers/rest/extract-data';
 import { OFFLINE_REQUEST_TEXT } from '../../providers/rest/rest';
 import { presentFailure } from '../../providers/rest/failure-notice';
 import { EmptyRow } from '../../components/empty-row';
+import { figureText } from '../../shared/numbers';
 import { holidaysLoadText } from '../../shared/stand';
 import { titleCase } from '../../shared/text';
 import { failureText } from '../../shared/values';
@@ -220,7 +221,7 @@ export class VacationRequestPage implements OnInit {
   readonly badgeText = computed(() => {
     const count = this.thisYearsShare();
     const approximate = this.periodChosen() && count ? approximately(count) : '';
-    return `${approximate}${this.newResturlaub()} Tage verfügbar`;
+    return `${approximate}${figureText(this.newResturlaub())} Tage verfügbar`;
   });
   /** The shown text of each date field. */
   private readonly dateTexts = computed<Record<DateField, string>>(() => {

@@ -1,7 +1,8 @@
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
-import { BookedDay, PublicHoliday } from '../../providers/config';
+import { BookedDay, PUBLIC_HOLIDAY_YEARS_KEY, PublicHoliday } from '../../providers/config';
 import { holdRecord } from '../../testing/employee';
 import { ApiProvider, cachedList, isPublicHolidayList, isSchoolHolidayList } from '../../providers/api/api';
 import { KeyValueStore, Navigator, Notices } from '../../providers/platform';
@@ -56,8 +57,12 @@ describe('YearCalendarPage', () => {
     clearBrowserStorage();
     performance.clearMarks();
     putValue('settings', { username: 'demo', year: 2026, yearChosen: true, bundesland: 'BW' });
+    // The record's working days count without the portal's holidays of its year.
+    putValue(PUBLIC_HOLIDAY_YEARS_KEY, { 'BW/2026': ['2026-01-01'] });
     sessionStorage.setItem('access-token', 'tok');
   });
+
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
 
   it.each([
     ['this year: this month first, the rest after it', new Date(2026, 5, 15, 10, 0), 1],

@@ -3,6 +3,9 @@ import { Capacitor } from '@capacitor/core';
 import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
 import { SECURE_STORAGE } from './plugins';
 
+/** Written and removed at once, to learn whether the Keychain answers now. */
+const PROBE_ENTRY = 'probe';
+
 /**
  * Protected storage for credentials. On Android/iOS the Keystore/Keychain (this device only,
  * never synchronised); on the web the tab's sessionStorage, because the plugin's web fallback
@@ -35,13 +38,24 @@ export class CredentialStore {
     });
   }
 
-  /** Whether the entry exists, also when a read of it answers nothing. */
-  has(key: string): Promise<boolean> {
+  /**
+   * Whether the entry is surely not there. A locked Keychain reads every entry as absent and lists
+   * none, but it takes no new entry either: one that takes a probe and lists it is answering.
+   */
+  surelyAbsent(key: string): Promise<boolean> {
     return this.enqueue(async () => {
-      if (this.native) {
-        return (await this.secureStorage.keys(false)).includes(key);
+      if (!this.native) {
+        return sessionStorage.getItem(key) === null;
       }
-      return sessionStorage.getItem(key) !== null;
+      try {
+        await this.secureStorage.set(PROBE_ENTRY, 'probe', false, false);
+        const keys = await this.secureStorage.keys(false);
+        return keys.includes(PROBE_ENTRY) && !keys.includes(key);
+      } catch {
+        return false;
+      } finally {
+        await this.secureStorage.remove(PROBE_ENTRY, false).catch(() => undefined);
+      }
     });
   }
 

@@ -1,9 +1,13 @@
 import {
+  DELETE_REFUSED_TEXT,
   INCOMPLETE_LOGIN_TEXT,
   INVALID_BOOKINGS,
   INVALID_PUBLIC_HOLIDAYS,
   INVALID_SCHOOL_HOLIDAYS,
+  LOAD_REFUSED_TEXT,
+  LOGIN_REFUSED_TEXT,
   MISSING_EMPLOYEE_TEXT,
+  REQUEST_REFUSED_TEXT,
   UNREADABLE_ANSWER_TEXT,
   readAccepted,
   readBookedDays,
@@ -30,9 +34,39 @@ beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(() => vi.restoreAllMocks());
 
 describe('portal answers, on every route', () => {
-  it.each(routes)('%s: an error answer is a refusal with its message, or the empty text without one', (route) => {
+  it.each(routes)('%s: an error answer is a refusal with its message', (route) => {
     expect(readers[route]({ status: 'error', message: 'Kein Zugriff', data: {} })).toMatchObject({ refused: 'Kein Zugriff' });
-    expect(readers[route]({ status: 'error' })).toMatchObject({ refused: '' });
+  });
+
+  const silentRefusal: Record<(typeof routes)[number], string> = {
+    login: LOGIN_REFUSED_TEXT,
+    'booked days': LOAD_REFUSED_TEXT,
+    mandant: LOAD_REFUSED_TEXT,
+    'public holidays': LOAD_REFUSED_TEXT,
+    'school holidays': LOAD_REFUSED_TEXT,
+    'vacation request': REQUEST_REFUSED_TEXT,
+    delete: DELETE_REFUSED_TEXT,
+  };
+  it.each(
+    routes.flatMap((route) =>
+      [{}, { message: null }, { message: '' }, { message: ' \n ' }, { message: {} }, { message: [] }].map((fields) => [route, fields] as const),
+    ),
+  )('%s: a refusal with no text of its own (%o) says what was refused', (route, fields) => {
+    expect(readers[route]({ status: 'error', ...fields })).toMatchObject({ refused: silentRefusal[route] });
+  });
+
+  it.each([
+    ['10 MB of text', 'x'.repeat(10_000_000), `${'x'.repeat(299)}…`],
+    ['exactly a screenful', 'x'.repeat(300), 'x'.repeat(300)],
+    ['one character more', 'x'.repeat(301), `${'x'.repeat(299)}…`],
+    ['blanks around a short text', '  Kein Zugriff\n', 'Kein Zugriff'],
+    ['blanks where it is cut', `${'x'.repeat(290)}${' '.repeat(20)}y`, `${'x'.repeat(290)}…`],
+    ['a character outside the basic plane where it is cut', `${'x'.repeat(298)}${'😀'.repeat(5)}`, `${'x'.repeat(298)}…`],
+    ['a message object of 10 MB', { text: 'x'.repeat(10_000_000) }, `{"text":"${'x'.repeat(290)}…`],
+  ])('a long message is cut to a screenful, on every route: %s', (_case, message, shown) => {
+    for (const route of routes) {
+      expect(readers[route]({ status: 'error', message })).toMatchObject({ refused: shown });
+    }
   });
 
   it.each(routes.flatMap((route) => [null, '', false, 0, 'error', true, 42].map((body) => [route, body] as const)))(
@@ -124,6 +158,10 @@ describe('readBookedDays', () => {
     ['urlaubstage', 30, 30],
     ['resturlaub', '12', 12],
     ['resturlaub', ' -1.5 ', -1.5],
+    ['resturlaub', '12,5', 12.5],
+    ['resturlaub', ',5', 0.5],
+    ['resturlaub', '1,2,3', undefined],
+    ['resturlaub', '1.000,5', undefined],
     ['resturlaub', null, undefined],
     ['urlaubstage_vorjahr', [3], undefined],
     ['mitarbeiter', 5, undefined],
@@ -231,7 +269,8 @@ describe('readDeleted', () => {
   it.each([
     [{ status: 'success' }, { data: undefined }],
     [{ message: 'ohne Status' }, { refused: 'ohne Status' }],
-    [{}, { refused: '' }],
+    [{}, { refused: DELETE_REFUSED_TEXT }],
+    [{ error: 'Nicht gefunden' }, { refused: DELETE_REFUSED_TEXT }],
     [{ status: 0, message: 'falsch' }, { refused: 'falsch' }],
   ])('%o → %o', (answer, expected) => {
     expect(readDeleted(extractData(answer))).toMatchObject(expected);

@@ -2,7 +2,7 @@ import { Answer, LoginData, Refusal } from '../config/answer';
 import { BookedDay, EmployeeData, Identifier, Mandant, SchoolHoliday } from '../config/records';
 import { parseIsoDate } from '../../shared/dates';
 import { isRecord } from '../../shared/values';
-import { isPeriod, readDate, readNumber, readText, withinDepth } from './portal-values';
+import { isPeriod, readDate, readNumber, readText, screenful, withinDepth } from './portal-values';
 
 export const UNREADABLE_ANSWER_TEXT = 'Die Antwort des Portals ist unlesbar.';
 export const INCOMPLETE_LOGIN_TEXT = 'Die Antwort des Portals enthält keine vollständigen Anmeldedaten.';
@@ -10,6 +10,12 @@ export const MISSING_EMPLOYEE_TEXT = 'Die Antwort des Portals enthält keine Mit
 export const INVALID_BOOKINGS = 'Die Buchungen vom Portal sind unvollständig oder fehlerhaft.';
 export const INVALID_PUBLIC_HOLIDAYS = 'Die Feiertage vom Portal sind unvollständig oder fehlerhaft.';
 export const INVALID_SCHOOL_HOLIDAYS = 'Die Schulferien vom Portal sind unvollständig oder fehlerhaft.';
+
+// What a refusal without a text of its own says.
+export const LOGIN_REFUSED_TEXT = 'Die Anmeldung wurde abgelehnt.';
+export const REQUEST_REFUSED_TEXT = 'Das Portal hat den Antrag abgelehnt, ohne einen Grund zu nennen.';
+export const DELETE_REFUSED_TEXT = 'Das Portal hat die Löschung abgelehnt, ohne einen Grund zu nennen.';
+export const LOAD_REFUSED_TEXT = 'Das Portal hat die Anfrage abgelehnt, ohne einen Grund zu nennen.';
 
 /** An answer that the route's reader cannot use; the call fails with its text. */
 export class UnreadableAnswer extends Error {
@@ -31,16 +37,17 @@ export interface PortalPublicHoliday {
   hinweis?: string;
 }
 
-function refusedWithMessage(answer: unknown): Refusal {
+/** The refusal's text: the portal's message as a screenful, or `silentText` where it gives none. */
+function refusedWithMessage(answer: unknown, silentText: string): Refusal {
   const message = isRecord(answer) ? answer['message'] : undefined;
-  return { refused: messageText(message), message };
+  return { refused: screenful(messageText(message)) || silentText, message };
 }
 
 function messageText(message: unknown): string {
   if (typeof message === 'string') {
     return message;
   }
-  if (message === undefined || message === null) {
+  if (message === undefined || message === null || (typeof message === 'object' && Object.keys(message).length === 0)) {
     return '';
   }
   return typeof message === 'object' ? JSON.stringify(message) : String(message);
@@ -56,12 +63,12 @@ function statusWord(answer: Record<string, unknown>): string | undefined {
 }
 
 /** A refusing `status` or `success: false` refuses; a falsy `status` reads like none at all. */
-function refusal(answer: unknown): Refusal | undefined {
+function refusal(answer: unknown, silentText: string): Refusal | undefined {
   if (!isRecord(answer)) {
     return undefined;
   }
   const word = statusWord(answer);
-  return (word !== undefined && REFUSING_STATUS.has(word)) || answer['success'] === false ? refusedWithMessage(answer) : undefined;
+  return (word !== undefined && REFUSING_STATUS.has(word)) || answer['success'] === false ? refusedWithMessage(answer, silentText) : undefined;
 }
 
 /**
@@ -83,9 +90,9 @@ function requireRecord(answer: unknown): asserts answer is Record<string, unknow
   }
 }
 
-function read<T>(answer: unknown, readData: (answer: unknown) => T): Answer<T> {
+function read<T>(answer: unknown, readData: (answer: unknown) => T, silentText = LOAD_REFUSED_TEXT): Answer<T> {
   requireAnswer(answer);
-  return refusal(answer) ?? { data: readData(answer) };
+  return refusal(answer, silentText) ?? { data: readData(answer) };
 }
 
 /** A copy of `record` whose shown members are read by `readers`: as their type, or absent. */
@@ -137,7 +144,7 @@ export function readLogin(answer: unknown): Answer<LoginData> {
     }
     // A missing display name is no reason to refuse the session: the dashboard falls back to the employee's name.
     return { name: typeof name === 'string' ? name : '', token, username };
-  });
+  }, LOGIN_REFUSED_TEXT);
 }
 
 /** Nothing of a logout answer is read; any answer, even none, ends the call. */
@@ -225,9 +232,9 @@ export function readSchoolHolidays(answer: unknown): Answer<SchoolHoliday[]> {
 }
 
 /** Every object that is no refusal means the portal took the request. */
-export function readAccepted(answer: unknown): Answer<void> {
+export function readAccepted(answer: unknown, silentText = REQUEST_REFUSED_TEXT): Answer<void> {
   requireRecord(answer);
-  return read(answer, () => undefined);
+  return read(answer, () => undefined, silentText);
 }
 
 /** Only `status` "success" confirms a delete; every other object refuses it with its message. */
@@ -236,5 +243,5 @@ export function readDeleted(answer: unknown): Answer<void> {
   if (statusWord(answer) === 'success' && answer['success'] !== false) {
     return { data: undefined };
   }
-  return refusedWithMessage(answer);
+  return refusedWithMessage(answer, DELETE_REFUSED_TEXT);
 }

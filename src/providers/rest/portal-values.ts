@@ -12,18 +12,39 @@ export const LAST_YEAR = 2200;
 /** Deeper than any record the portal sends; the store could not copy a much deeper one. */
 export const MAX_DEPTH = 64;
 
-const DECIMAL = /^\s*[-+]?(?:\d+(?:\.\d*)?|\.\d+)\s*$/;
+const DECIMAL = /^\s*[-+]?(?:\d+(?:[.,]\d*)?|[.,]\d+)\s*$/;
 
-/** A finite number; a decimal text ("12", " -1.5 ") is read as its number. */
+/** A finite number; a decimal text with a point or a comma ("12", " -1.5 ", "12,5") is read as its number. */
 export function readNumber(value: unknown): number | undefined {
   if (typeof value === 'number') {
     return Number.isFinite(value) ? value : undefined;
   }
   if (typeof value === 'string' && DECIMAL.test(value)) {
-    const number = Number(value);
+    const number = Number(value.replace(',', '.'));
     return Number.isFinite(number) ? number : undefined;
   }
   return undefined;
+}
+
+/** About what a notice or banner shows on one screen. */
+export const SCREENFUL = 300;
+
+/**
+ * A portal text as a notice can show it: without blanks around it, and a longer one cut to a
+ * screenful ending in "…". Reads only the blanks at its ends and the part it keeps.
+ */
+export function screenful(text: string): string {
+  const trimmed = text.trim();
+  if (trimmed.length <= SCREENFUL) {
+    return trimmed;
+  }
+  let end = SCREENFUL - 1;
+  // Not between the two halves of a character outside the basic plane.
+  const last = trimmed.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) {
+    end -= 1;
+  }
+  return `${trimmed.slice(0, end).trimEnd()}…`;
 }
 
 export function readText(value: unknown): string | undefined {

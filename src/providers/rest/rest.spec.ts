@@ -4,6 +4,7 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TimeoutError } from 'rxjs';
 import { SettingsProvider } from '../settings/settings';
+import { DELETE_REFUSED_TEXT, LOGIN_REFUSED_TEXT, REQUEST_REFUSED_TEXT } from './answers';
 import { URL } from './endpoint';
 import { SessionEpoch } from '../session/session-epoch';
 import { WRITE_TIMEOUT_TEXT, WRITE_UNREADABLE_TEXT, extractData, handleError } from './extract-data';
@@ -103,10 +104,11 @@ describe('RestProvider', () => {
   const flushed = (body: unknown) => (request: TestRequest) => request.flush(body as string);
 
   it.each([
-    ['"failed"', 'vacation request', flushed({ status: 'failed' }), { refused: '' }],
+    ['"failed"', 'vacation request', flushed({ status: 'failed' }), { refused: REQUEST_REFUSED_TEXT }],
     ['"ERROR" with a message', 'vacation request', flushed({ status: 'ERROR', message: 'Nein' }), { refused: 'Nein' }],
     ['"error " with a blank', 'vacation request', flushed({ status: 'error ', message: 'Nein' }), { refused: 'Nein' }],
-    ['success false', 'vacation request', flushed({ success: false }), { refused: '' }],
+    ['success false', 'vacation request', flushed({ success: false }), { refused: REQUEST_REFUSED_TEXT }],
+    ['an empty object', 'delete', flushed({}), { refused: DELETE_REFUSED_TEXT }],
     ['success false beside a status that is kept', 'vacation request', flushed({ status: 'ok', success: false, message: 'Nein' }), { refused: 'Nein' }],
     ['an ordinary object', 'vacation request', flushed({ status: 'queued', id: 9 }), { data: undefined }],
     ['" Success "', 'delete', flushed({ status: ' Success ' }), { data: undefined }],
@@ -141,7 +143,7 @@ describe('RestProvider', () => {
 
   it.each([
     ['"ERROR"', { status: 'ERROR', message: 'falsch', data: { name: 'E', token: 't', username: 'demo' } }, { refused: 'falsch' }],
-    ['success false', { success: false, data: { name: 'E', token: 't', username: 'demo' } }, { refused: '' }],
+    ['success false', { success: false, data: { name: 'E', token: 't', username: 'demo' } }, { refused: LOGIN_REFUSED_TEXT }],
   ])('a login answered with %s is refused, its data not taken', async (_case, body, expected) => {
     const call = rest.login('demo', 'demo');
     http.expectOne(() => true).flush(body);

@@ -6,6 +6,7 @@ import { Connection } from '../platform/connection';
 import { SettingsProvider } from '../settings/settings';
 import {
   BookedDays,
+  LOAD_REFUSED_TEXT,
   PortalPublicHoliday,
   readAccepted,
   readBookedDays,
@@ -57,7 +58,11 @@ const SCHOOL_HOLIDAYS: Route<SchoolHoliday[]> = {
 const BOOKED_DAYS: Route<BookedDays> = { route: 'urlaub-api/get-all-booked-days', read: readBookedDays, session: true };
 const MANDANT: Route<Mandant | undefined> = { route: 'urlaub-api/get-mandant', read: readMandant, session: true };
 // No screen reads the absence types: any answer that is no refusal will do.
-const ABSENCE_TYPES: Route<void> = { route: 'urlaub-api/get-absence-types', read: readAccepted, session: true };
+const ABSENCE_TYPES: Route<void> = {
+  route: 'urlaub-api/get-absence-types',
+  read: (answer) => readAccepted(answer, LOAD_REFUSED_TEXT),
+  session: true,
+};
 const CREATE_REQUEST: Route<void> = {
   route: 'urlaub-api/create-vacation-request',
   read: readAccepted,

@@ -219,7 +219,8 @@ describe('SettingsProvider', () => {
     const settings = freshProvider();
     expect(await settings.load()).toBe(settings.allSettings);
     expect(settings.allSettings).toMatchObject({ username: 'nicht angemeldet', bundesland: 'BW', token: 'tok' });
-    expect(persisted()).toMatchObject({ username: 'nicht angemeldet', bundesland: 'BW' });
+    expect(storedValue(SETTINGS_KEY)).toMatchObject({ bundesland: 'BW', showDaysUntilHoliday: true });
     expect(persisted()).not.toHaveProperty('token');
+    expect(sessionStorage.getItem(TOKEN_ENTRY)).toBe('tok');
   });
 });

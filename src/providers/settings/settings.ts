@@ -12,6 +12,9 @@ const CORRUPT = Symbol('corrupt settings');
 /** The fields that describe the signed-in person: kept under their own key, not in "settings". */
 const USER_FIELDS = ['name', 'username'] as const;
 
+/** The fields kept apart from "settings". */
+const PRIVATE_FIELDS = ['token', ...USER_FIELDS] as const;
+
 /** What goes under "settings": neither the token nor whose settings they are. */
 function sharedPart(record: Record<string, unknown>): Record<string, unknown> {
   const { token: _token, name: _name, username: _username, ...rest } = record;
@@ -86,7 +89,11 @@ export class SettingsProvider {
     return this.defaultRecord;
   }
 
-  /** Completes with the current record when a stored value was found, else with undefined. */
+  /**
+   * Completes with the current record when a stored value was found, else with undefined. The
+   * write-back stores "settings" only: a token or name read as empty may be one that a locked
+   * Keychain could not give, and must stay where it is.
+   */
   async load(): Promise<SettingsRecord | undefined> {
     const stored = await this.readStored();
     if (stored === null) {
@@ -96,26 +103,22 @@ export class SettingsProvider {
       this.loaded = true;
       return undefined;
     }
-    // A token found in the stored value moves into protected storage with the write-back below.
-    const token =
-      isRecord(stored) && 'token' in stored
-        ? typeof stored['token'] === 'string'
-          ? stored['token']
-          : ''
-        : await this.credentials.get(TOKEN_ENTRY);
-    // Name and user name found in "settings" (an older version kept them there) move out with the write-back.
+    const found = isRecord(stored) ? stored : {};
+    // Token, name and user name found in "settings" (an older version kept them there) move out with the write-back.
+    const moving = PRIVATE_FIELDS.filter((field) => field in found);
+    const token = 'token' in found ? (typeof found['token'] === 'string' ? found['token'] : '') : await this.credentials.get(TOKEN_ENTRY);
     const user = await this.readUser();
     if (!isRecord(stored)) {
       // Damaged beyond use: the defaults take its place at once, and the session stays.
       console.error('settings: stored value is no record, the defaults replace it');
       this.current.set(this.withCalendarYear(ownRecord({ ...this.defaultRecord, ...user, token })));
       this.loaded = true;
-      await this.save();
+      await this.write([]);
       return this.current();
     }
     this.current.set(ownRecord({ ...stored, ...user, token }));
     this.loaded = true;
-    await this._mergeDefaults(this.defaultRecord);
+    await this._mergeDefaults(this.defaultRecord, moving);
     return this.current();
   }
 
@@ -150,22 +153,23 @@ export class SettingsProvider {
   }
 
   /**
-   * Adds each field of `defaults` that the current record lacks, then writes. A field of another
-   * type than its default (a damaged store: a year as text, a name null) counts as lacking.
+   * Adds each field of `defaults` that the current record lacks, then writes "settings", and the
+   * fields named in `moving` to their own entries. A field of another type than its default (a
+   * damaged store: a year as text, a name null) counts as lacking.
    */
-  _mergeDefaults(defaults: SettingsRecord): Promise<SettingsRecord> {
+  _mergeDefaults(defaults: SettingsRecord, moving: readonly string[] = []): Promise<SettingsRecord> {
     const current = this.current();
     const lacking = Object.entries(defaults).filter(
       ([key, value]) => !Object.prototype.hasOwnProperty.call(current, key) || typeof current[key] !== typeof value,
     );
     // A stored year of a year gone by (the app was closed over New Year) follows the calendar too.
     this.current.set(this.withCalendarYear(lacking.length > 0 ? ownRecord({ ...current, ...Object.fromEntries(lacking) }) : current));
-    return this.save();
+    return this.write(moving);
   }
 
   merge(values: Partial<SettingsRecord>): Promise<SettingsRecord> {
     this.current.set(ownRecord({ ...this.current(), ...values }));
-    return this.save();
+    return this.write(Object.keys(values));
   }
 
   setValue<K extends keyof SettingsRecord>(key: K, value: SettingsRecord[K]): Promise<SettingsRecord> {
@@ -177,20 +181,29 @@ export class SettingsProvider {
    * "settings"); the current record is untouched.
    */
   setAll<T extends Record<string, unknown>>(record: T): Promise<T> {
+    return this.persist(record, Object.keys(record));
+  }
+
+  save(): Promise<SettingsRecord> {
+    return this.setAll(this.current());
+  }
+
+  /** Writes the current record: "settings" whole, the token and the user's entry only where `fields` name them. */
+  private write(fields: readonly string[]): Promise<SettingsRecord> {
+    return this.persist(this.current(), fields);
+  }
+
+  private persist<T extends Record<string, unknown>>(record: T, fields: readonly string[]): Promise<T> {
     const writes: Promise<unknown>[] = [];
-    if ('token' in record) {
+    if (fields.includes('token')) {
       writes.push(this.credentials.set(TOKEN_ENTRY, typeof record['token'] === 'string' ? record['token'] : ''));
     }
-    const user = userPart(record);
+    const user = USER_FIELDS.some((field) => fields.includes(field)) ? userPart(record) : undefined;
     if (user) {
       writes.push(this.store.set(USER_KEY, user));
     }
     writes.push(this.store.set(SETTINGS_KEY, sharedPart(record)));
     return Promise.all(writes).then(() => record);
-  }
-
-  save(): Promise<SettingsRecord> {
-    return this.setAll(this.current());
   }
 
   /** Reads one field of the persisted settings (not the current record). */
