@@ -1,12 +1,14 @@
 import { test, expect } from './support/fixtures';
 import { signIn } from './support/session';
 import { chooseMenuEntry, fetchesDone } from './support/app';
+import { PortalCalls } from './support/portal-calls';
 
 const BOOKED_DAYS = 'urlaub-api/get-all-booked-days';
 const SUBMITTED = 'Ihr Antrag wurde zur Genehmigung eingereicht.';
 const REFUSED = 'Die Buchungen sind gerade nicht abrufbar.';
 
 test('a notice raised while another is up waits for it: both are readable, one after the other', async ({ page, portal }) => {
+  const calls = PortalCalls.watch(page);
   await signIn(page);
   await page.getByRole('button', { name: 'Urlaub beantragen' }).click();
   await expect(page.locator('page-vacation-request .applicant')).toHaveText('Erika Beispiel');
@@ -18,7 +20,8 @@ test('a notice raised while another is up waits for it: both are readable, one a
   const warning = page.locator('ion-toast.warningToast');
   await expect(success).toContainText(SUBMITTED);
   await refused;
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 300))));
+  // The refusal has been dealt with, and what it set off too.
+  await calls.quiet();
   await expect(success).toBeVisible();
   await expect(warning).toHaveCount(0);
   // Once the first has had its 3 seconds, the second takes the same place.

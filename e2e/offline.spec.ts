@@ -1,4 +1,7 @@
 import { Page } from '@playwright/test';
+
+/** How long a connection must hold before the shown screen reloads (the app's own figure). */
+const RECONNECT_SETTLE_MS = 1000;
 import { test, expect } from './support/fixtures';
 import { chooseMenuEntry, fetchesDone, openMenu } from './support/app';
 import { pullToRefresh } from './support/gestures';
@@ -7,6 +10,7 @@ import { DemoPortal } from './support/server';
 import { DEMO, signIn } from './support/session';
 import { STORE_PREFIX, putRaw } from './support/store-check';
 import { PortalTap, ROUTES } from './support/portal-tap';
+import { PortalCalls } from './support/portal-calls';
 
 const BOOKED_DAYS = 'urlaub-api/get-all-booked-days';
 const PUBLIC_HOLIDAYS = 'urlaub-api/get-all-public-holidays';
@@ -35,6 +39,7 @@ async function signedInWithHolidays(page: Page): Promise<void> {
 
 test.describe('without a connection', () => {
   test('the stored data stays with its date, nothing is sent, and the connection back reloads once', async ({ page, portal }) => {
+    const calls = PortalCalls.watch(page);
     await signedInWithHolidays(page);
 
     await page.context().setOffline(true);
@@ -72,7 +77,7 @@ test.describe('without a connection', () => {
     await expect(dashboardBanner).toHaveCount(0);
     await expect.poll(() => requests(portal, BOOKED_DAYS)).toBe(loads + 1);
     // Once: nothing follows.
-    await page.waitForTimeout(1000);
+    await calls.quiet();
     expect(requests(portal, BOOKED_DAYS)).toBe(loads + 1);
     expect(requests(portal, CREATE_REQUEST)).toBe(0);
   });
@@ -127,40 +132,49 @@ test.describe('without a connection', () => {
     expect(requests(portal, DELETE_UGP)).toBe(0);
   });
 
-  test('a flapping connection reloads each screen once after it has held, and not beside a reload on its way', async ({ page, portal }) => {
-    await signIn(page);
-    await expect(intro(page).locator('.employee-name')).toHaveText(DEMO.name);
-    await fetchesDone(page);
-    const flap = async () => {
-      // 20 changes in about 0.6 s, ending online.
-      for (let change = 0; change < 20; change++) {
-        await page.context().setOffline(change % 2 === 0);
-        await page.waitForTimeout(30);
-      }
-    };
-    const booked = requests(portal, BOOKED_DAYS);
-    const company = requests(portal, MANDANT);
-    await flap();
-    await expect.poll(() => requests(portal, BOOKED_DAYS)).toBe(booked + 1);
-    await expect.poll(() => requests(portal, MANDANT)).toBe(company + 1);
-    await page.waitForTimeout(1500);
-    expect(requests(portal, BOOKED_DAYS)).toBe(booked + 1);
-    expect(requests(portal, MANDANT)).toBe(company + 1);
+  test.describe(() => {
+    // The connection's settling time is run through on the page's clock, not waited for.
+    test.use({ fakeClock: true });
+    test('a flapping connection reloads each screen once after it has held, and not beside a reload on its way', async ({ page, portal }) => {
+      const calls = PortalCalls.watch(page);
+      await signIn(page);
+      await expect(intro(page).locator('.employee-name')).toHaveText(DEMO.name);
+      await fetchesDone(page);
+      const flap = async () => {
+        // 20 changes in about 0.6 s, ending online.
+        for (let change = 0; change < 20; change++) {
+          await page.context().setOffline(change % 2 === 0);
+          await page.clock.runFor(30);
+        }
+      };
+      const booked = requests(portal, BOOKED_DAYS);
+      const company = requests(portal, MANDANT);
+      await flap();
+      // Past the time the connection must hold: the one reload is sent.
+      await page.clock.runFor(RECONNECT_SETTLE_MS);
+      await expect.poll(() => requests(portal, BOOKED_DAYS)).toBe(booked + 1);
+      await expect.poll(() => requests(portal, MANDANT)).toBe(company + 1);
+      await calls.quiet();
+      expect(requests(portal, BOOKED_DAYS)).toBe(booked + 1);
+      expect(requests(portal, MANDANT)).toBe(company + 1);
 
-    // A submission refreshes the dashboard by itself: a return meanwhile adds no second load.
-    const tap = await PortalTap.install(page);
-    await intro(page).getByRole('button', { name: 'Urlaub beantragen' }).click();
-    await expect(screen(page, 'page-vacation-request').locator('.applicant')).toHaveText(DEMO.name);
-    tap.hold(ROUTES.bookedDays);
-    await screen(page, 'page-vacation-request').locator('ion-button.submit').click();
-    const refresh = await tap.nextHeld();
-    await expect(page).toHaveURL(/\/intro$/);
-    await flap();
-    await page.waitForTimeout(2500);
-    expect(tap.count(ROUTES.bookedDays)).toBe(1);
-    await refresh.release();
-    await expect(intro(page).locator('.employee-name')).toHaveText(DEMO.name);
-    expect(tap.count(ROUTES.bookedDays)).toBe(1);
+      // A submission refreshes the dashboard by itself: a return meanwhile adds no second load.
+      const tap = await PortalTap.install(page);
+      await intro(page).getByRole('button', { name: 'Urlaub beantragen' }).click();
+      await expect(screen(page, 'page-vacation-request').locator('.applicant')).toHaveText(DEMO.name);
+      tap.hold(ROUTES.bookedDays);
+      await screen(page, 'page-vacation-request').locator('ion-button.submit').click();
+      const refresh = await tap.nextHeld();
+      await expect(page).toHaveURL(/\/intro$/);
+      await flap();
+      await page.clock.runFor(RECONNECT_SETTLE_MS);
+      // Nothing on its way but the held refresh.
+      await calls.quiet(1);
+      expect(tap.count(ROUTES.bookedDays)).toBe(1);
+      await refresh.release();
+      await expect(intro(page).locator('.employee-name')).toHaveText(DEMO.name);
+      expect(tap.count(ROUTES.bookedDays)).toBe(1);
+    });
   });
 });
 

@@ -3,6 +3,7 @@ import { test, expect } from './support/fixtures';
 import { chooseMenuEntry, storeValue } from './support/app';
 import { DEMO, signIn } from './support/session';
 import { PortalTap, ROUTES } from './support/portal-tap';
+import { PortalCalls } from './support/portal-calls';
 
 const MAX = { username: 'max', password: 'muster', name: 'Max Mustermann' } as const;
 /** What the dashboard shows of the first user: name, personal number, entry date. */
@@ -104,6 +105,7 @@ test.describe('one user after another on one browser', () => {
 
   test('a late answer of the ended session is dropped: no facts, no follow-up request, nothing stored', async ({ page }) => {
     const tap = await PortalTap.install(page);
+    const calls = PortalCalls.watch(page);
     tap.hold(ROUTES.bookedDays);
     await signIn(page);
     const erikasAnswer = await tap.nextHeld();
@@ -112,7 +114,8 @@ test.describe('one user after another on one browser', () => {
     await signInInApp(page, MAX);
     const maxsAnswer = await tap.nextHeld();
     await erikasAnswer.release();
-    await page.waitForTimeout(300);
+    // Erika's answer has been dealt with: nothing is on its way but Max's held answer.
+    await calls.quiet(1);
     await maxsAnswer.release();
     await expect(card(page)).toContainText('200077');
     expect(tap.count(ROUTES.mandant)).toBe(1);
@@ -178,9 +181,11 @@ test.describe('two tabs of one browser', () => {
     await signInAsErika(page);
     await expect.poll(() => storeValue(page, 'employee')).toMatchObject({ employee: { mitarbeiter: DEMO.name } });
     const other = await context.newPage();
+    const calls = PortalCalls.watch(other);
     await other.goto('/intro');
     await expect(welcome(other)).toBeVisible();
-    await page.waitForTimeout(300);
+    await calls.quiet();
+    await PortalCalls.watch(page).quiet();
     expect(await storeValue(page, 'employee')).toMatchObject({ employee: { mitarbeiter: DEMO.name } });
     // Still signed in, and the record still comes from the store.
     await page.reload();
@@ -197,7 +202,7 @@ test.describe('two tabs of one browser', () => {
     await expect(welcome(page)).toBeVisible();
     await expect(page.getByText('Sie wurden in einem anderen Fenster abgemeldet.')).toBeVisible();
     await expect(other.getByText('Sie wurden in einem anderen Fenster abgemeldet.')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await Promise.all([PortalCalls.watch(page).quiet(), PortalCalls.watch(other).quiet()]);
     expect(await storeValue(page, 'employee')).toBeUndefined();
     expect(await page.evaluate(() => sessionStorage.getItem('access-token'))).toBeNull();
   });
