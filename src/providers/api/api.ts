@@ -15,6 +15,7 @@ import {
   isRefused,
 } from '../config';
 import { EmployeeProvider } from '../employee/employee';
+import { Writes } from '../employee/writes';
 import { ExportFiles, KeyValueStore } from '../platform';
 import { PortalPublicHoliday, isSchoolHoliday } from '../rest/answers';
 import { RestProvider } from '../rest/rest';
@@ -128,6 +129,7 @@ export class ApiProvider {
   private readonly exportFiles = inject(ExportFiles);
   private readonly employees = inject(EmployeeProvider);
   private readonly holidayYears = inject(PublicHolidayYears);
+  private readonly writes = inject(Writes);
 
   /** When the holiday lists last read or loaded came from the portal; undefined while unknown. */
   readonly publicHolidaysFetchedAt = signal<Date | undefined>(undefined);
@@ -166,8 +168,9 @@ export class ApiProvider {
     return this.rest.login(username, password);
   }
 
+  /** One write at a time: refused without sending while another is on its way or may have been booked. */
   async deleteUGP(id: Identifier): Promise<'success'> {
-    const answer = await this.rest.deleteUGP(id);
+    const answer = await this.writes.run('delete', () => this.rest.deleteUGP(id));
     if (isRefused(answer)) {
       throw answer.refused;
     }
