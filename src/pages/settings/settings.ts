@@ -175,8 +175,10 @@ export class SettingsPage implements OnInit {
   }
 
   private saveChange(values: ReturnType<SettingsForm['getRawValue']>, base: HolidayBase): void {
+    // A state chosen here is the user's own: unlike the company's, it stays after the session.
+    const byHand = values.bundesland !== this.settingsProvider.allSettings.bundesland ? { companyBundesland: '' } : {};
     this.settingsProvider
-      .merge(values)
+      .merge({ ...values, ...byHand })
       .then((saved) => {
         if (!holidaySettingsDiffer(base, saved)) {
           return;

@@ -229,7 +229,8 @@ export class EmployeeProvider {
       console.warn('get-mandant: unbekanntes Bundesland', JSON.stringify(kz), '– die Einstellung bleibt');
       return;
     }
-    const settings = await this.settings.setValue('bundesland', kz);
+    // Marked as the company's: it goes back to the default when the session ends.
+    const settings = await this.settings.merge({ bundesland: kz, companyBundesland: kz });
     this.events.publish('settings:holiday:change', settings);
   }
 
