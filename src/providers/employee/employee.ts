@@ -212,7 +212,9 @@ export class EmployeeProvider {
       this.written = this.fresh;
       const source: EmployeeSource = { fetchedAt: fetched.toISOString() };
       await Promise.all([written, this.store.set(EMPLOYEE_SOURCE_KEY, source)]);
-      void this.reminder.plan(record.employee);
+      if (this.epoch.isCurrent(epoch)) {
+        void this.reminder.plan(record.employee);
+      }
       if (typeof kz === 'string' && kz !== '' && this.epoch.isCurrent(epoch)) {
         await this.takeOverState(kz);
       }

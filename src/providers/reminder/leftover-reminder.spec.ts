@@ -149,6 +149,21 @@ describe('LeftoverReminder', () => {
     expect(scheduled()).toEqual([]);
   });
 
+  it('a sign-out while the permission question is open plans nothing once it is granted', async () => {
+    const { plugin, reminder, scheduled, settings } = setUp();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    let grant!: (answer: { display: 'granted' }) => void;
+    plugin.requestPermissions.mockReturnValueOnce(new Promise((resolve) => (grant = resolve)));
+    const session = TestBed.inject(SessionProvider);
+    await session.begin({ name: 'Erika Beispiel', username: 'demo', token: 'tok' });
+    const enabled = reminder.enable(EMPLOYEE);
+    await session.signOut();
+    grant({ display: 'granted' });
+    await expect(enabled).resolves.toBe(false);
+    expect(settings.allSettings.remindLeftover).toBe(false);
+    expect(scheduled()).toEqual([]);
+  });
+
   it('a tap on one of its reminders opens the dashboard; other notifications are not its own', async () => {
     const { reminder, plugin, tap } = setUp();
     const open = vi.fn();
