@@ -86,6 +86,7 @@ test.describe('application shell', () => {
       showDaysUntilHoliday: true,
       remindLeftover: false,
       hiddenLeftoverPeriod: '',
+      companyBundesland: '',
     });
   });
 });
