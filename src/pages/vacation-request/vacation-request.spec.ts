@@ -17,6 +17,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { FIRST_PIECE } from '../../behaviours/drawn-in-pieces';
 import { NO_EMPLOYEE_TEXT, NO_WORKING_DAY_TEXT, START_AFTER_END_TEXT, VacationRequestPage } from './vacation-request';
 import { ConsoleSpies, spyOnConsole } from '../../testing/console';
+import { deferred } from '../../testing/deferred';
 
 // The code under test writes diagnostics: they stay out of the run's output, and tests assert theirs.
 let logs: ConsoleSpies;
@@ -45,16 +46,6 @@ const SCHOOL: SchoolHoliday[] = [
   { name: 'WEIHNACHTSFERIEN', start: '2026-12-22', end: '2027-01-09' },
   { name: 'winterferien', start: '2027-02-15', end: '2027-02-19' },
 ];
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) {

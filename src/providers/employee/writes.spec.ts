@@ -1,16 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { PortalFailure, WRITE_TIMEOUT_TEXT } from '../rest/extract-data';
 import { DELETE_UNCONFIRMED_TEXT, WAIT_FOR_ANSWER_TEXT, Writes, onItsWayText, unconfirmedText } from './writes';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../testing/deferred';
 
 const LOST = new PortalFailure(WRITE_TIMEOUT_TEXT, 'timeout', true);
 
