@@ -191,7 +191,8 @@ test.describe('hostile portal', () => {
           }
           await expect(welcomeCard(page)).toBeVisible();
           expect(await tokenOf(page)).toBeNull();
-          await expect.poll(() => storeValue(page, 'user')).toEqual({ username: '', name: '' });
+          // Nobody's name stays; a tab without a session had none to clear, and keeps the signed-out default.
+          await expect.poll(() => storeValue(page, 'user')).toEqual({ username: expect.stringMatching(/^(|nicht angemeldet)$/), name: '' });
           await settle(page, tap, ROUTES.login, before);
         });
       }
