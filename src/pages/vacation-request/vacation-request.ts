@@ -394,7 +394,7 @@ export class VacationRequestPage implements OnInit {
     return role === 'confirm' && !this.destroyRef.destroyed;
   }
 
-  /** The banner's retry: the booked days a timed-out request waits for, and the failed holiday lists. */
+  /** The banner's retry: the booked days a write that may have been booked waits for, and the failed holiday lists. */
   retry(quiet = false): void {
     this.confirmWrite(quiet);
     this.retryHolidays(quiet);
