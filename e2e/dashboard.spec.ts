@@ -182,7 +182,7 @@ test.describe('dashboard', () => {
     await expect(badgeOf(page, 'Urlaub geplant')).toHaveText(`${rest} Tage`);
   });
 
-  test('a refused delete shows the portal message and returns to the dashboard', async ({ page, portal }) => {
+  test('a refused delete shows the portal message and stays on the list, which is read again', async ({ page, portal }) => {
     await signIn(page);
     portal.setSwitch('urlaub-api/delete-ugp', { refuse: 'Löschen ist derzeit nicht möglich.' });
     await page.locator('page-intro ion-item', { hasText: 'Urlaub geplant' }).click();
@@ -192,9 +192,9 @@ test.describe('dashboard', () => {
     const reload = page.waitForResponse((response) => isRoute(response, BOOKED_DAYS));
     await option.click();
     await expect(page.locator('ion-toast.warningToast')).toHaveText(/Löschen ist derzeit nicht möglich\./);
-    await expect(page).toHaveURL(/\/intro$/);
     await reload;
-    await expect(page.locator('page-intro-detail')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/intro-detail$/);
+    await expect(rows).toHaveCount(3);
   });
 
   test('the other lists are plain and cannot be deleted from', async ({ page }) => {

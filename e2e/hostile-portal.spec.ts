@@ -20,6 +20,7 @@ import {
   SCHOOL_HOLIDAYS_CASES,
   TEXTS,
   isRefusal,
+  mayHaveBeenBooked,
   noticeText,
 } from './support/hostile-cases';
 import {
@@ -55,6 +56,9 @@ async function settle(page: Page, tap: PortalTap, route: PortalRoute, before: St
   await dismissNotices(page);
   await expectUsable(page);
 }
+
+/** The next answer of the booked days: the screen reads them again after a write that may have been booked or failed. */
+const bookedDaysAnswered = (page: Page) => page.waitForResponse((response) => new URL(response.url()).searchParams.get('r') === ROUTES.bookedDays);
 
 /** Signed in, with the dashboard's first load stored. */
 async function signedIn(page: Page): Promise<void> {
@@ -187,7 +191,8 @@ test.describe('hostile portal', () => {
           }
           await expect(welcomeCard(page)).toBeVisible();
           expect(await tokenOf(page)).toBeNull();
-          await expect.poll(() => storeValue(page, 'user')).toEqual({ username: '', name: '' });
+          // Nobody's name stays; a tab without a session had none to clear, and keeps the signed-out default.
+          await expect.poll(() => storeValue(page, 'user')).toEqual({ username: expect.stringMatching(/^(|nicht angemeldet)$/), name: '' });
           await settle(page, tap, ROUTES.login, before);
         });
       }
@@ -302,13 +307,16 @@ test.describe('hostile portal', () => {
           await expect(form.locator('.public-holidays ion-item').first()).toBeVisible();
           const start = await form.locator('.start-date .date-text').textContent();
           const before = await snapshot(page);
-          await arm(page, tap, ROUTES.createRequest, hostile, () => form.locator('ion-button.submit').click());
           const text = noticeText(hostile.outcome);
+          const reloaded = mayHaveBeenBooked(text) ? bookedDaysAnswered(page) : undefined;
+          await arm(page, tap, ROUTES.createRequest, hostile, () => form.locator('ion-button.submit').click());
           if (text !== undefined) {
             // The screen stays open with its values, and nothing is announced.
             await expectWarning(page, text);
             await expect(page).toHaveURL(/\/vacation-request$/);
             await expect(form.locator('.start-date .date-text')).toHaveText(start ?? '');
+            // One that may have been booked waits for the booked days, which the screen asks for itself.
+            await reloaded;
             await expect(form.locator('ion-button.submit')).toBeEnabled();
             await expect(page.locator('ion-toast.successToast')).toHaveCount(0);
           } else {
@@ -335,12 +343,16 @@ test.describe('hostile portal', () => {
           const text = noticeText(hostile.outcome);
           // A delete that went through makes the dashboard reload; held back until the row is seen gone.
           tap.hold(ROUTES.bookedDays, text === undefined);
+          // A failed one makes the list read again.
+          const reloaded = text !== undefined ? bookedDaysAnswered(page) : undefined;
           // The swipe itself is tested elsewhere; here the answer matters.
           await arm(page, tap, ROUTES.deleteUgp, hostile, () => rows.first().locator('ion-item-option').dispatchEvent('click'));
           if (text !== undefined) {
+            // The list stays, read again: the portal still has the booking.
             await expectWarning(page, text);
-            await expect(page).toHaveURL(/\/intro$/);
-            await expect(intro(page).locator('.employee-name')).toBeVisible();
+            await reloaded;
+            await expect(page).toHaveURL(/\/intro-detail$/);
+            await expect(rows).toHaveCount(3);
           } else {
             await expect(rows).toHaveCount(2);
             await expect(page).toHaveURL(/\/intro-detail$/);
@@ -532,7 +544,7 @@ test.describe('hostile portal', () => {
       await expectUsable(page);
     });
 
-    test('vacation request: two deletes answered in reverse order remove both rows', async ({ page, portal: _portal }) => {
+    test('vacation request: a second delete while the first is on its way sends nothing and says why; then it goes', async ({ page, portal: _portal }) => {
       await signedIn(page);
       await intro(page).getByRole('button', { name: 'Urlaub beantragen' }).click();
       const rows = screen(page, 'page-vacation-request').locator('ion-item-sliding.planned');
@@ -541,22 +553,16 @@ test.describe('hostile portal', () => {
       await rows.nth(0).locator('ion-item-option').dispatchEvent('click');
       const first = await tap.nextHeld();
       await rows.nth(1).locator('ion-item-option').dispatchEvent('click');
-      const second = await tap.nextHeld();
+      await expectWarning(page, 'Ein geplanter Urlaub wird gelöscht … Bitte warten Sie die Antwort des Portals ab.');
+      expect(tap.count(ROUTES.deleteUgp)).toBe(1);
       tap.hold(ROUTES.deleteUgp, false);
-      // The dashboard's reloads after each delete wait: each answer alone must take its own row.
-      tap.hold(ROUTES.bookedDays);
-      await second.release();
-      await expect(rows).toHaveCount(2);
       await first.release();
+      await expect(rows).toHaveCount(2);
+      await dismissNotices(page);
+      await rows.nth(0).locator('ion-item-option').dispatchEvent('click');
       await expect(rows).toHaveCount(1);
-      tap.hold(ROUTES.bookedDays, false);
-      await (await tap.nextHeld()).release();
-      for (const reload of tap.held.splice(0)) {
-        await reload.release();
-      }
-      await expect(rows).toHaveCount(1);
+      expect(tap.count(ROUTES.deleteUgp)).toBe(2);
       await expect(page).toHaveURL(/\/vacation-request$/);
-      await expect(warningNotice(page)).toHaveCount(0);
       await screen(page, 'page-vacation-request').locator('ion-back-button').click();
       // The dashboard reloaded after each delete: one planned vacation is left.
       await intro(page).locator('ion-item', { hasText: 'Urlaub geplant' }).click();

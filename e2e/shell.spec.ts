@@ -87,6 +87,7 @@ test.describe('application shell', () => {
       showDaysUntilHoliday: true,
       remindLeftover: false,
       hiddenLeftoverPeriod: '',
+      companyBundesland: '',
     });
   });
 });

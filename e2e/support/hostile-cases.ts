@@ -4,17 +4,17 @@ import { Responder, json, raw } from './portal-tap';
 export const IMG = '<img src=x onerror="window.__hostile=1">';
 export const SCRIPT = '<script>window.__hostile=2</script>';
 
+const MAY_HAVE_REACHED = ' Der Auftrag hat das Portal möglicherweise trotzdem erreicht – bitte prüfen Sie Ihre Übersicht, bevor Sie ihn erneut senden.';
+
 export const TEXTS = {
   unreadable: 'Die Antwort des Portals ist unlesbar. Bitte versuchen Sie es später erneut.',
   noConnection: 'Keine Verbindung zum Portal. Bitte prüfen Sie die Internetverbindung und versuchen Sie es erneut.',
   timeout: 'Das Portal antwortet nicht (Zeitüberschreitung nach 30 Sekunden). Bitte prüfen Sie die Internetverbindung und versuchen Sie es erneut.',
-  writeTimeout:
-    'Das Portal hat nicht rechtzeitig geantwortet. Der Auftrag hat das Portal möglicherweise trotzdem erreicht – ' +
-    'bitte prüfen Sie Ihre Übersicht, bevor Sie ihn erneut senden.',
-  writeUnreadable:
-    'Die Antwort des Portals ist unlesbar. Der Auftrag hat das Portal möglicherweise trotzdem erreicht – ' +
-    'bitte prüfen Sie Ihre Übersicht, bevor Sie ihn erneut senden.',
+  writeTimeout: `Das Portal hat nicht rechtzeitig geantwortet.${MAY_HAVE_REACHED}`,
+  writeUnreadable: `Die Antwort des Portals ist unlesbar.${MAY_HAVE_REACHED}`,
+  writeConnectionLost: `Keine Antwort vom Portal.${MAY_HAVE_REACHED}`,
   http: (status: number) => `Das Portal antwortet mit Fehler ${status}. Bitte versuchen Sie es später erneut.`,
+  writeHttp: (status: number) => `Das Portal antwortet mit Fehler ${status}.${MAY_HAVE_REACHED}`,
   noEmployee: 'Die Antwort des Portals enthält keine Mitarbeiterdaten.',
   badPublicHolidays: 'Die Feiertage vom Portal sind unvollständig oder fehlerhaft.',
   badSchoolHolidays: 'Die Schulferien vom Portal sind unvollständig oder fehlerhaft.',
@@ -61,14 +61,29 @@ export const TRANSPORT_CASES: readonly HostileCase[] = [
   { name: '35 s ohne Antwort', reply: () => ({ hang: true }), outcome: { failure: TEXTS.timeout }, slow: true },
 ];
 
-/** A write that timed out or got an unreadable answer may have been booked: the user is told to check before sending again. */
+/**
+ * A write whose request may have reached the portal may have been booked: the user is told to check
+ * before sending again. Only the portal's 4xx says it was not taken.
+ */
+function asWrite(text: string): string {
+  const status = /Fehler (5\d\d)\./.exec(text)?.[1];
+  if (status) return TEXTS.writeHttp(Number(status));
+  const write: Record<string, string> = {
+    [TEXTS.timeout]: TEXTS.writeTimeout,
+    [TEXTS.unreadable]: TEXTS.writeUnreadable,
+    [TEXTS.noConnection]: TEXTS.writeConnectionLost,
+  };
+  return write[text] ?? text;
+}
+
 const WRITE_TRANSPORT_CASES: readonly HostileCase[] = TRANSPORT_CASES.map((c) =>
-  c.slow
-    ? { ...c, outcome: { failure: TEXTS.writeTimeout } }
-    : isFailure(c.outcome) && c.outcome.failure === TEXTS.unreadable
-      ? { ...c, outcome: { failure: TEXTS.writeUnreadable } }
-      : c,
+  isFailure(c.outcome) ? { ...c, outcome: { failure: asWrite(c.outcome.failure) } } : c,
 );
+
+/** A write's failure after which it may have been booked. */
+export function mayHaveBeenBooked(text: string | undefined): boolean {
+  return text?.includes(MAY_HAVE_REACHED) === true;
+}
 
 type Json = any;
 

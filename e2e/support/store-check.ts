@@ -42,7 +42,7 @@ export function shapeProblem(key: StoreKey, value: unknown): string | undefined 
       if (!isObject(value)) return 'kein Objekt';
       if ('token' in value) return 'enthält den Token';
       if ('name' in value || 'username' in value) return 'enthält Name oder Benutzername';
-      for (const field of ['land', 'bundesland', 'hiddenLeftoverPeriod']) {
+      for (const field of ['land', 'bundesland', 'hiddenLeftoverPeriod', 'companyBundesland']) {
         if (typeof value[field] !== 'string') return `${field} ist kein Text`;
       }
       if (!Number.isInteger(value['year'])) return 'year ist keine ganze Zahl';

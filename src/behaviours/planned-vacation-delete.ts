@@ -1,9 +1,9 @@
-import { DestroyRef, inject, signal } from '@angular/core';
+import { inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { BookedDay } from '../providers/config';
 import { ApiProvider } from '../providers/api/api';
 import { EmployeeProvider } from '../providers/employee/employee';
-import { Events, Navigator, Notices } from '../providers/platform';
+import { Events, Notices } from '../providers/platform';
 import { isUnsent } from '../providers/rest/extract-data';
 import { presentFailure } from '../providers/rest/failure-notice';
 import { deletedText, openDeleteOptions, withDeleting } from './row-options';
@@ -16,10 +16,8 @@ export class PlannedVacationDelete {
   private readonly api = inject(ApiProvider);
   private readonly employees = inject(EmployeeProvider);
   private readonly events = inject(Events);
-  private readonly navigator = inject(Navigator);
   private readonly notices = inject(Notices);
   private readonly actionSheets = inject(ActionSheetController);
-  private readonly destroyRef = inject(DestroyRef);
   /** Bookings whose delete is on its way, by id as text: their option waits for the answer. */
   private readonly deleting = signal<ReadonlySet<string>>(new Set());
 
@@ -45,15 +43,11 @@ export class PlannedVacationDelete {
       await deleted;
     } catch (failure) {
       this.setDeleting(id, false);
-      // Unless nothing was sent, the screen goes back to the dashboard: the notice says why.
-      presentFailure(this.notices, failure, { outlivesScreen: !isUnsent(failure) });
-      if (isUnsent(failure)) {
-        // Nothing reached the portal: the list on screen is still right.
-        return;
-      }
-      this.events.publish('refresh.intro');
-      if (!this.destroyRef.destroyed) {
-        void this.navigator.pop();
+      // The screen stays where it was: the notice says what happened.
+      presentFailure(this.notices, failure);
+      if (!isUnsent(failure)) {
+        // Refused, or lost on the way: the list read again shows whether the booking is still there.
+        this.events.publish('refresh.intro');
       }
       return;
     }

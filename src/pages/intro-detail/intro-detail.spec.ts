@@ -5,7 +5,7 @@ import { holdRecord } from '../../testing/employee';
 import { clearBrowserStorage } from '../../testing/store';
 import { ApiProvider } from '../../providers/api/api';
 import { Events, Navigator, Notices, Today } from '../../providers/platform';
-import { PortalFailure } from '../../providers/rest/extract-data';
+import { PortalFailure, WRITE_CONNECTION_LOST_TEXT } from '../../providers/rest/extract-data';
 import { OFFLINE_DELETE_TEXT } from '../../providers/rest/rest';
 import { IntroDetailPage } from './intro-detail';
 import { BW_2026, knownHolidays } from '../../testing/holidays.fixture';
@@ -139,28 +139,22 @@ describe('IntroDetailPage', () => {
     expect(refreshes).not.toHaveBeenCalled();
   });
 
-  it('after a failed delete warns, asks for a reload and returns to the dashboard', async () => {
+  it.each([
+    ['a refusal', 'Nur geplante Urlaube können gelöscht werden.', 'Nur geplante Urlaube können gelöscht werden.', 1],
+    ['an answer lost after sending', new PortalFailure(WRITE_CONNECTION_LOST_TEXT, 'offline', true), WRITE_CONNECTION_LOST_TEXT, 1],
+    ['a delete not sent for want of a connection', new PortalFailure(OFFLINE_DELETE_TEXT, 'unsent'), OFFLINE_DELETE_TEXT, 0],
+  ])('after %s says so and stays on the list; unless nothing was sent, the list is read again', async (_case, failure, text, reloads) => {
     const { page, api, notices, refreshes, navigator } = await setUp('UGP');
-    api.deleteUGP.mockRejectedValue('Nur geplante Urlaube können gelöscht werden.');
+    api.deleteUGP.mockRejectedValue(failure);
     await page.clickDeleteUGP(tap(), planned()[0]);
-    expect(notices.present).toHaveBeenCalledWith('Nur geplante Urlaube können gelöscht werden.', 'warning', 3000, { outlivesScreen: true });
-    expect(refreshes).toHaveBeenCalledTimes(1);
-    expect(navigator.pop).toHaveBeenCalledTimes(1);
-    expect(shownIds(page)).toEqual([11, 12]);
-  });
-
-  it('a delete not sent for want of a connection says why and leaves the list as it is', async () => {
-    const { page, api, notices, refreshes, navigator } = await setUp('UGP');
-    api.deleteUGP.mockRejectedValue(new PortalFailure(OFFLINE_DELETE_TEXT, 'unsent'));
-    await page.clickDeleteUGP(tap(), planned()[0]);
-    expect(notices.present).toHaveBeenCalledWith(OFFLINE_DELETE_TEXT, 'warning', 3000, { outlivesScreen: false });
-    expect(refreshes).not.toHaveBeenCalled();
+    expect(notices.present).toHaveBeenCalledExactlyOnceWith(text, 'warning', 3000, {});
+    expect(refreshes).toHaveBeenCalledTimes(reloads);
     expect(navigator.pop).not.toHaveBeenCalled();
     expect(shownIds(page)).toEqual([11, 12]);
     expect(page.isDeleting(planned()[0])).toBe(false);
   });
 
-  it('a screen gone before the failure arrives does not navigate', async () => {
+  it('a screen gone before the failure arrives still asks the dashboard to reload', async () => {
     const { page, api, refreshes, navigator, leave } = await setUp('UGP');
     api.deleteUGP.mockRejectedValue('Keine Verbindung zum Portal.');
     const deleting = page.clickDeleteUGP(tap(), planned()[0]);

@@ -182,7 +182,12 @@ export class SettingsPage implements OnInit {
    */
   private saveChange(values: ReturnType<SettingsForm['getRawValue']>, base: HolidayBase): void {
     const { year, ...others } = values;
-    const changes = year === this.settingsProvider.allSettings.year ? others : { ...others, year, yearChosen: year !== this.today.year() };
+    // A state chosen here is the user's own: unlike the company's, it stays after the session.
+    const byHand = values.bundesland !== this.settingsProvider.allSettings.bundesland ? { companyBundesland: '' } : {};
+    const changes =
+      year === this.settingsProvider.allSettings.year
+        ? { ...others, ...byHand }
+        : { ...others, ...byHand, year, yearChosen: year !== this.today.year() };
     this.settingsProvider
       .merge(changes)
       .then((saved) => {

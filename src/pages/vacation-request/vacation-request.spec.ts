@@ -4,7 +4,9 @@ import { provideIonicAngular } from '@ionic/angular';
 import { BookedDay, EmployeeRecord, PublicHoliday, SchoolHoliday } from '../../providers/config';
 import { ApiProvider, cachedList, isPublicHolidayList, isSchoolHolidayList } from '../../providers/api/api';
 import { Events, KeyValueStore, Navigator, Notices, Today } from '../../providers/platform';
-import { PortalFailure, WRITE_TIMEOUT_TEXT } from '../../providers/rest/extract-data';
+import { PortalFailure, WRITE_CONNECTION_LOST_TEXT } from '../../providers/rest/extract-data';
+import { OFFLINE_REQUEST_TEXT } from '../../providers/rest/rest';
+import { onItsWayText, unconfirmedText } from '../../providers/employee/writes';
 import { EmployeeProvider } from '../../providers/employee/employee';
 import { RestProvider } from '../../providers/rest/rest';
 import { SettingsProvider } from '../../providers/settings/settings';
@@ -15,6 +17,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { FIRST_PIECE } from '../../behaviours/drawn-in-pieces';
 import { NO_EMPLOYEE_TEXT, NO_WORKING_DAY_TEXT, START_AFTER_END_TEXT, VacationRequestPage } from './vacation-request';
 import { ConsoleSpies, spyOnConsole } from '../../testing/console';
+import { deferred } from '../../testing/deferred';
 
 // The code under test writes diagnostics: they stay out of the run's output, and tests assert theirs.
 let logs: ConsoleSpies;
@@ -43,16 +46,6 @@ const SCHOOL: SchoolHoliday[] = [
   { name: 'WEIHNACHTSFERIEN', start: '2026-12-22', end: '2027-01-09' },
   { name: 'winterferien', start: '2027-02-15', end: '2027-02-19' },
 ];
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) {
@@ -111,7 +104,7 @@ function setUp(record: EmployeeRecord | null = RECORD) {
   vi.spyOn(events, 'publish').mockImplementation((topic, payload) => void published.push([topic, payload]));
   const fixture = TestBed.createComponent(VacationRequestPage);
   const page = fixture.componentInstance;
-  return { fixture, page, api, rest, navigator, notices, alerts, published, settings: TestBed.inject(SettingsProvider) };
+  return { fixture, page, api, rest, navigator, notices, alerts, alert, published, settings: TestBed.inject(SettingsProvider) };
 }
 
 async function enter(context: ReturnType<typeof setUp>): Promise<void> {
@@ -364,10 +357,10 @@ describe('VacationRequestPage', () => {
 
   it.each([
     ['a refusal', { refused: 'Der Zeitraum überschneidet sich.' }, 'Der Zeitraum überschneidet sich.'],
-    ['a failed call', 'Http failure response: 500', 'Http failure response: 500'],
+    ['a call not sent for want of a connection', new PortalFailure(OFFLINE_REQUEST_TEXT, 'unsent'), OFFLINE_REQUEST_TEXT],
   ])('after %s shows the text, stays and publishes nothing; sending again is possible', async (_, outcome, text) => {
     const context = setUp();
-    if (typeof outcome === 'string') {
+    if (outcome instanceof PortalFailure) {
       context.rest.createVacationRequest.mockRejectedValue(outcome);
     } else {
       context.rest.createVacationRequest.mockResolvedValue(outcome);
@@ -382,27 +375,68 @@ describe('VacationRequestPage', () => {
     expect(context.rest.createVacationRequest).toHaveBeenCalledTimes(2);
   });
 
-  it('after a time-out says the request may have arrived and allows no new one until the booked days are reloaded', async () => {
+  it('after an answer lost on the way says the request may have arrived and allows no new one until the booked days are reloaded', async () => {
     const context = setUp();
-    context.rest.createVacationRequest.mockRejectedValue(new PortalFailure(WRITE_TIMEOUT_TEXT, 'timeout'));
+    context.rest.createVacationRequest.mockRejectedValue(new PortalFailure(WRITE_CONNECTION_LOST_TEXT, 'offline', true));
     const reload = deferred<unknown>();
     context.rest.getAllDaysFromEmployee.mockReturnValue(reload.promise);
     context.rest.getMandant.mockResolvedValue({ data: undefined });
     await enter(context);
-    const submitted = context.page.clickSubmit();
-    await settle();
-    expect(noticeTexts(context.notices)).toEqual([WRITE_TIMEOUT_TEXT]);
-    expect(context.page.submitting()).toBe(true);
+    await context.page.clickSubmit();
+    context.fixture.detectChanges();
+    expect(noticeTexts(context.notices)).toEqual([WRITE_CONNECTION_LOST_TEXT]);
+    expect(context.page.submitLocked()).toBe(true);
+    expect((context.fixture.nativeElement as HTMLElement).querySelector('.unconfirmed-hint')?.textContent).toBe(unconfirmedText('request'));
     await context.page.clickSubmit();
     expect(context.rest.createVacationRequest).toHaveBeenCalledTimes(1);
-    // The portal did book it: the reload brings it into the planned list.
+    // The screen asks for the booked days itself; the portal did book it, and the reload shows it.
+    expect(context.rest.getAllDaysFromEmployee).toHaveBeenCalledTimes(1);
     const booked = { id: 77, abwesenheit_id: 'UGP', start: '2026-12-28', end: '2026-12-30' };
     reload.resolve({ data: { employee: RECORD.employee, data: [...(RECORD.data ?? []), booked] } });
-    await submitted;
     await settle();
-    expect(context.page.submitting()).toBe(false);
+    expect(context.page.submitLocked()).toBe(false);
     expect(context.page.ugps()).toContainEqual(booked);
     expect(context.published).toEqual([]);
+  });
+
+  it('a double tap on a period without a working day asks one question and files once', async () => {
+    const context = setUp();
+    const answer = deferred<{ role: string }>();
+    await enter(context);
+    context.alert.onDidDismiss.mockReturnValueOnce(answer.promise);
+    context.page.clickSetStartEndDate('2026-12-26', '2026-12-26');
+    const first = context.page.clickSubmit();
+    const second = context.page.clickSubmit();
+    await settle();
+    expect(context.alerts.create).toHaveBeenCalledTimes(1);
+    answer.resolve({ role: 'confirm' });
+    await Promise.all([first, second]);
+    expect(context.rest.createVacationRequest).toHaveBeenCalledTimes(1);
+  });
+
+  it('a request on its way from a screen already left locks "Absenden" on the next one until its answer', async () => {
+    const first = setUp();
+    const answer = deferred<unknown>();
+    first.rest.createVacationRequest.mockReturnValue(answer.promise);
+    await enter(first);
+    const submitted = first.page.clickSubmit();
+    first.fixture.destroy();
+
+    const next = TestBed.createComponent(VacationRequestPage);
+    next.detectChanges();
+    await next.componentInstance.ionViewWillEnter();
+    next.detectChanges();
+    const root = next.nativeElement as HTMLElement;
+    expect(root.querySelector('.on-its-way-hint')?.textContent).toBe(onItsWayText('request'));
+    expect((root.querySelector('ion-button.submit') as unknown as { disabled: boolean }).disabled).toBe(true);
+    await next.componentInstance.clickSubmit();
+    expect(first.rest.createVacationRequest).toHaveBeenCalledTimes(1);
+
+    answer.resolve({ data: undefined });
+    await submitted;
+    next.detectChanges();
+    expect(next.componentInstance.submitLocked()).toBe(false);
+    expect(root.querySelector('.on-its-way-hint')).toBeNull();
   });
 
   it('opened during the first load of a session, fills itself from that load', async () => {
@@ -473,14 +507,14 @@ describe('VacationRequestPage', () => {
     expect(context.navigator.pop).not.toHaveBeenCalled();
   });
 
-  it('a failed delete shows the text, asks the dashboard to reload and returns to it', async () => {
+  it('a failed delete shows the text, asks the dashboard to reload and stays', async () => {
     const context = setUp();
     context.api.deleteUGP.mockRejectedValue('Diese Buchung kann nicht gelöscht werden.');
     await enter(context);
     await context.page.clickDeleteUGP(tap(), UGPS[1]);
     expect(noticeTexts(context.notices)).toEqual(['Diese Buchung kann nicht gelöscht werden.']);
     expect(context.published).toEqual([['refresh.intro', undefined]]);
-    expect(context.navigator.pop).toHaveBeenCalledTimes(1);
+    expect(context.navigator.pop).not.toHaveBeenCalled();
     expect(context.page.ugps()).toHaveLength(2);
   });
 

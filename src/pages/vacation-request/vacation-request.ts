@@ -24,12 +24,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from '../../components/icon';
 import { add, book, people } from 'ionicons/icons';
 import { DATE_NAMES } from '../../shared/date-names';
-import { BookedDay, PublicHoliday, SchoolHoliday, isRefused } from '../../providers/config';
+import { BookedDay, EmployeeData, PublicHoliday, SchoolHoliday, isRefused } from '../../providers/config';
 import { parseGermanDate } from '../../shared/dates';
 import { ApiProvider } from '../../providers/api/api';
 import { EmployeeProvider } from '../../providers/employee/employee';
+import { Writes, onItsWayText, unconfirmedText } from '../../providers/employee/writes';
 import { Connection, Events, Navigator, Notices, Today } from '../../providers/platform';
-import { PortalFailure } from '../../providers/rest/extract-data';
 import { OFFLINE_REQUEST_TEXT } from '../../providers/rest/rest';
 import { presentFailure } from '../../providers/rest/failure-notice';
 import { EmptyRow } from '../../components/empty-row';
@@ -76,8 +76,6 @@ import { PlannedVacationRow } from '../../components/planned-vacation-row/planne
 
 export const START_AFTER_END_TEXT = 'Startdatum muss kleiner oder gleich dem Endatum sein!';
 export const NO_WORKING_DAY_TEXT = 'Der gewählte Zeitraum enthält keinen Arbeitstag. Trotzdem beantragen?';
-export const UNCONFIRMED_REQUEST_TEXT =
-  '„Absenden“ ist gesperrt, bis Ihre Buchungen neu geladen sind: So sehen Sie, ob der Antrag angekommen ist, und nichts wird doppelt beantragt.';
 export const NO_EMPLOYEE_TEXT =
   'Es sind keine Mitarbeiterdaten gespeichert. Bitte melden Sie sich an und öffnen Sie zuerst das Dashboard.';
 
@@ -92,6 +90,8 @@ export interface VacationRequestParams {
   start?: string;
   end?: string;
 }
+
+type RequestValues = { startDate: string; endDate: string };
 
 interface RequestForm {
   startDate: FormControl<string>;
@@ -238,7 +238,15 @@ export class VacationRequestPage implements OnInit {
   readonly pickerOpen = signal(false);
   /** The field of the open picker; kept while the picker closes. */
   readonly picking = signal<DateField>('startDate');
+  /** From the first tap through the question to the answer. */
   readonly submitting = signal(false);
+  private readonly writes = inject(Writes);
+  /** A write of the bookings on its way, from this screen or another one. */
+  readonly writeOnItsWay = this.writes.onItsWay;
+  /** "Absenden" waits: this screen's tap, another write on its way, or one that may have been booked. */
+  readonly submitLocked = computed(() => this.submitting() || this.writes.locked());
+  readonly onItsWayText = onItsWayText;
+  readonly unconfirmedText = unconfirmedText;
   private readonly plannedDelete = new PlannedVacationDelete(() => this.ugps());
   /** The screen has been entered once: from then on a new year's lists are its to load. */
   private entered = false;
@@ -251,9 +259,8 @@ export class VacationRequestPage implements OnInit {
   readonly recordLoad = new LoadState();
   /** The banner's line: the booked days first, then the holiday lists. */
   readonly screenLoad = eitherLoad(this.recordLoad, this.holidaysLoad);
-  /** A request timed out: "Absenden" waits for the booked days that show whether it arrived. */
-  readonly unconfirmedWrite = this.employees.unconfirmedWrite;
-  readonly unconfirmedText = UNCONFIRMED_REQUEST_TEXT;
+  /** A write may have been booked: "Absenden" waits for the booked days that show whether it arrived. */
+  readonly unconfirmedWrite = this.writes.unconfirmed;
   readonly fetchedAt = this.employees.fetchedAt;
   private readonly reconnect = new ReloadOnReconnect(
     () => this.retry(true),
@@ -292,6 +299,12 @@ export class VacationRequestPage implements OnInit {
         }
       });
     });
+    // Whichever screen's write it was: the booked days that show whether it arrived are asked for.
+    effect(() => {
+      if (this.unconfirmedWrite()) {
+        untracked(() => this.confirmWrite(true));
+      }
+    });
   }
 
   ngOnInit(): void {
@@ -308,10 +321,8 @@ export class VacationRequestPage implements OnInit {
 
   async ionViewWillEnter(): Promise<void> {
     this.reconnect.entered();
-    // Opened again after a request timed out: the booked days that may show it are asked for anew.
-    if (this.unconfirmedWrite() && !this.recordLoad.loading()) {
-      void this.reloadRecord(true);
-    }
+    // Opened again after a write that may have been booked: the booked days that may show it are asked for anew.
+    this.confirmWrite(true);
     const years = this.years();
     // The reads are queued before the holiday loads below replace the stored lists.
     await Promise.all([this.takeOverRecord(), ...years.map((year) => this.takeStoredHolidays(year))]);
@@ -351,7 +362,7 @@ export class VacationRequestPage implements OnInit {
   }
 
   async clickSubmit(): Promise<void> {
-    if (this.submitting() || this.unconfirmedWrite()) {
+    if (this.submitLocked()) {
       return;
     }
     const values = this.form.getRawValue();
@@ -366,31 +377,34 @@ export class VacationRequestPage implements OnInit {
       void this.presentToast(NO_EMPLOYEE_TEXT);
       return;
     }
-    if (this.workingDays()?.days === 0 && !(await this.confirmNoWorkingDay())) {
-      return;
-    }
-    // A second tap while this one is on its way would file the same vacation twice.
+    // A second tap from here on would ask a second question and file the same vacation twice.
     this.submitting.set(true);
-    try {
-      const answer = await this.employees.createVacationRequest({ ...values, employee });
-      if (isRefused(answer)) {
-        this.submitting.set(false);
-        void this.presentToast(answer.refused);
-        return;
-      }
-    } catch (failure) {
-      presentFailure(this.notices, failure);
-      if (failure instanceof PortalFailure && failure.kind === 'timeout') {
-        // It may have been booked: the next submission waits for the portal's own list.
-        this.employees.markWriteUnconfirmed();
-        await this.reloadRecord(true);
-      }
+    if (!(await this.send(values, employee))) {
       this.submitting.set(false);
       return;
     }
     this.events.publish('submitVacationRequest', values);
     if (!this.destroyRef.destroyed) {
       void this.navigator.pop();
+    }
+  }
+
+  /** Asks about a period without a working day, then sends; true once the portal has accepted it. */
+  private async send(values: RequestValues, employee: EmployeeData): Promise<boolean> {
+    if (this.workingDays()?.days === 0 && !(await this.confirmNoWorkingDay())) {
+      return false;
+    }
+    try {
+      const answer = await this.employees.createVacationRequest({ ...values, employee });
+      if (isRefused(answer)) {
+        void this.presentToast(answer.refused);
+        return false;
+      }
+      return true;
+    } catch (failure) {
+      // One that may have been booked keeps "Absenden" locked until the booked days show it.
+      presentFailure(this.notices, failure);
+      return false;
     }
   }
 
@@ -431,12 +445,17 @@ export class VacationRequestPage implements OnInit {
     return role === 'confirm' && !this.destroyRef.destroyed;
   }
 
-  /** The banner's retry: the booked days a timed-out request waits for, and the failed holiday lists. */
+  /** The banner's retry: the booked days a write that may have been booked waits for, and the failed holiday lists. */
   retry(quiet = false): void {
+    this.confirmWrite(quiet);
+    this.retryHolidays(quiet);
+  }
+
+  /** While a write may have been booked: the booked days, unless they are on their way already. */
+  private confirmWrite(quiet: boolean): void {
     if (this.unconfirmedWrite() && !this.recordLoad.loading()) {
       void this.reloadRecord(quiet);
     }
-    this.retryHolidays(quiet);
   }
 
   /** Loads again the lists whose load failed; `quiet` without a notice. */

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { EMPLOYEE_KEY, PUBLIC_HOLIDAYS_KEY, SCHOOL_HOLIDAYS_KEY, SETTINGS_KEY, USER_KEY } from '../config';
+import { EMPLOYEE_KEY, PUBLIC_HOLIDAYS_KEY, PUBLIC_HOLIDAY_YEARS_KEY, SCHOOL_HOLIDAYS_KEY, SETTINGS_KEY, USER_KEY } from '../config';
 import { ExportFiles } from '../platform';
 import { RestProvider } from '../rest/rest';
 import { SettingsProvider } from '../settings/settings';
@@ -161,11 +161,48 @@ describe('ApiProvider', () => {
       land: 'Deutschland',
       remindLeftover: false,
       hiddenLeftoverPeriod: '',
+      companyBundesland: '',
     });
     expect(sessionStorage.getItem('access-token')).toBeNull();
     expect(storedValue(EMPLOYEE_KEY)).toBeUndefined();
     expect(storedValue(PUBLIC_HOLIDAYS_KEY)).toBeUndefined();
     expect(storedValue(SCHOOL_HOLIDAYS_KEY)).toBeUndefined();
+  });
+
+  it("logout takes the person's choices and the company's state with the session; a state chosen by hand stays", async () => {
+    const { api, rest, settings } = setUp();
+    rest.logout.mockResolvedValue({ data: undefined });
+    for (const [stored, bundesland] of [
+      [{ bundesland: 'BY', companyBundesland: 'BY' }, 'BW'],
+      [{ bundesland: 'HE', companyBundesland: 'BY' }, 'HE'],
+    ] as const) {
+      putValue(SETTINGS_KEY, { ...stored, hiddenLeftoverPeriod: '2026-12', remindLeftover: true });
+      sessionStorage.setItem('access-token', 'tok');
+      await settings.load();
+      await api.logout();
+      await settings.load();
+      expect(storedValue(SETTINGS_KEY)).toMatchObject({ bundesland, companyBundesland: '', hiddenLeftoverPeriod: '', remindLeftover: false });
+    }
+  });
+
+  it("a clean-up in a tab that held no session leaves the settings and lists it shares with a signed-in tab", async () => {
+    const { api, rest, settings } = setUp();
+    const shared = { year: 2027, yearChosen: true, bundesland: 'BY', companyBundesland: 'BY', hiddenLeftoverPeriod: '2026-12' };
+    putValue(SETTINGS_KEY, shared);
+    putValue(PUBLIC_HOLIDAYS_KEY, [1]);
+    putValue(SCHOOL_HOLIDAYS_KEY, [1]);
+    putValue(PUBLIC_HOLIDAY_YEARS_KEY, { 'BY/2027': ['2027-01-01'] });
+    putValue(EMPLOYEE_KEY, { employee: {} });
+    await settings.load();
+    rest.logout.mockResolvedValue({ data: undefined });
+    await api.logout(false);
+    await settings.load();
+    expect(storedValue(SETTINGS_KEY)).toMatchObject(shared);
+    for (const key of [PUBLIC_HOLIDAYS_KEY, SCHOOL_HOLIDAYS_KEY, PUBLIC_HOLIDAY_YEARS_KEY]) {
+      expect(storedValue(key), key).toBeDefined();
+    }
+    // The record is this tab's own.
+    expect(storedValue(EMPLOYEE_KEY)).toBeUndefined();
   });
 
   it('the local clean-up deletes the exported calendar files', () => {

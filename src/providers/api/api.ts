@@ -15,10 +15,12 @@ import {
   isRefused,
 } from '../config';
 import { EmployeeProvider } from '../employee/employee';
+import { Writes } from '../employee/writes';
 import { ExportFiles, KeyValueStore, Today } from '../platform';
 import { PortalPublicHoliday, isSchoolHoliday } from '../rest/answers';
 import { RestProvider } from '../rest/rest';
 import { SettingsProvider } from '../settings/settings';
+import { choicesAfterSession } from '../settings/session-choices';
 import { parseGermanDate, parseIsoDate } from '../../shared/dates';
 import { KnownHolidays, daysUntil } from '../../shared/day-counts';
 import { fetchedAt } from '../../shared/stand';
@@ -160,6 +162,7 @@ export class ApiProvider {
   private readonly employees = inject(EmployeeProvider);
   private readonly holidayYears = inject(PublicHolidayYears);
   private readonly today = inject(Today);
+  private readonly writes = inject(Writes);
 
   private readonly lists = signal<ReadonlyMap<string, KeptList>>(new Map());
 
@@ -212,8 +215,9 @@ export class ApiProvider {
     return this.rest.login(username, password);
   }
 
+  /** One write at a time: refused without sending while another is on its way or may have been booked. */
   async deleteUGP(id: Identifier): Promise<'success'> {
-    const answer = await this.rest.deleteUGP(id);
+    const answer = await this.writes.run('delete', () => this.rest.deleteUGP(id));
     if (isRefused(answer)) {
       throw answer.refused;
     }
@@ -223,10 +227,11 @@ export class ApiProvider {
   /**
    * Ends the session locally at once and on the portal with the token it had: the request is
    * built before the clean-up empties the token, and a slow portal keeps nobody's data on screen.
+   * `heldSession` false: see `clearStorage`.
    */
-  async logout(): Promise<'success'> {
+  async logout(heldSession = true): Promise<'success'> {
     const sent = this.rest.logout();
-    this.clearStorage();
+    this.clearStorage(heldSession);
     try {
       await sent;
       console.log('logout: Antwort des Portals erhalten');
@@ -238,14 +243,19 @@ export class ApiProvider {
 
   /**
    * Forgets the user: the in-memory record at once, then the writes in order without waiting;
-   * the store applies them in that order, so every later read sees them.
+   * the store applies them in that order, so every later read sees them. A tab that held no
+   * session (a failed sign-in) forgets only its own record: the settings and holiday lists it
+   * shares with the other tabs of the origin may belong to a session running there.
    */
-  clearStorage(): void {
+  clearStorage(heldSession = true): void {
     this.forgetEmployee();
-    this.settings.setValue('token', '').catch(logClearFailure);
-    this.settings.setValue('username', '').catch(logClearFailure);
-    this.settings.setValue('name', '').catch(logClearFailure);
-    this.settings.merge({ year: this.today.year(), yearChosen: false }).catch(logClearFailure);
+    if (!heldSession) {
+      return;
+    }
+    const ended = choicesAfterSession(this.settings.allSettings, this.settings.defaults());
+    this.settings
+      .merge({ token: '', username: '', name: '', year: this.today.year(), yearChosen: false, ...ended })
+      .catch(logClearFailure);
     for (const key of [PUBLIC_HOLIDAYS_KEY, SCHOOL_HOLIDAYS_KEY, PUBLIC_HOLIDAYS_SOURCE_KEY, SCHOOL_HOLIDAYS_SOURCE_KEY]) {
       this.store.remove(key).catch(logClearFailure);
     }

@@ -60,6 +60,7 @@ export const initialSettings: Readonly<SettingsRecord> = Object.freeze({
   showDaysUntilHoliday: true,
   remindLeftover: false,
   hiddenLeftoverPeriod: '',
+  companyBundesland: '',
 });
 
 export function findBundesland(kz: string | undefined): Bundesland | undefined {

@@ -13,6 +13,8 @@ export interface SettingsRecord {
   remindLeftover: boolean;
   /** The leftover-leave period whose card was hidden ("2026-12"); no figure, nothing personal. */
   hiddenLeftoverPeriod: string;
+  /** The state the company's record set, "" when none or chosen by hand since: it does not outlive the session. */
+  companyBundesland: string;
   /** Stored values may carry keys the app does not know; they are kept and written back. */
   [key: string]: unknown;
 }

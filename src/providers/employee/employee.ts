@@ -24,6 +24,7 @@ import { failureText, isRecord } from '../../shared/values';
 import { bookingYears, calcAbsenceTable } from './absence';
 import { PublicHolidayYears } from '../api/holiday-years';
 import { usableStoredRecord } from './stored-record';
+import { Writes } from './writes';
 
 /** When the stored record came from the portal. */
 export interface EmployeeSource {
@@ -48,6 +49,7 @@ export class EmployeeProvider {
   private readonly epoch = inject(SessionEpoch);
   private readonly holidayYears = inject(PublicHolidayYears);
   private readonly reminder = inject(LeftoverReminder);
+  private readonly writes = inject(Writes);
 
   /**
    * `fresh` counts the portal loads that put data into the record, `written` is the version of the
@@ -75,18 +77,6 @@ export class EmployeeProvider {
 
   /** The totals that counted weekdays of a year whose holidays are not known (offline, refused). */
   readonly approximate = computed(() => this.counted().approximate);
-
-  /**
-   * A request timed out and may have been booked all the same: nothing is filed again until
-   * booked days asked for after that time-out have arrived.
-   */
-  readonly unconfirmedWrite = signal(false);
-  private timedOutWrites = 0;
-
-  markWriteUnconfirmed(): void {
-    this.timedOutWrites++;
-    this.unconfirmedWrite.set(true);
-  }
 
   /** The stored record as far as it is usable; undefined when there is none or it can't be read. */
   private async readStored(): Promise<EmployeeRecord | undefined> {
@@ -133,7 +123,7 @@ export class EmployeeProvider {
   /** The record in memory at once, the stored one with the next store operation. */
   forget(): void {
     this.loaded.set(NO_RECORD);
-    this.unconfirmedWrite.set(false);
+    this.writes.forget();
     this.fetchedAt.set(undefined);
     for (const key of [EMPLOYEE_KEY, EMPLOYEE_SOURCE_KEY]) {
       this.store.remove(key).catch((error: unknown) => console.error('employee:', failureText(error)));
@@ -163,9 +153,9 @@ export class EmployeeProvider {
     this.loaded.update((record) => ({ ...record, data: record.data?.filter((other) => String(other.id) !== String(day.id)) }));
   }
 
-  /** Files a vacation for the employee; the booked days change with the next load. */
+  /** Files a vacation for the employee, one write at a time; the booked days change with the next load. */
   createVacationRequest(request: VacationRequest): Promise<Answer<void>> {
-    return this.rest.createVacationRequest(request);
+    return this.writes.run('request', () => this.rest.createVacationRequest(request));
   }
 
   /**
@@ -175,13 +165,14 @@ export class EmployeeProvider {
    */
   async load(): Promise<void> {
     const epoch = this.epoch.current;
-    const timedOutWrites = this.timedOutWrites;
+    const confirmation = this.writes.confirmation();
     const days = await this.rest.getAllDaysFromEmployee();
     if (isRefused(days)) {
       throw days.refused;
     }
-    if (timedOutWrites === this.timedOutWrites && this.epoch.isCurrent(epoch)) {
-      this.unconfirmedWrite.set(false);
+    if (this.epoch.isCurrent(epoch)) {
+      // These booked days show every write that failed before they were asked for.
+      this.writes.confirmed(confirmation);
     }
     this.fresh++;
     this.loaded.update((record) => ({ ...record, employee: days.data.employee, data: days.data.data }));
@@ -223,7 +214,9 @@ export class EmployeeProvider {
       this.written = this.fresh;
       const source: EmployeeSource = { fetchedAt: fetched.toISOString() };
       await Promise.all([written, this.store.set(EMPLOYEE_SOURCE_KEY, source)]);
-      void this.reminder.plan(record.employee);
+      if (this.epoch.isCurrent(epoch)) {
+        void this.reminder.plan(record.employee);
+      }
       if (typeof kz === 'string' && kz !== '' && this.epoch.isCurrent(epoch)) {
         await this.takeOverState(kz);
       }
@@ -240,7 +233,8 @@ export class EmployeeProvider {
       console.warn('get-mandant: unbekanntes Bundesland', JSON.stringify(kz), '– die Einstellung bleibt');
       return;
     }
-    const settings = await this.settings.setValue('bundesland', kz);
+    // Marked as the company's: it goes back to the default when the session ends.
+    const settings = await this.settings.merge({ bundesland: kz, companyBundesland: kz });
     this.events.publish('settings:holiday:change', settings);
   }
 

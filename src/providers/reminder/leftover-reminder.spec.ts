@@ -133,6 +133,37 @@ describe('LeftoverReminder', () => {
     expect(log).toHaveBeenCalledWith('logout: Antwort des Portals erhalten');
   });
 
+  it("is one person's choice: after a sign-out the next person's first load plans nothing", async () => {
+    const { reminder, scheduled, settings } = setUp();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const session = TestBed.inject(SessionProvider);
+    await session.begin({ name: 'Erika Beispiel', username: 'demo', token: 'tok' });
+    await reminder.enable(EMPLOYEE);
+    expect(scheduled()).toHaveLength(3);
+    await session.signOut();
+    await session.begin({ name: 'Max Mustermann', username: 'max', token: 'tok2' });
+    await TestBed.inject(EmployeeProvider).load();
+    // The load plans the reminder without waiting for it.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settings.allSettings.remindLeftover).toBe(false);
+    expect(scheduled()).toEqual([]);
+  });
+
+  it('a sign-out while the permission question is open plans nothing once it is granted', async () => {
+    const { plugin, reminder, scheduled, settings } = setUp();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    let grant!: (answer: { display: 'granted' }) => void;
+    plugin.requestPermissions.mockReturnValueOnce(new Promise((resolve) => (grant = resolve)));
+    const session = TestBed.inject(SessionProvider);
+    await session.begin({ name: 'Erika Beispiel', username: 'demo', token: 'tok' });
+    const enabled = reminder.enable(EMPLOYEE);
+    await session.signOut();
+    grant({ display: 'granted' });
+    await expect(enabled).resolves.toBe(false);
+    expect(settings.allSettings.remindLeftover).toBe(false);
+    expect(scheduled()).toEqual([]);
+  });
+
   it('a tap on one of its reminders opens the dashboard; other notifications are not its own', async () => {
     const { reminder, plugin, tap } = setUp();
     const open = vi.fn();

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { LocalNotificationSchema } from '@capacitor/local-notifications';
 import { LOCAL_NOTIFICATIONS } from '../platform/plugins';
+import { SessionEpoch } from '../session/session-epoch';
 import { SettingsProvider } from '../settings/settings';
 import { LeaveFigures, reminderDates } from '../../shared/leftover-leave';
 import { failureText } from '../../shared/values';
@@ -22,18 +23,23 @@ const ALL_IDS = Object.values(REMINDER_IDS).map((id) => ({ id }));
 export class LeftoverReminder {
   private readonly notifications = inject(LOCAL_NOTIFICATIONS);
   private readonly settings = inject(SettingsProvider);
+  private readonly epoch = inject(SessionEpoch);
 
   /** Whether this device offers the reminder at all. */
   readonly offered = Capacitor.isNativePlatform();
 
-  /** Asks for the permission (only now); with it the reminder is on and planned from `figures`. */
+  /**
+   * Asks for the permission (only now); with it the reminder is on and planned from `figures`.
+   * A session that ends while the question is open takes the opt-in with it: the next person never asked.
+   */
   async enable(figures: LeaveFigures | undefined): Promise<boolean> {
     if (!this.offered) {
       return false;
     }
+    const epoch = this.epoch.current;
     try {
       const { display } = await this.notifications.requestPermissions();
-      if (display !== 'granted') {
+      if (display !== 'granted' || !this.epoch.isCurrent(epoch)) {
         return false;
       }
     } catch (error) {
@@ -41,6 +47,9 @@ export class LeftoverReminder {
       return false;
     }
     await this.settings.setValue('remindLeftover', true);
+    if (!this.epoch.isCurrent(epoch)) {
+      return false;
+    }
     await this.plan(figures);
     return true;
   }
@@ -55,8 +64,10 @@ export class LeftoverReminder {
     if (!this.offered) {
       return;
     }
+    const epoch = this.epoch.current;
     await this.cancel();
-    if (!this.settings.allSettings.remindLeftover) {
+    // Signed out meanwhile: these figures are nobody's now.
+    if (!this.epoch.isCurrent(epoch) || !this.settings.allSettings.remindLeftover) {
       return;
     }
     const notifications: LocalNotificationSchema[] = reminderDates(figures, now).map((at) => ({

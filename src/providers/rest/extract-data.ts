@@ -51,10 +51,17 @@ export class PortalFailure extends Error {
   constructor(
     message: string,
     readonly kind: FailureKind,
+    /** A write whose request may have reached the portal: it may have been booked although no answer says so. */
+    readonly mayHaveReached = false,
   ) {
     super(message);
     this.name = 'PortalFailure';
   }
+}
+
+/** A write that may have been booked: sending it again could book it twice. */
+export function mayHaveBeenBooked(failure: unknown): boolean {
+  return failure instanceof PortalFailure && failure.mayHaveReached;
 }
 
 /** An answer of a session that has ended since: dropped without a word. */
@@ -74,12 +81,18 @@ export function isUnsent(failure: unknown): boolean {
 
 export const SESSION_ENDED_TEXT = 'Die Sitzung wurde inzwischen beendet.';
 
-/** After a time-out or an unreadable answer a write may still have been booked: sending it again could book it twice. */
+/**
+ * Only a write that never left can be sent again safely. A browser reports a refused connection
+ * and one lost after sending alike (status 0), and a gateway's or the portal's 5xx may come after
+ * the booking: all of them, a time-out and an unreadable answer may have been booked. A 4xx is the
+ * portal's refusal of the request itself.
+ */
 const MAY_HAVE_REACHED =
   ' Der Auftrag hat das Portal möglicherweise trotzdem erreicht – bitte prüfen Sie Ihre Übersicht, bevor Sie ihn erneut senden.';
 
 export const WRITE_TIMEOUT_TEXT = `Das Portal hat nicht rechtzeitig geantwortet.${MAY_HAVE_REACHED}`;
 export const WRITE_UNREADABLE_TEXT = `${UNREADABLE_ANSWER_TEXT}${MAY_HAVE_REACHED}`;
+export const WRITE_CONNECTION_LOST_TEXT = `Keine Antwort vom Portal.${MAY_HAVE_REACHED}`;
 
 /** Turns any failure of a call into the one German text that callers show; logs it. */
 export function handleError(error: unknown, write = false): PortalFailure {
@@ -93,26 +106,30 @@ function describeFailure(error: unknown, write: boolean): PortalFailure {
     const text = write
       ? WRITE_TIMEOUT_TEXT
       : `Das Portal antwortet nicht (Zeitüberschreitung nach ${REQUEST_TIMEOUT_MS / 1000} Sekunden).${CHECK_CONNECTION}`;
-    return new PortalFailure(text, 'timeout');
+    return new PortalFailure(text, 'timeout', write);
   }
   const next = write ? MAY_HAVE_REACHED : TRY_LATER;
   if (error instanceof UnreadableAnswer) {
-    return new PortalFailure(`${error.message}${next}`, 'unreadable');
+    return new PortalFailure(`${error.message}${next}`, 'unreadable', write);
   }
   if (error instanceof HttpErrorResponse) {
     if (error.status === 0) {
-      return new PortalFailure(`Keine Verbindung zum Portal.${CHECK_CONNECTION}`, 'offline');
+      return write
+        ? new PortalFailure(WRITE_CONNECTION_LOST_TEXT, 'offline', true)
+        : new PortalFailure(`Keine Verbindung zum Portal.${CHECK_CONNECTION}`, 'offline');
     }
     if (error.status >= 200 && error.status < 300) {
-      return new PortalFailure(`${UNREADABLE_ANSWER_TEXT}${next}`, 'unreadable');
+      return new PortalFailure(`${UNREADABLE_ANSWER_TEXT}${next}`, 'unreadable', write);
     }
-    return new PortalFailure(`Das Portal antwortet mit Fehler ${error.status}.${TRY_LATER}`, 'http');
+    const uncertain = write && error.status >= 500;
+    return new PortalFailure(`Das Portal antwortet mit Fehler ${error.status}.${uncertain ? MAY_HAVE_REACHED : TRY_LATER}`, 'http', uncertain);
   }
-  if (error instanceof Error && error.message) {
-    return new PortalFailure(error.message, 'other');
-  }
-  return new PortalFailure(
-    typeof error === 'string' && error ? error : `Unbekannter Fehler bei der Verbindung zum Portal.${CHECK_CONNECTION}`,
-    'other',
-  );
+  // Nothing tells where an unknown failure happened: a write takes the safe side.
+  const text =
+    error instanceof Error && error.message
+      ? error.message
+      : typeof error === 'string' && error
+        ? error
+        : `Unbekannter Fehler bei der Verbindung zum Portal.${CHECK_CONNECTION}`;
+  return new PortalFailure(write ? `${text}${MAY_HAVE_REACHED}` : text, 'other', write);
 }

@@ -7,7 +7,15 @@ import { SettingsProvider } from '../settings/settings';
 import { DELETE_REFUSED_TEXT, LOGIN_REFUSED_TEXT, REQUEST_REFUSED_TEXT } from './answers';
 import { URL } from './endpoint';
 import { SessionEpoch } from '../session/session-epoch';
-import { WRITE_TIMEOUT_TEXT, WRITE_UNREADABLE_TEXT, extractData, handleError } from './extract-data';
+import {
+  PortalFailure,
+  WRITE_CONNECTION_LOST_TEXT,
+  WRITE_TIMEOUT_TEXT,
+  WRITE_UNREADABLE_TEXT,
+  extractData,
+  handleError,
+  mayHaveBeenBooked,
+} from './extract-data';
 import { OFFLINE_DELETE_TEXT, OFFLINE_LOGIN_TEXT, OFFLINE_REQUEST_TEXT, RestProvider } from './rest';
 import { Connection } from '../platform/connection';
 import { clearBrowserStorage } from '../../testing/store';
@@ -243,6 +251,24 @@ describe('handleError', () => {
   ])('%s', (_case, error, text) => {
     expect(handleError(error).message).toBe(text);
     expect(logs.error).toHaveBeenCalledWith('Portal:', text);
+  });
+
+  const MAY_HAVE_REACHED = ' Der Auftrag hat das Portal möglicherweise trotzdem erreicht – bitte prüfen Sie Ihre Übersicht, bevor Sie ihn erneut senden.';
+  it.each([
+    // A browser tells a refused connection and one lost after sending apart by nothing: the safe side.
+    ['no answer at all', new HttpErrorResponse({ status: 0 }), WRITE_CONNECTION_LOST_TEXT, true],
+    ['HTTP 500', new HttpErrorResponse({ status: 500 }), `Das Portal antwortet mit Fehler 500.${MAY_HAVE_REACHED}`, true],
+    ['HTTP 502', new HttpErrorResponse({ status: 502 }), `Das Portal antwortet mit Fehler 502.${MAY_HAVE_REACHED}`, true],
+    ['HTTP 503', new HttpErrorResponse({ status: 503 }), `Das Portal antwortet mit Fehler 503.${MAY_HAVE_REACHED}`, true],
+    ['HTTP 504', new HttpErrorResponse({ status: 504 }), `Das Portal antwortet mit Fehler 504.${MAY_HAVE_REACHED}`, true],
+    ['a time-out', new TimeoutError(), WRITE_TIMEOUT_TEXT, true],
+    ['a body that is not JSON', new HttpErrorResponse({ status: 200, error: { error: new SyntaxError('bad') } }), WRITE_UNREADABLE_TEXT, true],
+    ['an unknown failure', new Error('kaputt'), `kaputt${MAY_HAVE_REACHED}`, true],
+    ["the portal's refusal of the request itself (4xx)", new HttpErrorResponse({ status: 401 }), 'Das Portal antwortet mit Fehler 401. Bitte versuchen Sie es später erneut.', false],
+    ['nothing sent, the device offline', new PortalFailure(OFFLINE_REQUEST_TEXT, 'unsent'), OFFLINE_REQUEST_TEXT, false],
+  ])('a write: %s', (_case, error, text, uncertain) => {
+    const failure = handleError(error, true);
+    expect([failure.message, mayHaveBeenBooked(failure)]).toEqual([text, uncertain]);
   });
 });
 

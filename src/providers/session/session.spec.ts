@@ -119,10 +119,10 @@ describe('SessionProvider', () => {
     expect(begin.mock.calls).toEqual(begun);
   });
 
-  it('a failed sign-in cleans up like a sign-out but announces none, so the form stays', async () => {
+  it('a failed sign-in cleans up like a sign-out but announces none, so the form stays; without a session only its own data', async () => {
     const { session, api, logouts } = setUp();
     await session.discardFailedLogin();
-    expect(api.logout).toHaveBeenCalledTimes(1);
+    expect(api.logout).toHaveBeenCalledExactlyOnceWith(false);
     expect(logouts).not.toHaveBeenCalled();
   });
 
@@ -130,7 +130,7 @@ describe('SessionProvider', () => {
     const { session, login, api, logouts, expiryNotices } = setUp();
     await login('tok');
     await session.discardFailedLogin();
-    expect(api.logout).toHaveBeenCalledTimes(1);
+    expect(api.logout).toHaveBeenCalledExactlyOnceWith(true);
     expect(logouts).toHaveBeenCalledTimes(1);
     await at(60);
     expect(expiryNotices()).toHaveLength(0);
@@ -269,6 +269,14 @@ describe("one user's data never reaches the next", () => {
     await TestBed.inject(KeyValueStore).get('-');
     expect(storedValue(EMPLOYEE_KEY)).toBeUndefined();
     expect(settings.allSettings).toMatchObject({ name: 'Max Muster', token: 'tok-max', username: 'max' });
+  });
+
+  it("a sign-in after a session that ended without a sign-out drops that person's choices and company state", async () => {
+    putValue(SETTINGS_KEY, { bundesland: 'BY', companyBundesland: 'BY', hiddenLeftoverPeriod: '2026-12', remindLeftover: true });
+    const { session, settings } = setUpReal();
+    await settings.load();
+    await session.begin({ name: 'Max Muster', token: 'tok-max', username: 'max' });
+    expect(settings.allSettings).toMatchObject({ bundesland: 'BW', companyBundesland: '', hiddenLeftoverPeriod: '', remindLeftover: false });
   });
 
   it('signing out clears at once while the portal is slow, and the logout still carries the old token', async () => {

@@ -4,6 +4,7 @@ import { CredentialStore, Events, NoticeKind, Notices, TabChannel, TabMessage, T
 import { LeftoverReminder } from '../reminder/leftover-reminder';
 import { Answer, LoginData, isRefused } from '../config';
 import { SettingsProvider } from '../settings/settings';
+import { choicesAfterSession } from '../settings/session-choices';
 import { SessionEpoch } from './session-epoch';
 
 /** Protected entry holding the moment a session ends, in milliseconds since the epoch. */
@@ -80,11 +81,12 @@ export class SessionProvider {
     this.api.forgetEmployee();
     // An earlier user's reminder goes; this user's first load plans their own.
     void this.reminder.cancel();
-    this.settings.setValue('name', data.name).catch(logFailure);
-    this.settings.setValue('token', data.token).catch(logFailure);
-    this.settings.setValue('username', data.username).catch(logFailure);
-    // A new session starts in the current year; a year picked by the last user is theirs.
-    this.settings.merge({ year: this.today.year(), yearChosen: false }).catch(logFailure);
+    // A session that ended without a sign-out (a closed tab, its time run out) left its choices; a new
+    // session starts in the current year, a year picked by the last user is theirs.
+    const ended = choicesAfterSession(this.settings.allSettings, this.settings.defaults());
+    this.settings
+      .merge({ ...ended, name: data.name, token: data.token, username: data.username, year: this.today.year(), yearChosen: false })
+      .catch(logFailure);
     this.tabs.post({ kind: 'signed-in', username: data.username });
     this.events.publish('user:login', data.username);
     return this.start();
@@ -159,7 +161,7 @@ export class SessionProvider {
       void this.reminder.cancel();
     }
     void this.credentials.remove(SESSION_EXPIRES_ENTRY).catch(logFailure);
-    const loggedOut = this.api.logout();
+    const loggedOut = this.api.logout(hadSession);
     if (hadSession && tellOtherTabs) {
       this.tabs.post({ kind: 'signed-out' });
     }

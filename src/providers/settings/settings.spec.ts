@@ -34,6 +34,7 @@ describe('SettingsProvider', () => {
       showDaysUntilHoliday: true,
       remindLeftover: false,
       hiddenLeftoverPeriod: '',
+      companyBundesland: '',
     });
     // Shared by the tabs: nobody's name; the tab's own storage holds whose settings they are.
     expect(storedValue(SETTINGS_KEY)).toEqual({
@@ -44,6 +45,7 @@ describe('SettingsProvider', () => {
       showDaysUntilHoliday: true,
       remindLeftover: false,
       hiddenLeftoverPeriod: '',
+      companyBundesland: '',
     });
     expect(sessionStorage.getItem('__torvanel_db.user')).toBe('{"name":"","username":"nicht angemeldet"}');
     expect(sessionStorage.getItem(TOKEN_ENTRY)).toBeNull();
