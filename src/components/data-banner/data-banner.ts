@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output } f
 import { Connection } from '../../providers/platform/connection';
 import { Today } from '../../providers/platform/today';
 import { NO_DATA_OFFLINE_TEXT, STALE_TEXT, isStale, offlineText } from '../../shared/stand';
-import { LoadView } from '../../behaviours/load-state';
+import { LoadView } from '../../providers/rest/load-state';
 import { BannerTone, RETRY_TEXT, RetryBanner } from '../retry-banner/retry-banner';
 
 export interface BannerFacts {

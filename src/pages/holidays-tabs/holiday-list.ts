@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, Injector, Signal, after
 import { DataBanner } from '../../components/data-banner/data-banner';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
 import { StandLine } from '../../components/stand-line';
-import { LoadState } from '../../behaviours/load-state';
+import { LoadState } from '../../providers/rest/load-state';
 import { ReloadOnReconnect } from '../../behaviours/reload-on-reconnect';
 import { Refresher } from '../../providers/api/api';
 import { Events, Navigator, Notices, Today } from '../../providers/platform';

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -19,11 +19,9 @@ import { bookingDaysText, periodText } from '../../shared/day-counts';
 import { drawnInPieces } from '../../behaviours/drawn-in-pieces';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
 import { DataBanner } from '../../components/data-banner/data-banner';
-import { LoadView } from '../../behaviours/load-state';
 import { SWIPE_HINT } from '../../behaviours/row-options';
 import { PlannedVacationDelete } from '../../behaviours/planned-vacation-delete';
 import { PlannedVacationRow } from '../../components/planned-vacation-row/planned-vacation-row';
-import { EmployeeLoading } from '../intro/employee-loading';
 import { EmptyRow } from '../../components/empty-row';
 
 const NO_ENTRY: AbsenceEntry = { amount: 0, bookedDays: [] };
@@ -64,8 +62,6 @@ export class IntroDetailPage {
   private readonly events = inject(Events);
   private readonly navigator = inject(Navigator);
   private readonly notices = inject(Notices);
-  /** The dashboard's load that fills the entry. */
-  readonly employeeLoading = inject(EmployeeLoading);
 
   readonly pageTitle = 'Übersichtsliste';
   /** The type whose list this is; opened by its address there is none. */
@@ -78,12 +74,8 @@ export class IntroDetailPage {
   private readonly record = this.employees.record;
   readonly fetchedAt = this.employees.fetchedAt;
   readonly hasRecord = computed(() => this.record().employee !== undefined);
-  /** The list loads nothing itself: the dashboard below it reloads the record it shows. */
-  readonly recordLoad: LoadView = {
-    failure: signal(undefined),
-    unreachable: signal(false),
-    loading: this.employeeLoading.busy,
-  };
+  /** The list loads nothing itself: the dashboard below it reloads the record it shows, and its owner says how that stands. */
+  readonly recordLoad = this.employees.loadState;
   /** The type's entry in the record: a reload or a delete replaces it. */
   readonly shownEntry = computed<AbsenceEntry>(() => (this.code ? this.employees.absenceTable()[this.code] : NO_ENTRY));
   /**

@@ -12,7 +12,6 @@ import { clearBrowserStorage, putValue, storedValue } from '../../testing/store'
 import { MISSING_EMPLOYEE_TEXT } from '../../providers/rest/answers';
 import { PortalFailure } from '../../providers/rest/extract-data';
 import { IntroPage, REQUEST_SUBMITTED_TEXT } from './intro';
-import { EmployeeLoading } from './employee-loading';
 import { EmployeeProvider } from '../../providers/employee/employee';
 import { ConsoleSpies, spyOnConsole } from '../../testing/console';
 
@@ -286,20 +285,35 @@ describe('IntroPage', () => {
     expect([failing.awaitingRecord(), failing.hasRecord()]).toEqual([false, false]);
   });
 
-  it('keeps the text of a failed load on screen, busy for the lists meanwhile, until a load succeeds', async () => {
+  it('dates the facts when the booked days arrive, while the company is still on its way', async () => {
     signedIn();
     const { page, rest } = setUp();
-    const loading = TestBed.inject(EmployeeLoading);
+    const company = deferred<unknown>();
+    rest.getMandant.mockReturnValueOnce(company.promise);
+    const loading = page.doRefresh();
+    await vi.waitFor(() => expect(rest.getMandant).toHaveBeenCalled());
+    expect(page.fetchedAt()).toBeInstanceOf(Date);
+    company.resolve({ data: { ...COMPANY } });
+    await loading;
+  });
+
+  it("keeps the text of a failed load on screen, the record's owner busy for the lists meanwhile, until a load succeeds", async () => {
+    signedIn();
+    const { page, rest } = setUp();
+    const owner = TestBed.inject(EmployeeProvider).loadState;
     rest.getAllDaysFromEmployee.mockRejectedValueOnce(new PortalFailure('Keine Verbindung', 'offline'));
     const failing = page.doRefresh();
-    expect(loading.busy()).toBe(true);
+    expect([owner.loading(), owner.status()]).toEqual([true, 'loading']);
     await failing;
-    expect([loading.busy(), page.loadState.failure()]).toEqual([false, 'Keine Verbindung']);
+    expect([owner.loading(), owner.status(), page.loadState.failure()]).toEqual([false, 'failed', 'Keine Verbindung']);
     rest.getMandant.mockRejectedValueOnce(new PortalFailure('Fehler 500', 'http'));
     await page.doRefresh();
     expect(page.loadState.failure()).toBe('Fehler 500');
     await page.doRefresh();
-    expect(page.loadState.failure()).toBeUndefined();
+    expect([page.loadState.failure(), owner.status()]).toEqual([undefined, 'loaded']);
+    // The record and its load state end with the session.
+    TestBed.inject(EmployeeProvider).forget();
+    expect(owner.status()).toBe('idle');
   });
 
   type Rest = ReturnType<typeof setUp>['rest'];

@@ -34,9 +34,7 @@ import { formatDate } from '../../shared/dates';
 import { figureText } from '../../shared/numbers';
 import { workingDaysNote } from '../../shared/day-counts';
 import { failureText } from '../../shared/values';
-import { EmployeeLoading } from './employee-loading';
 import { LeftoverCard } from './leftover-card';
-import { LoadState } from '../../behaviours/load-state';
 import { DataBanner } from '../../components/data-banner/data-banner';
 import { ReloadOnReconnect } from '../../behaviours/reload-on-reconnect';
 import { StandLine } from '../../components/stand-line';
@@ -84,7 +82,6 @@ export class IntroPage {
   private readonly events = inject(Events);
   private readonly navigator = inject(Navigator);
   private readonly notices = inject(Notices);
-  private readonly employeeLoading = inject(EmployeeLoading);
 
   readonly record = this.employees.record;
   /** What the totals say about themselves: their unit, and the years whose holidays they lack. */
@@ -99,7 +96,8 @@ export class IntroPage {
   readonly makerLogo = environment.maker.logo;
   readonly formatDate = formatDate;
   readonly figureText = figureText;
-  readonly loadState = new LoadState();
+  /** The record's loads, as its owner keeps them. */
+  readonly loadState = this.employees.loadState;
 
   /** Material shows the request as a floating button, the iOS look as a text button in the title bar. */
   readonly look = currentLook();
@@ -245,12 +243,9 @@ export class IntroPage {
    * screen until a load succeeds, and is also a notice unless the load runs `quiet`.
    */
   async loadAllDaysFromEmployee(refresher?: Refresher, quiet = false): Promise<void> {
-    this.loadState.started();
     try {
-      await this.employeeLoading.around(() => this.employees.load());
-      this.loadState.succeeded();
+      await this.employees.load();
     } catch (failure) {
-      this.loadState.failedWith(failure);
       if (!quiet) {
         presentFailure(this.notices, failure);
       }

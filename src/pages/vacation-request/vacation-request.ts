@@ -65,7 +65,7 @@ import {
   workingDaysText,
   yearsOf,
 } from '../../shared/day-counts';
-import { LoadState, eitherLoad } from '../../behaviours/load-state';
+import { LoadState, eitherLoad } from '../../providers/rest/load-state';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
 import { drawnInPieces } from '../../behaviours/drawn-in-pieces';
 import { DataBanner } from '../../components/data-banner/data-banner';

@@ -40,7 +40,7 @@ import {
   dayName,
   sheetEntries,
 } from './calendar-map';
-import { LoadState } from '../../behaviours/load-state';
+import { LoadState } from '../../providers/rest/load-state';
 import { DataBanner } from '../../components/data-banner/data-banner';
 
 /** For the benchmark: the data is read (DATA_MARK), then the year has been drawn with it (RENDERED_MARK). */

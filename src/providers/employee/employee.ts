@@ -24,6 +24,7 @@ import { failureText, isRecord } from '../../shared/values';
 import { bookingYears, calcAbsenceTable } from './absence';
 import { PublicHolidayYears } from '../api/holiday-years';
 import { usableStoredRecord } from './stored-record';
+import { LoadState } from '../rest/load-state';
 import { Writes } from './writes';
 
 /** When the stored record came from the portal. */
@@ -73,7 +74,12 @@ export class EmployeeProvider {
   readonly record = computed<Employee>(() => ({ ...this.loaded(), bookedDays: this.absenceTable() }));
 
   /** When the record came from the portal; undefined while unknown (an older store) or none. */
-  readonly fetchedAt = signal<Date | undefined>(undefined);
+  private readonly _fetchedAt = signal<Date | undefined>(undefined);
+  readonly fetchedAt = this._fetchedAt.asReadonly();
+
+  /** Where the loads from the portal stand: every screen showing the record reads the same. */
+  private readonly loads = new LoadState();
+  readonly loadState: Pick<LoadState, 'status' | 'loading' | 'failure' | 'unreachable' | 'loaded' | 'firstLoad'> = this.loads;
 
   /** The totals that counted weekdays of a year whose holidays are not known (offline, refused). */
   readonly approximate = computed(() => this.counted().approximate);
@@ -107,7 +113,7 @@ export class EmployeeProvider {
       this.loaded.set({ employee: stored.employee, data: stored.data, mandant: stored.mandant });
       // Counted anew: the stored totals may predate holiday lists known now.
       this.recalculate();
-      this.fetchedAt.set(fetched);
+      this._fetchedAt.set(fetched);
     }
     return stored;
   }
@@ -123,8 +129,9 @@ export class EmployeeProvider {
   /** The record in memory at once, the stored one with the next store operation. */
   forget(): void {
     this.loaded.set(NO_RECORD);
+    this.loads.reset();
     this.writes.forget();
-    this.fetchedAt.set(undefined);
+    this._fetchedAt.set(undefined);
     for (const key of [EMPLOYEE_KEY, EMPLOYEE_SOURCE_KEY]) {
       this.store.remove(key).catch((error: unknown) => console.error('employee:', failureText(error)));
     }
@@ -163,13 +170,20 @@ export class EmployeeProvider {
    * failure of an ended session is dropped by the caller like its answer. The booked days are
    * stored even when the company can't be had, so every screen shows what the dashboard shows.
    */
-  async load(): Promise<void> {
+  load(): Promise<void> {
+    return this.loads.around(() => this.loadFromPortal());
+  }
+
+  private async loadFromPortal(): Promise<void> {
     const epoch = this.epoch.current;
     const confirmation = this.writes.confirmation();
     const days = await this.rest.getAllDaysFromEmployee();
     if (isRefused(days)) {
       throw days.refused;
     }
+    // The facts are as of now, while the company may still be on its way.
+    const fetched = new Date();
+    this._fetchedAt.set(fetched);
     if (this.epoch.isCurrent(epoch)) {
       // These booked days show every write that failed before they were asked for.
       this.writes.confirmed(confirmation);
@@ -183,8 +197,6 @@ export class EmployeeProvider {
     if (company.loaded) {
       this.loaded.update((record) => ({ ...record, mandant: company.mandant }));
     }
-    const fetched = new Date();
-    this.fetchedAt.set(fetched);
     if (this.epoch.isCurrent(epoch)) {
       // A company kept from before has had its state taken over already; the user may have changed it since.
       await this.storeLoaded(fetched, epoch, company.loaded ? this.loaded().mandant?.landkreis : undefined);

@@ -1,6 +1,6 @@
 import { Signal, computed, signal } from '@angular/core';
-import { isSessionEnded, isUnreachable } from '../providers/rest/extract-data';
-import { failureText } from '../shared/values';
+import { isSessionEnded, isUnreachable } from './extract-data';
+import { failureText } from '../../shared/values';
 
 /** What a screen's banner reads of one or more loads. */
 export interface LoadView {
@@ -16,15 +16,22 @@ export interface LoadView {
  */
 export class LoadState implements LoadView {
   private readonly running = signal(0);
-  readonly loaded = signal(false);
-  readonly failure = signal<string | undefined>(undefined);
-  readonly unreachable = signal(false);
+  private readonly _loaded = signal(false);
+  private readonly _failure = signal<string | undefined>(undefined);
+  private readonly _unreachable = signal(false);
+  readonly loaded = this._loaded.asReadonly();
+  readonly failure = this._failure.asReadonly();
+  readonly unreachable = this._unreachable.asReadonly();
   readonly loading = computed(() => this.running() > 0);
   /** Nothing to show yet: progress rows stand in for the list. */
   readonly firstLoad = computed(() => !this.loaded());
   /** What an empty list says: still on its way, not loaded, or really empty. */
   readonly phase = computed<'loading' | 'done' | 'failed'>(() =>
     this.failure() !== undefined ? 'failed' : this.loaded() ? 'done' : 'loading',
+  );
+  /** Where the loads stand: none yet, one on its way, the last one ended well or failed. */
+  readonly status = computed<'idle' | 'loading' | 'loaded' | 'failed'>(() =>
+    this.loading() ? 'loading' : this.failure() !== undefined ? 'failed' : this.loaded() ? 'loaded' : 'idle',
   );
 
   started(): void {
@@ -51,14 +58,35 @@ export class LoadState implements LoadView {
 
   /** A first load that needs no portal call (a stored list) ends without a failure. */
   settled(): void {
-    this.loaded.set(true);
+    this._loaded.set(true);
+  }
+
+  /** Back to no load at all: what was loaded belonged to a session that has ended. */
+  reset(): void {
+    this.running.set(0);
+    this._loaded.set(false);
+    this._failure.set(undefined);
+    this._unreachable.set(false);
+  }
+
+  /** Runs `load` as one of these loads: its end, and its failure (rethrown), are recorded. */
+  async around<T>(load: () => Promise<T>): Promise<T> {
+    this.started();
+    try {
+      const result = await load();
+      this.succeeded();
+      return result;
+    } catch (failure) {
+      this.failedWith(failure);
+      throw failure;
+    }
   }
 
   private ended(failure: string | undefined, unreachable = false): void {
     this.running.update((count) => Math.max(0, count - 1));
-    this.loaded.set(true);
-    this.failure.set(failure);
-    this.unreachable.set(unreachable);
+    this._loaded.set(true);
+    this._failure.set(failure);
+    this._unreachable.set(unreachable);
   }
 }
 
