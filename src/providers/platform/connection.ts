@@ -12,8 +12,9 @@ export class Connection {
   private readonly back = new Subject<void>();
   private settling: ReturnType<typeof setTimeout> | undefined;
 
+  private readonly _online = signal(typeof navigator === 'undefined' || navigator.onLine !== false);
   /** Online until the platform says otherwise. */
-  readonly online = signal(typeof navigator === 'undefined' || navigator.onLine !== false);
+  readonly online = this._online.asReadonly();
   /** Each return from offline to a connection that has held for `RECONNECT_SETTLE_MS`. */
   readonly reconnected: Observable<void> = this.back.asObservable();
 
@@ -27,7 +28,7 @@ export class Connection {
 
   private update(connected: boolean): void {
     const wasOnline = this.online();
-    this.online.set(connected);
+    this._online.set(connected);
     if (!connected) {
       clearTimeout(this.settling);
       this.settling = undefined;
