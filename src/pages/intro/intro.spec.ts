@@ -285,6 +285,22 @@ describe('IntroPage', () => {
     expect([failing.awaitingRecord(), failing.hasRecord()]).toEqual([false, false]);
   });
 
+  it.each([
+    ['a state chosen by hand is replaced by the company\'s: said once', { bundesland: 'HE', companyBundesland: 'BY' }, ['Bundesland der Firma übernommen: Bayern']],
+    ['the first load of a session takes the company\'s state without a word', { bundesland: 'BW', companyBundesland: '' }, []],
+    ['the company\'s own state again: nothing to say', { bundesland: 'BY', companyBundesland: 'BY' }, []],
+  ])('%s', async (_case, stored, said) => {
+    putValue('settings', { name: '', username: 'demo', ...stored });
+    sessionStorage.setItem('access-token', 'tok');
+    const { page, notices, settings } = setUp();
+    await settings.load();
+    await page.doRefresh();
+    await page.doRefresh();
+    const dark = notices.present.mock.calls.filter(([, kind]) => kind === 'dark').map(([text]) => text);
+    expect(dark).toEqual(said);
+    expect(settings.allSettings).toMatchObject({ bundesland: 'BY', companyBundesland: 'BY' });
+  });
+
   it('dates the facts when the booked days arrive, while the company is still on its way', async () => {
     signedIn();
     const { page, rest } = setUp();

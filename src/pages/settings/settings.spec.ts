@@ -6,7 +6,7 @@ import { Events, KeyValueStore, Navigator, Notices } from '../../providers/platf
 import { SettingsProvider } from '../../providers/settings/settings';
 import { clearBrowserStorage, putValue, storedValue } from '../../testing/store';
 import { stateChoices, yearChoices } from './settings-form';
-import { REMINDER_DENIED_TEXT, SettingsPage } from './settings';
+import { COMPANY_STATE_TEXT, REMINDER_DENIED_TEXT, SettingsPage } from './settings';
 import { LeftoverReminder } from '../../providers/reminder/leftover-reminder';
 import { ConsoleSpies, spyOnConsole } from '../../testing/console';
 
@@ -57,6 +57,30 @@ describe('SettingsPage', () => {
   beforeEach(() => clearBrowserStorage());
 
   const base = { username: 'demo', year: 2026, bundesland: 'BW', showDaysUntilHoliday: true };
+
+  it.each([
+    ["the company's state", { companyBundesland: 'BW' }, COMPANY_STATE_TEXT],
+    ['a state chosen by hand', { bundesland: 'HE', companyBundesland: 'BW' }, undefined],
+    ['no company known yet', { companyBundesland: '' }, undefined],
+  ])('says under the state when it is %s', async (_case, stored, help) => {
+    const { page } = await openSettings({ ...base, ...stored });
+    expect(page.stateHelp()).toBe(help);
+  });
+
+  it('a year picked other than the current one stays until sign-out; picking the current one again follows the calendar', async () => {
+    const { page } = await openSettings(base);
+    const settings = TestBed.inject(SettingsProvider);
+    page.form()!.controls.year.setValue(2028);
+    await settle();
+    expect(settings.allSettings).toMatchObject({ year: 2028, yearChosen: true });
+    // Another field's change does not write the year again.
+    page.form()!.controls.showDaysUntilHoliday.setValue(false);
+    await settle();
+    expect(settings.allSettings).toMatchObject({ year: 2028, yearChosen: true, showDaysUntilHoliday: false });
+    page.form()!.controls.year.setValue(2026);
+    await settle();
+    expect(settings.allSettings).toMatchObject({ year: 2026, yearChosen: false });
+  });
 
   // Each step: a change by the user, then whether the lists were removed and the change published.
   it.each<[string, Record<string, unknown>, [Change, boolean][]]>([

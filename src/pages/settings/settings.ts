@@ -42,6 +42,8 @@ export type SettingsForm = FormGroup<{
   showDaysUntilHoliday: FormControl<boolean>;
 }>;
 
+export const COMPANY_STATE_TEXT = 'Das Bundesland Ihrer Firma, aus dem Portal übernommen';
+
 @Component({
   selector: 'page-settings',
   templateUrl: './settings.html',
@@ -84,6 +86,13 @@ export class SettingsPage implements OnInit {
   readonly settingsReady = signal(false);
   readonly settings = computed(() => (this.settingsReady() ? this.settingsProvider.record() : undefined));
   readonly signedIn = computed(() => this.settingsReady() && this.settingsProvider.signedIn());
+  /** Under the state's choice: whether it is the one the company's record set. */
+  readonly stateHelp = computed(() => {
+    const settings = this.settings();
+    return settings && settings.companyBundesland !== '' && settings.bundesland === settings.companyBundesland
+      ? COMPANY_STATE_TEXT
+      : undefined;
+  });
   years: number[] = [];
   readonly bundeslaender = signal<readonly Bundesland[]>(stateChoices(''));
   private readonly record = this.employees.record;
@@ -182,12 +191,8 @@ export class SettingsPage implements OnInit {
    */
   private saveChange(values: ReturnType<SettingsForm['getRawValue']>, base: HolidayBase): void {
     const { year, ...others } = values;
-    // A state chosen here is the user's own: unlike the company's, it stays after the session.
-    const byHand = values.bundesland !== this.settingsProvider.allSettings.bundesland ? { companyBundesland: '' } : {};
-    const changes =
-      year === this.settingsProvider.allSettings.year
-        ? { ...others, ...byHand }
-        : { ...others, ...byHand, year, yearChosen: year !== this.today.year() };
+    // A state chosen here other than the company's stays after the session: the company's state is kept beside it.
+    const changes = year === this.settingsProvider.allSettings.year ? others : { ...others, year, yearChosen: year !== this.today.year() };
     this.settingsProvider
       .merge(changes)
       .then((saved) => {

@@ -15,7 +15,7 @@ import {
 } from '../config';
 import { KnownHolidays } from '../../shared/day-counts';
 import { fetchedAt } from '../../shared/stand';
-import { Events, KeyValueStore } from '../platform';
+import { Events, KeyValueStore, Notices } from '../platform';
 import { LeftoverReminder } from '../reminder/leftover-reminder';
 import { RestProvider } from '../rest/rest';
 import { SessionEpoch } from '../session/session-epoch';
@@ -26,6 +26,8 @@ import { PublicHolidayYears } from '../api/holiday-years';
 import { usableStoredRecord } from './stored-record';
 import { LoadState } from '../rest/load-state';
 import { Writes } from './writes';
+
+export const stateTakenOverText = (state: string) => `Bundesland der Firma übernommen: ${state}`;
 
 /** When the stored record came from the portal. */
 export interface EmployeeSource {
@@ -51,6 +53,7 @@ export class EmployeeProvider {
   private readonly holidayYears = inject(PublicHolidayYears);
   private readonly reminder = inject(LeftoverReminder);
   private readonly writes = inject(Writes);
+  private readonly notices = inject(Notices);
 
   /**
    * `fresh` counts the portal loads that put data into the record, `written` is the version of the
@@ -239,14 +242,23 @@ export class EmployeeProvider {
     }
   }
 
-  /** Only a state of the list has holidays: anything else would leave every holiday screen empty. */
+  /**
+   * Only a state of the list has holidays: anything else would leave every holiday screen empty. A
+   * state the person chose by hand that the company's replaces is said once, so nothing changes unseen.
+   */
   private async takeOverState(kz: string): Promise<void> {
-    if (!findBundesland(kz)) {
+    const company = findBundesland(kz);
+    if (!company) {
       console.warn('get-mandant: unbekanntes Bundesland', JSON.stringify(kz), '– die Einstellung bleibt');
       return;
     }
+    const before = this.settings.allSettings;
+    const chosenByHand = before.companyBundesland !== '' && before.bundesland !== before.companyBundesland;
     // Marked as the company's: it goes back to the default when the session ends.
     const settings = await this.settings.merge({ bundesland: kz, companyBundesland: kz });
+    if (chosenByHand && before.bundesland !== kz) {
+      void this.notices.present(stateTakenOverText(company.bl), 'dark');
+    }
     this.events.publish('settings:holiday:change', settings);
   }
 
