@@ -46,8 +46,8 @@ test.describe('empty lists', () => {
   // any more, from 27 December no public holiday is left either. From October next year's count too,
   // and a school holiday under way is still offered from today on.
   for (const [day, now, publicRows, firstBridge] of [
-    ['24 December', '2026-12-24T10:00:00+01:00', ['1. Weihnachtstag', '2. Weihnachtstag', 'Neujahr'], 'Mo 04.01. - Di 05.01. · 2 Urlaubstage → 6 freie Tage'],
-    ['28 December', '2026-12-28T10:00:00+01:00', ['Neujahr', 'Heilige Drei Könige'], 'Mo 04.01. - Di 05.01. · 2 Urlaubstage → 6 freie Tage'],
+    ['24 December', '2026-12-24T10:00:00+01:00', ['1. Weihnachtstag', '2. Weihnachtstag', 'Neujahr'], 'Mo 04.01. – Di 05.01. · 2 Urlaubstage → 6 freie Tage'],
+    ['28 December', '2026-12-28T10:00:00+01:00', ['Neujahr', 'Heilige Drei Könige'], 'Mo 04.01. – Di 05.01. · 2 Urlaubstage → 6 freie Tage'],
   ] as const) {
     test.describe(() => {
       test.use({ now: new Date(now) });

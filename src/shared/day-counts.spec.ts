@@ -94,8 +94,8 @@ describe('calendarDays counts both ends', () => {
     expect(calendarDays(start, end)).toBe(days);
   });
 
-  it('says "Tag" for one', () => {
-    expect([daysText(1), daysText(5)]).toEqual(['1 Tag', '5 Tage']);
+  it('says "Tag" for one, and writes every figure the German way', () => {
+    expect([daysText(1), daysText(5), daysText(0), daysText(12.5), daysText(0.1 + 0.2)]).toEqual(['1 Tag', '5 Tage', '0 Tage', '12,5 Tage', '0,3 Tage']);
   });
 });
 

@@ -10,6 +10,7 @@ import { isWeekend } from 'date-fns/isWeekend';
 import { startOfDay } from 'date-fns/startOfDay';
 import { parseGermanDate, parseIsoDate } from './dates';
 import { isRecord } from './values';
+import { figureText } from './numbers';
 
 /** The public holidays of one state as "YYYY-MM-DD" days, for each year whose list is known. */
 export type KnownHolidays = ReadonlyMap<number, ReadonlySet<string>>;
@@ -167,9 +168,10 @@ export function workingDaysNote(unknownYears: readonly number[]): string {
   return unknownYears.length === 0 ? WORKING_DAYS_NOTE : `ohne Feiertage ${unknownYears.join(' und ')} gerechnet`;
 }
 
-/** "1 Tag", "5 Tage". */
+/** "1 Tag", "5 Tage", "12,5 Tage": the singular for a figure that reads 1. */
 export function daysText(days: number): string {
-  return days === 1 ? '1 Tag' : `${days} Tage`;
+  const figure = figureText(days);
+  return figure === '1' ? '1 Tag' : `${figure} Tage`;
 }
 
 /** A period's length with both ends counted, "5 Tage"; empty when it has none. */

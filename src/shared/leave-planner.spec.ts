@@ -21,7 +21,7 @@ interface Given {
 
 /** The plan as the planner screen shows it: its heading, then one line a period. */
 function shown(plan: LeavePlan): string[] {
-  return [leavePlanHeading(plan), ...plan.periods.map((period) => bridgeDayText(period, GERMAN_DATE_NAMES, '–'))];
+  return [leavePlanHeading(plan), ...plan.periods.map((period) => bridgeDayText(period, GERMAN_DATE_NAMES))];
 }
 
 describe('planLeave', () => {

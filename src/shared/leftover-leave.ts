@@ -2,7 +2,7 @@
  * Leave that lapses soon: the year's days at its end, the days carried over on 31 March. What the
  * dashboard's card says about it, and when a phone reminds of it.
  */
-import { figureText } from './numbers';
+import { daysText } from './day-counts';
 
 /** The employee's figures this rule reads. */
 export interface LeaveFigures {
@@ -26,11 +26,6 @@ function daysOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-function dayCount(days: number): string {
-  const figure = figureText(days);
-  return figure === '1' ? '1 Tag' : `${figure} Tage`;
-}
-
 /** The period `today` lies in while there is leave to plan in it; undefined otherwise. */
 export function leftoverPeriod(figures: LeaveFigures | undefined, today: Date): LeftoverPeriod | undefined {
   const rest = daysOf(figures?.resturlaub);
@@ -42,7 +37,7 @@ export function leftoverPeriod(figures: LeaveFigures | undefined, today: Date): 
       key: `${year}-12`,
       end: new Date(year, 11, 31),
       days: rest,
-      heading: `Noch ${dayCount(rest)} Urlaub in ${year}`,
+      heading: `Noch ${daysText(rest)} Urlaub in ${year}`,
       line: 'Planen Sie ihn bis zum 31.12.',
     };
   }
@@ -52,7 +47,7 @@ export function leftoverPeriod(figures: LeaveFigures | undefined, today: Date): 
       key: `${year}-03`,
       end: new Date(year, 2, 31),
       days,
-      heading: `Urlaub aus ${year - 1}: bis zu ${dayCount(days)}`,
+      heading: `Urlaub aus ${year - 1}: bis zu ${daysText(days)}`,
       line: 'In der Regel verfällt er am 31.03. – jetzt planen.',
     };
   }

@@ -57,10 +57,10 @@ function shortDay(text: string, names: DateNames): string {
   return `${names.dayShortNames[getDay(date)].replace(/\.$/, '')} ${format(date, 'dd.MM.')}`;
 }
 
-/** "Fr 15.05. · 1 Urlaubstag → 4 freie Tage"; two days as "Mo 01.06. - Di 02.06. · 2 Urlaubstage → 5 freie Tage". */
-export function bridgeDayText(bridge: TimeOff, names: DateNames, dash = '-'): string {
+/** "Fr 15.05. · 1 Urlaubstag → 4 freie Tage"; two days as "Mo 01.06. – Di 02.06. · 2 Urlaubstage → 5 freie Tage". */
+export function bridgeDayText(bridge: TimeOff, names: DateNames): string {
   const period =
-    bridge.start === bridge.end ? shortDay(bridge.start, names) : `${shortDay(bridge.start, names)} ${dash} ${shortDay(bridge.end, names)}`;
+    bridge.start === bridge.end ? shortDay(bridge.start, names) : `${shortDay(bridge.start, names)} – ${shortDay(bridge.end, names)}`;
   const vacation = bridge.vacationDays === 1 ? '1 Urlaubstag' : `${bridge.vacationDays} Urlaubstage`;
   return `${period} · ${vacation} → ${bridge.daysOff} freie Tage`;
 }

@@ -15,7 +15,7 @@ import { AbsenceCode, AbsenceEntry, BookedDay, isAbsenceCode, shownAbsenceType }
 import { ApiProvider } from '../../providers/api/api';
 import { Events, Navigator, Notices, Today } from '../../providers/platform';
 import { EmployeeProvider } from '../../providers/employee/employee';
-import { bookingDaysText, periodText } from '../../shared/day-counts';
+import { bookingDaysText, daysText, periodText } from '../../shared/day-counts';
 import { drawnInPieces } from '../../behaviours/drawn-in-pieces';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
 import { DataBanner } from '../../components/data-banner/data-banner';
@@ -87,6 +87,7 @@ export class IntroDetailPage {
     (day) => ({ day, period: this.periodText(day), days: computed(() => this.bookingDays(day)) }),
   );
   readonly swipeHint = SWIPE_HINT;
+  protected readonly daysText = daysText;
   private readonly plannedDelete = new PlannedVacationDelete(() => this.shownEntry().bookedDays);
 
   /** "ca. " before the total when it counted weekdays of a year without its holidays. */

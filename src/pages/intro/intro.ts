@@ -32,7 +32,7 @@ import { presentFailure } from '../../providers/rest/failure-notice';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { formatDate } from '../../shared/dates';
 import { figureText } from '../../shared/numbers';
-import { workingDaysNote } from '../../shared/day-counts';
+import { daysText, workingDaysNote } from '../../shared/day-counts';
 import { failureText } from '../../shared/values';
 import { LeftoverCard } from './leftover-card';
 import { DataBanner } from '../../components/data-banner/data-banner';
@@ -95,6 +95,7 @@ export class IntroPage {
   readonly portalWebsite = environment.portalWebsite;
   readonly makerLogo = environment.maker.logo;
   readonly formatDate = formatDate;
+  protected readonly daysText = daysText;
   readonly figureText = figureText;
   /** The record's loads, as its owner keeps them. */
   readonly loadState = this.employees.loadState;

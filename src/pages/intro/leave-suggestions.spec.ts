@@ -8,7 +8,7 @@ import { leaveSuggestions } from './leave-suggestions';
 const booking = (id: number, abwesenheit_id: string, start: string, end = start): BookedDay => ({ id, abwesenheit_id, start, end });
 
 function rows(holidays: PublicHoliday[], today: Date, end: Date, days: number, bookings: BookedDay[] = []): string[] {
-  return leaveSuggestions(holidaysByYear(holidays), bookings, today, { end, days }).map((run) => bridgeDayText(run, GERMAN_DATE_NAMES, '–'));
+  return leaveSuggestions(holidaysByYear(holidays), bookings, today, { end, days }).map((run) => bridgeDayText(run, GERMAN_DATE_NAMES));
 }
 
 const YEAR_END = new Date(2026, 11, 31);
@@ -122,7 +122,7 @@ describe('leaveSuggestions', () => {
     ],
   ])('counts the free days from today: %s', (_case, today, end, bookings, expected) => {
     const suggestions = leaveSuggestions(holidaysByYear(BW_2026, BW_2027), bookings, today, { end, days: 2 });
-    expect(suggestions.map((run) => bridgeDayText(run, GERMAN_DATE_NAMES, '–')).slice(0, 1)).toEqual(expected);
+    expect(suggestions.map((run) => bridgeDayText(run, GERMAN_DATE_NAMES)).slice(0, 1)).toEqual(expected);
   });
 
   it('keeps within the carried-over period: no run across 31 March', () => {

@@ -93,7 +93,7 @@ export class LeftoverCard {
   }
 
   text(run: TimeOff): string {
-    return bridgeDayText(run, this.dateNames, '–');
+    return bridgeDayText(run, this.dateNames);
   }
 
   clickSuggestion(run: TimeOff): void {

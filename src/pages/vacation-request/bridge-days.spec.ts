@@ -35,8 +35,8 @@ describe('bridgeDays', () => {
       BW_2028,
       new Date(2028, 9, 20, 10, 0),
       [
-        'Mo 30.10. - Di 31.10. · 2 Urlaubstage → 5 freie Tage | Allerheiligen',
-        'Do 02.11. - Fr 03.11. · 2 Urlaubstage → 5 freie Tage | Allerheiligen',
+        'Mo 30.10. – Di 31.10. · 2 Urlaubstage → 5 freie Tage | Allerheiligen',
+        'Do 02.11. – Fr 03.11. · 2 Urlaubstage → 5 freie Tage | Allerheiligen',
       ],
     ],
     [
@@ -45,7 +45,7 @@ describe('bridgeDays', () => {
       BW_2025,
       new Date(2025, 0, 1, 10, 0),
       [
-        'Do 02.01. - Fr 03.01. · 2 Urlaubstage → 6 freie Tage | Neujahr',
+        'Do 02.01. – Fr 03.01. · 2 Urlaubstage → 6 freie Tage | Neujahr',
         'Fr 02.05. · 1 Urlaubstag → 4 freie Tage | Maifeiertag',
         'Fr 30.05. · 1 Urlaubstag → 4 freie Tage | Christi Himmelfahrt',
         'Fr 20.06. · 1 Urlaubstag → 4 freie Tage | Fronleichnam',
@@ -100,7 +100,7 @@ describe('bridgeDays', () => {
   it('of two days on a Wednesday, one already booked leaves the other', () => {
     const bridges = bridgeDays(BW_2028, [booking(6, 'UGP', '2028-11-03')], new Date(2028, 9, 20, 10, 0));
     expect(bridges.map((bridge) => [bridge.start, bridge.end, bridgeDayText(bridge, GERMAN_DATE_NAMES)])).toEqual([
-      ['2028-10-30', '2028-10-31', 'Mo 30.10. - Di 31.10. · 2 Urlaubstage → 5 freie Tage'],
+      ['2028-10-30', '2028-10-31', 'Mo 30.10. – Di 31.10. · 2 Urlaubstage → 5 freie Tage'],
       ['2028-11-02', '2028-11-02', 'Do 02.11. · 1 Urlaubstag → 5 freie Tage'],
     ]);
   });

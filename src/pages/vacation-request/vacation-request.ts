@@ -33,7 +33,6 @@ import { Connection, Events, Navigator, Notices, Today } from '../../providers/p
 import { OFFLINE_REQUEST_TEXT } from '../../providers/rest/rest';
 import { presentFailure } from '../../providers/rest/failure-notice';
 import { EmptyRow } from '../../components/empty-row';
-import { figureText } from '../../shared/numbers';
 import { holidaysLoadText } from '../../shared/stand';
 import { titleCase } from '../../shared/text';
 import { failureText } from '../../shared/values';
@@ -221,7 +220,8 @@ export class VacationRequestPage implements OnInit {
   readonly badgeText = computed(() => {
     const count = this.thisYearsShare();
     const approximate = this.periodChosen() && count ? approximately(count) : '';
-    return `${approximate}${figureText(this.newResturlaub())} Tage verfügbar`;
+    const remaining = this.newResturlaub();
+    return remaining === undefined ? '' : `${approximate}${daysText(remaining)} verfügbar`;
   });
   /** The shown text of each date field. */
   private readonly dateTexts = computed<Record<DateField, string>>(() => {
