@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { chooseMenuEntry, storeValue } from './support/app';
 import { signIn } from './support/session';
+import { pullToRefresh } from './support/gestures';
 
 const TODAY = new Date('2026-05-20T10:00:00+02:00');
 // The portal's today too.
@@ -116,5 +117,37 @@ test.describe('settings screen', () => {
 
     await settingsPage(page).locator('ion-button', { hasText: 'Anmelden' }).click();
     await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
+test.describe('choices the app never undoes without a word', () => {
+  test("a state chosen by hand that the company's replaces is said once, and the settings say which is the company's", async ({ page }) => {
+    await signIn(page);
+    await chooseMenuEntry(page, 'Einstellungen');
+    const helper = select(page, 'bundesland').locator('.helper-text');
+    await expect(helper).toHaveText('Das Bundesland Ihres Arbeitgebers, aus dem Portal übernommen');
+    await chooseInSelect(page, 'bundesland', 'Bayern');
+    await expect(helper).toHaveCount(0);
+    await chooseMenuEntry(page, 'Dashboard');
+    const intro = page.locator('page-intro');
+    await pullToRefresh(page, intro.locator('ion-content'));
+    await expect(page.locator('ion-toast.darkToast')).toContainText('Bundesland der Firma übernommen: Baden-Württemberg');
+    await expect(intro.locator('.employee-name')).toBeVisible();
+    await chooseMenuEntry(page, 'Einstellungen');
+    await expect(select(page, 'bundesland')).toHaveText(/Baden-Württemberg/);
+    await expect(helper).toHaveText('Das Bundesland Ihres Arbeitgebers, aus dem Portal übernommen');
+  });
+
+  test('a year picked in the settings stays when the request screen opens', async ({ page }) => {
+    await signIn(page);
+    await chooseMenuEntry(page, 'Einstellungen');
+    await chooseInSelect(page, 'year', '2028');
+    await chooseMenuEntry(page, 'Urlaub beantragen');
+    await expect(page.locator('page-vacation-request .applicant')).toHaveText('Erika Beispiel');
+    await page.locator('page-vacation-request ion-back-button').click();
+    await expect(page.locator('page-intro .employee-name')).toBeVisible();
+    await chooseMenuEntry(page, 'Einstellungen');
+    await expect(select(page, 'year')).toHaveText(/2028/);
+    expect(await storeValue(page, 'settings')).toMatchObject({ year: 2028, yearChosen: true });
   });
 });

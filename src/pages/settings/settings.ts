@@ -42,7 +42,7 @@ export type SettingsForm = FormGroup<{
   showDaysUntilHoliday: FormControl<boolean>;
 }>;
 
-export const COMPANY_STATE_TEXT = 'Das Bundesland Ihrer Firma, aus dem Portal übernommen';
+export const COMPANY_STATE_TEXT = 'Das Bundesland Ihres Arbeitgebers, aus dem Portal übernommen';
 
 @Component({
   selector: 'page-settings',
