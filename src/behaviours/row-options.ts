@@ -1,12 +1,12 @@
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { BookedDay } from '../providers/config';
-import { formatDate } from '../shared/dates';
+import { dayMonthText } from '../shared/dates';
 
 export const SWIPE_HINT = 'Zum Löschen nach links wischen';
 
 /** The success notice of a deleted planned vacation: which one went. */
 export function deletedText(day: Pick<BookedDay, 'start' | 'end'>): string {
-  return `Geplanter Urlaub ${formatDate(day.start, 'dd.MM.')} – ${formatDate(day.end, 'dd.MM.')} gelöscht.`;
+  return `Geplanter Urlaub ${dayMonthText(day.start)} – ${dayMonthText(day.end)} gelöscht.`;
 }
 
 /** The row's swipe action without the gesture: the same "Löschen" from an options sheet. */

@@ -6,7 +6,6 @@ import {
   daysText,
   daysUntil,
   periodText,
-  readDay,
   workingDays,
   workingDaysInYear,
   workingDaysNote,
@@ -17,25 +16,6 @@ import {
 const BW_2027 = [holiday('2027-01-01', 'Neujahr'), holiday('2027-01-06', 'Heilige Drei Könige')];
 const ONLY_2026 = knownHolidays(BW_2026);
 const BOTH = knownHolidays(BW_2026, BW_2027);
-
-describe('readDay', () => {
-  it.each([
-    ['a bare date is that day', '2026-12-23', new Date(2026, 11, 23)],
-    ['a time without a zone is its own date', '2026-12-23T23:30:00', new Date(2026, 11, 23)],
-    ['a time in UTC is its written date', '2026-12-22T23:30:00.000Z', new Date(2026, 11, 22)],
-    ['a time in another zone is its written date too, so start and end are read alike', '2026-11-03T23:30:00-05:00', new Date(2026, 10, 3)],
-    ['a year alone is no day', '2026', undefined],
-    ['a month alone is no day', '2026-06', undefined],
-    ['a Date is its local day', new Date(2026, 11, 23, 0, 30), new Date(2026, 11, 23)],
-    ['30 February is no day', '2026-02-30', undefined],
-    ['a German date is no day', '23.12.2026', undefined],
-    ['an empty text is no day', '', undefined],
-    ['a number is no day', 20261223, undefined],
-    ['an invalid Date is no day', new Date(Number.NaN), undefined],
-  ])('%s', (_case, text, expected) => {
-    expect(readDay(text)).toEqual(expected);
-  });
-});
 
 describe('workingDays', () => {
   it.each([

@@ -5,10 +5,8 @@
 import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 import { eachDayOfInterval } from 'date-fns/eachDayOfInterval';
 import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
 import { isWeekend } from 'date-fns/isWeekend';
-import { startOfDay } from 'date-fns/startOfDay';
-import { parseGermanDate, parseIsoDate } from './dates';
+import { parseGermanDate, parseIsoDate, readDay } from './dates';
 import { isRecord } from './values';
 import { figureText } from './numbers';
 
@@ -22,21 +20,6 @@ export interface WorkingDays {
 }
 
 export const WORKING_DAYS_NOTE = 'ohne Wochenenden und Feiertage';
-
-/** A portal date: "YYYY-MM-DD", optionally followed by a time. */
-const DATE_TEXT = /^\d{4}-\d{2}-\d{2}(?:[T ].*)?$/;
-
-/**
- * The calendar day of a date text as written: its date part, whatever time or zone follows (the
- * portal means the day it names, and start and end must be read alike). A `Date` is its local day;
- * anything else no day.
- */
-export function readDay(text: unknown): Date | undefined {
-  if (text instanceof Date) {
-    return isValid(text) ? startOfDay(text) : undefined;
-  }
-  return typeof text === 'string' && DATE_TEXT.test(text) ? parseIsoDate(text.slice(0, 10)) : undefined;
-}
 
 /** A local day as "YYYY-MM-DD", the key holiday sets use. */
 export const isoDay = (day: Date) => format(day, 'yyyy-MM-dd');

@@ -1,19 +1,21 @@
 import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
 
 /** Data older than this gets the calm reminder to pull down. */
 export const STALE_AFTER_DAYS = 7;
 
 export const STALE_TEXT = 'Die Daten sind älter als eine Woche – ziehen Sie zum Aktualisieren nach unten.';
 
+/** A fetch time as the app stores it: `toISOString()`, in UTC. */
+const STORED_MOMENT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{1,3})?Z$/;
+
 /** The moment of a stored fetch time ("…Z" text), or undefined when there is none or it can't be read. */
 export function fetchedAt(text: unknown): Date | undefined {
-  if (typeof text !== 'string') {
+  if (typeof text !== 'string' || !STORED_MOMENT.test(text)) {
     return undefined;
   }
-  const date = parseISO(text);
+  const date = new Date(text);
   return isValid(date) ? date : undefined;
 }
 

@@ -30,7 +30,7 @@ import { EmployeeProvider } from '../../providers/employee/employee';
 import { Events, Navigator, NoticeKind, Notices, Today, currentLook } from '../../providers/platform';
 import { presentFailure } from '../../providers/rest/failure-notice';
 import { SettingsProvider } from '../../providers/settings/settings';
-import { formatDate } from '../../shared/dates';
+import { fullDateText } from '../../shared/dates';
 import { figureText } from '../../shared/numbers';
 import { daysText, workingDaysNote } from '../../shared/day-counts';
 import { failureText } from '../../shared/values';
@@ -94,7 +94,7 @@ export class IntroPage {
   readonly absences = SHOWN_ABSENCE_TYPES;
   readonly portalWebsite = environment.portalWebsite;
   readonly makerLogo = environment.maker.logo;
-  readonly formatDate = formatDate;
+  protected readonly fullDateText = fullDateText;
   protected readonly daysText = daysText;
   readonly figureText = figureText;
   /** The record's loads, as its owner keeps them. */

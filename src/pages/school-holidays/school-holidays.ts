@@ -18,7 +18,7 @@ import { SCHOOL_HOLIDAYS_TAB } from '../holidays-tabs/tabs';
 import { HolidayList, HolidayListHead } from '../holidays-tabs/holiday-list';
 import { HolidayTab } from '../holidays-tabs/holiday-tab';
 import { EmptyRow } from '../../components/empty-row';
-import { calendarDate } from '../../shared/dates';
+import { readDay } from '../../shared/dates';
 import { dayMonth, holidayDates } from './school-holiday';
 import { SettingsProvider } from '../../providers/settings/settings';
 import { lengthText } from '../../shared/day-counts';
@@ -51,7 +51,7 @@ export class SchoolHolidaysPage extends HolidayTab<SchoolHoliday> {
     cached: () => this.api.cachedSchoolHolidays(),
     load: (refresher) => this.api.loadSchoolHolidays(refresher),
     fetchedAt: this.api.schoolHolidaysFetchedAt,
-    lastDay: (holiday) => calendarDate(holiday.end),
+    lastDay: (holiday) => readDay(holiday.end),
     content: () => this.content()?.nativeElement,
   });
   readonly schoolHolidays = this.holidays.entries;

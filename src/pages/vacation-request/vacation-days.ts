@@ -2,8 +2,8 @@ import { format } from 'date-fns/format';
 import { getDay } from 'date-fns/getDay';
 import { DateNames } from '../../shared/date-names';
 import { EmployeeData, PublicHoliday, SchoolHoliday } from '../../providers/config';
-import { WorkingDays, daysUntil, readDay } from '../../shared/day-counts';
-import { parseGermanDate, parseIsoDate } from '../../shared/dates';
+import { WorkingDays, daysUntil } from '../../shared/day-counts';
+import { parseGermanDate, parseIsoDate, readDay } from '../../shared/dates';
 
 /**
  * The local calendar date "YYYY-MM-DD" of a moment. The request travels in this form, so the day

@@ -25,7 +25,7 @@ import { addIcons } from '../../components/icon';
 import { add, book, people } from 'ionicons/icons';
 import { DATE_NAMES } from '../../shared/date-names';
 import { BookedDay, EmployeeData, PublicHoliday, SchoolHoliday, isRefused } from '../../providers/config';
-import { parseGermanDate } from '../../shared/dates';
+import { parseGermanDate, readDay } from '../../shared/dates';
 import { ApiProvider } from '../../providers/api/api';
 import { EmployeeProvider } from '../../providers/employee/employee';
 import { Writes, onItsWayText, unconfirmedText } from '../../providers/employee/writes';
@@ -57,7 +57,6 @@ import {
   daysText,
   lengthText,
   periodText,
-  readDay,
   workingDays,
   workingDaysInYear,
   workingDaysNote,

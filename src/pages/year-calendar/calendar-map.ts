@@ -4,7 +4,7 @@ import { format } from 'date-fns/format';
 import { getDay } from 'date-fns/getDay';
 import { BookedDay, PublicHoliday, SHOWN_ABSENCE_TYPES, SchoolHoliday, shownAbsenceType } from '../../providers/config';
 import { DateNames } from '../../shared/date-names';
-import { calendarDate, parseGermanDate } from '../../shared/dates';
+import { parseGermanDate, readDay } from '../../shared/dates';
 
 export const HOLIDAY_LETTER = 'F';
 
@@ -214,8 +214,8 @@ function dateText(date: Date | undefined): string {
 }
 
 function periodText(start: unknown, end: unknown): string {
-  const from = dateText(calendarDate(start));
-  const to = dateText(calendarDate(end));
+  const from = dateText(readDay(start));
+  const to = dateText(readDay(end));
   return from === to ? from : `${from} – ${to}`;
 }
 

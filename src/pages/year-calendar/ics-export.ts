@@ -4,7 +4,7 @@ import { DateArray, EventAttributes, createEvents } from 'ics';
 import { BookedDay, EmployeeData, PublicHoliday, SchoolHoliday, findBundesland, shownAbsenceType } from '../../providers/config';
 import { parseGermanDate } from '../../shared/dates';
 import { readableName } from './calendar-map';
-import { calendarDate } from '../../shared/dates';
+import { readDay } from '../../shared/dates';
 
 /** Longest portal text taken into the file; the library folds lines in time that grows with the square of the length. */
 export const MAX_TEXT_LENGTH = 200;
@@ -83,8 +83,8 @@ function absenceEvents(input: CalendarExport): EventAttributes[] {
   const events: EventAttributes[] = [];
   for (const booking of input.bookings) {
     const type = shownAbsenceType(booking?.abwesenheit_id);
-    const start = calendarDate(booking?.start);
-    const last = calendarDate(booking?.end);
+    const start = readDay(booking?.start);
+    const last = readDay(booking?.end);
     if (!type || !start || !last || !overlapsYear(start, last, input.year)) {
       continue;
     }
@@ -126,8 +126,8 @@ function schoolHolidayEvents(input: CalendarExport): EventAttributes[] {
   const state = calendarText(findBundesland(input.bundesland)?.bl ?? input.bundesland);
   const events: EventAttributes[] = [];
   for (const holiday of input.schoolHolidays ?? []) {
-    const start = calendarDate(holiday?.start);
-    const last = calendarDate(holiday?.end);
+    const start = readDay(holiday?.start);
+    const last = readDay(holiday?.end);
     if (!start || !last || !overlapsYear(start, last, input.year)) {
       continue;
     }

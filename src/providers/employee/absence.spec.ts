@@ -1,6 +1,5 @@
 import { ABSENCE_CODES, BookedDay } from '../config';
 import { bookingYears, calcAbsenceTable, groupBy } from './absence';
-import { formatDate } from '../../shared/dates';
 import { BW_2025, BW_2026, knownHolidays } from '../../testing/holidays.fixture';
 
 const KNOWN = knownHolidays(BW_2025, BW_2026);
@@ -91,13 +90,5 @@ describe('calcAbsenceTable', () => {
     expect(of2027.table.UGN).toEqual({ amount: 0, bookedDays: [] });
     expect(of2027.table.KRK).toEqual({ amount: 2, bookedDays: [data[1]] });
     expect(of2027.approximate).toEqual(new Map([['KRK', [2027]]]));
-  });
-});
-
-describe('formatDate', () => {
-  it('shows day and month with two digits each, and "" for no date', () => {
-    expect(formatDate('2026-03-05', 'dd.MM.')).toBe('05.03.');
-    expect(formatDate('2015-04-01', 'dd.MM.yyyy')).toBe('01.04.2015');
-    expect(formatDate(undefined, 'dd.MM.yyyy')).toBe('');
   });
 });

@@ -2,7 +2,7 @@ import { Answer, LoginData, Refusal } from '../config/answer';
 import { BookedDay, EmployeeData, Identifier, Mandant, SchoolHoliday } from '../config/records';
 import { parseIsoDate } from '../../shared/dates';
 import { isRecord } from '../../shared/values';
-import { isPeriod, readDate, readNumber, readText, screenful, withinDepth } from './portal-values';
+import { isPeriod, plausibleDay, readNumber, readText, screenful, withinDepth } from './portal-values';
 
 export const UNREADABLE_ANSWER_TEXT = 'Die Antwort des Portals ist unlesbar.';
 export const INCOMPLETE_LOGIN_TEXT = 'Die Antwort des Portals enthält keine vollständigen Anmeldedaten.';
@@ -165,7 +165,7 @@ const EMPLOYEE_MEMBERS = {
   mitarbeiter: readText,
   // Shown as received, leading zeros and all: a text stays a text.
   personal_nr: (value: unknown) => (isIdentifier(value) ? value : undefined),
-  eintritt: (value: unknown) => (readDate(value) ? value : undefined),
+  eintritt: (value: unknown) => (plausibleDay(value) ? value : undefined),
   urlaubstage_vorjahr: readNumber,
   urlaubstage: readNumber,
   resturlaub: readNumber,
@@ -193,7 +193,7 @@ export function readMandant(answer: unknown): Answer<Mandant | undefined> {
 }
 
 function readPublicHoliday([feiertag, member]: [string, unknown]): PortalPublicHoliday | undefined {
-  if (feiertag.trim() === '' || !isRecord(member) || !parseIsoDate(member['datum']) || !readDate(member['datum'])) {
+  if (feiertag.trim() === '' || !isRecord(member) || !parseIsoDate(member['datum']) || !plausibleDay(member['datum'])) {
     return undefined;
   }
   // A note that is no text is absent: the holiday itself still counts.

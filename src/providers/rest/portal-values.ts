@@ -1,4 +1,4 @@
-import { calendarDate } from '../../shared/dates';
+import { readDay } from '../../shared/dates';
 
 /**
  * Single members of the portal's answers, read as the type the screens draw: whatever is not of
@@ -52,15 +52,15 @@ export function readText(value: unknown): string | undefined {
 }
 
 /** A portal date text as a real calendar day within the plausible years. */
-export function readDate(text: unknown): Date | undefined {
-  const date = calendarDate(text);
+export function plausibleDay(text: unknown): Date | undefined {
+  const date = typeof text === 'string' ? readDay(text) : undefined;
   return date && date.getFullYear() >= FIRST_YEAR && date.getFullYear() <= LAST_YEAR ? date : undefined;
 }
 
 /** Two readable dates, the end not before the start. */
 export function isPeriod(start: unknown, end: unknown): boolean {
-  const from = readDate(start);
-  const to = readDate(end);
+  const from = plausibleDay(start);
+  const to = plausibleDay(end);
   return from !== undefined && to !== undefined && from.getTime() <= to.getTime();
 }
 
