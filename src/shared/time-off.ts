@@ -26,8 +26,11 @@ export interface Booking {
   end: string;
 }
 
+/** Planned vacation: the one kind of booking that may be deleted, and that is still to be approved. */
+export const PLANNED_VACATION = 'UGP';
+
 /** Vacation that is already booked: approved or planned. */
-const VACATION_CODES: ReadonlySet<unknown> = new Set(['UGN', 'UGP']);
+const VACATION_CODES: ReadonlySet<unknown> = new Set(['UGN', PLANNED_VACATION]);
 
 export const isVacationCode = (code: unknown) => VACATION_CODES.has(code);
 

@@ -108,7 +108,7 @@ export class IntroDetailPage {
   }
 
   get deletable(): boolean {
-    return this.typeCode === 'UGP';
+    return shownAbsenceType(this.typeCode)?.deletable === true;
   }
 
   /** Whether a delete of this booking is on its way. */

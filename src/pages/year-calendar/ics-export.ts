@@ -5,6 +5,7 @@ import { BookedDay, EmployeeData, PublicHoliday, SchoolHoliday, findBundesland, 
 import { parseGermanDate } from '../../shared/dates';
 import { readableName } from './calendar-map';
 import { readDay } from '../../shared/dates';
+import { PLANNED_VACATION } from '../../shared/time-off';
 
 /** Longest portal text taken into the file; the library folds lines in time that grows with the square of the length. */
 export const MAX_TEXT_LENGTH = 200;
@@ -92,7 +93,8 @@ function absenceEvents(input: CalendarExport): EventAttributes[] {
       ...allDay(start, last),
       uid: absenceUid(booking, input.employee),
       title: type.label,
-      status: type.code === 'UGP' ? 'TENTATIVE' : 'CONFIRMED',
+      // Still to be approved: tentative in the calendar.
+      status: type.code === PLANNED_VACATION ? 'TENTATIVE' : 'CONFIRMED',
       busyStatus: 'OOF',
       transp: 'OPAQUE',
       categories: ['Fehlzeit'],

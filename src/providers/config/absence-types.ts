@@ -1,4 +1,5 @@
 import { AbsenceCode } from './records';
+import { PLANNED_VACATION, isVacationCode } from '../../shared/time-off';
 
 /** An absence type the screens show, with everything each screen says or draws of it. */
 export interface AbsenceType {
@@ -11,6 +12,10 @@ export interface AbsenceType {
   readonly css: string;
   /** What an empty list of the type says before the year. */
   readonly noneIn: string;
+  /** Vacation already booked: free in the bridge days, suggestions and the planner. */
+  readonly vacation: boolean;
+  /** Its bookings may be deleted from the lists. */
+  readonly deletable: boolean;
 }
 
 /** The five types the dashboard shows, in its order; the other codes are counted but shown nowhere. */
@@ -21,7 +26,7 @@ export const SHOWN_ABSENCE_TYPES: readonly AbsenceType[] = Object.freeze(
     { code: 'KRK', label: 'Krank', letter: 'K', css: 'type-krk', noneIn: 'Keine Krankheitstage in' },
     { code: 'SU', label: 'Sonderurlaub', letter: 'S', css: 'type-su', noneIn: 'Kein Sonderurlaub in' },
     { code: 'ÜAG', label: 'Zeitausgleich', letter: 'Z', css: 'type-uag', noneIn: 'Kein Zeitausgleich in' },
-  ].map((type) => Object.freeze(type as AbsenceType)),
+  ].map((type) => Object.freeze({ ...type, vacation: isVacationCode(type.code), deletable: type.code === PLANNED_VACATION } as AbsenceType)),
 );
 
 /** The eight absence codes in table order; the last three are counted but never shown. */
