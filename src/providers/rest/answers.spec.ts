@@ -138,7 +138,10 @@ describe('readBookedDays', () => {
     ['an impossible day', 'skipped', '2027-02-29', '2027-03-01'],
     ['no date at all', 'skipped', 'morgen', '2027-03-01'],
     ['one day, start and end the same', 'kept', '2027-05-04', '2027-05-04'],
-    ['the first and last plausible days', 'kept', '1900-01-01', '2200-12-31'],
+    ['the first and last plausible days, over centuries', 'skipped', '1900-01-01', '2200-12-31'],
+    ['a whole leap year, 366 days', 'kept', '2028-01-01', '2028-12-31'],
+    ['a day longer than a year', 'skipped', '2028-01-01', '2029-01-01'],
+    ['one day at the first plausible day', 'kept', '1900-01-01', '1900-01-01'],
     ['a time part after the date', 'kept', '2027-05-03T00:00:00', '2027-05-07 12:00'],
   ])('a booking with %s is %s', (_case, outcome, start, end) => {
     const kept = outcome === 'kept';

@@ -2,7 +2,7 @@ import { Answer, LoginData, Refusal } from '../config/answer';
 import { BookedDay, EmployeeData, Identifier, Mandant, SchoolHoliday } from '../config/records';
 import { parseIsoDate } from '../../shared/dates';
 import { isRecord } from '../../shared/values';
-import { isPeriod, plausibleDay, readNumber, readText, screenful, withinDepth } from './portal-values';
+import { isBookedPeriod, isPeriod, plausibleDay, readNumber, readText, screenful, withinDepth } from './portal-values';
 
 export const UNREADABLE_ANSWER_TEXT = 'Die Antwort des Portals ist unlesbar.';
 export const INCOMPLETE_LOGIN_TEXT = 'Die Antwort des Portals enthält keine vollständigen Anmeldedaten.';
@@ -152,12 +152,15 @@ export function readLogout(_answer: unknown): Answer<void> {
   return { data: undefined };
 }
 
-/** A booking needs its id, its type and a period that can be: a real start, and an end not before it. */
+/**
+ * A booking needs its id, its type and a period that can be: a real start, an end not before it,
+ * and no longer than a year.
+ */
 function readBooking(entry: unknown): BookedDay | undefined {
   if (!isRecord(entry) || !isIdentifier(entry['id']) || typeof entry['abwesenheit_id'] !== 'string') {
     return undefined;
   }
-  return isPeriod(entry['start'], entry['end']) ? (entry as BookedDay) : undefined;
+  return isBookedPeriod(entry['start'], entry['end']) ? (entry as BookedDay) : undefined;
 }
 
 /** The members of the employee the screens show; the others travel as received. */

@@ -1,3 +1,4 @@
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 import { readDay } from '../../shared/dates';
 
 /**
@@ -62,6 +63,17 @@ export function isPeriod(start: unknown, end: unknown): boolean {
   const from = plausibleDay(start);
   const to = plausibleDay(end);
   return from !== undefined && to !== undefined && from.getTime() <= to.getTime();
+}
+
+/** No absence lasts longer than a year: a booking over decades is a portal's error, and no count walks it. */
+export const LONGEST_BOOKING_DAYS = 366;
+
+/** A period that can be booked: readable, and at most `LONGEST_BOOKING_DAYS` long. */
+export function isBookedPeriod(start: unknown, end: unknown): boolean {
+  if (!isPeriod(start, end)) {
+    return false;
+  }
+  return differenceInCalendarDays(plausibleDay(end)!, plausibleDay(start)!) < LONGEST_BOOKING_DAYS;
 }
 
 /** Whether no list or object in `value` lies deeper than `limit` levels; walked without recursion. */
