@@ -1,4 +1,4 @@
-import { DestroyRef, inject } from '@angular/core';
+import { DestroyRef, inject, signal } from '@angular/core';
 import { Connection } from '../providers/platform/connection';
 
 /**
@@ -7,18 +7,19 @@ import { Connection } from '../providers/platform/connection';
  * pull) counts as that load. Create it in the screen's constructor.
  */
 export class ReloadOnReconnect {
-  private shown = false;
-  private pending = false;
+  /** The screen is shown; a return while it is not waits as `pending` for its next entry. */
+  private readonly shown = signal(false);
+  private readonly pending = signal(false);
 
   constructor(
     private readonly reload: () => void,
     private readonly loading: () => boolean = () => false,
   ) {
     const subscription = inject(Connection).reconnected.subscribe(() => {
-      if (this.shown) {
+      if (this.shown()) {
         this.reloadUnlessLoading();
       } else {
-        this.pending = true;
+        this.pending.set(true);
       }
     });
     inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
@@ -26,16 +27,16 @@ export class ReloadOnReconnect {
 
   /** From the screen's `ionViewWillEnter`. */
   entered(): void {
-    this.shown = true;
-    if (this.pending) {
-      this.pending = false;
+    this.shown.set(true);
+    if (this.pending()) {
+      this.pending.set(false);
       this.reloadUnlessLoading();
     }
   }
 
   /** From the screen's `ionViewWillLeave`. */
   left(): void {
-    this.shown = false;
+    this.shown.set(false);
   }
 
   private reloadUnlessLoading(): void {
