@@ -79,13 +79,13 @@ test.describe('holiday calendar', () => {
       'Herbstferien',
       'Weihnachtsferien',
     ]);
-    // Begun last year: both dates in full.
+    // Begun last year, or ending next year: both dates in full.
     await expect(schoolRows(page).nth(0).locator('p')).toHaveText('23.12.2025 09.01.2026 | 18 Tage');
     await expect(schoolRows(page).nth(3)).toContainText('30.07.');
     // Both ends counted.
     await expect(schoolRows(page).nth(3).locator('p')).toHaveText('30.07. 12.09. | 45 Tage');
     await expect(schoolRows(page).nth(4).locator('p')).toHaveText('26.10. 30.10. | 5 Tage');
-    await expect(schoolRows(page).nth(5).locator('p')).toHaveText('23.12. 09.01. | 18 Tage');
+    await expect(schoolRows(page).nth(5).locator('p')).toHaveText('23.12.2026 09.01.2027 | 18 Tage');
     await expect(tabsHeader(page)).toHaveText('Baden-Württemberg 2026');
     await expect(tabBar(page)).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('school-holidays.png') });

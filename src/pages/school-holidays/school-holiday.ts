@@ -7,13 +7,13 @@ export function dayMonth(iso: string): string {
   return date ? format(date, 'dd.MM.') : '';
 }
 
-/** Start and end as the row says them: "dd.MM." each, with their years when the holiday began in another year than `year`. */
+/** Start and end as the row says them: "dd.MM." each, both with their years when either lies in another year than `year`. */
 export function holidayDates(start: string, end: string, year: number): string {
   const from = parseIsoDate(start);
   const to = parseIsoDate(end);
   if (!from || !to) {
     return '';
   }
-  const pattern = from.getFullYear() === year ? 'dd.MM.' : 'dd.MM.yyyy';
+  const pattern = from.getFullYear() === year && to.getFullYear() === year ? 'dd.MM.' : 'dd.MM.yyyy';
   return `${format(from, pattern)} ${format(to, pattern)}`;
 }
