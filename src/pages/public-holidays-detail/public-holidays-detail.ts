@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -17,6 +17,7 @@ import { Navigator } from '../../providers/platform';
 import { PUBLIC_HOLIDAYS_TAB } from '../holidays-tabs/tabs';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-public-holidays-detail',
   templateUrl: './public-holidays-detail.html',
   styleUrl: './public-holidays-detail.scss',

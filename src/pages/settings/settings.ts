@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -45,6 +45,7 @@ export type SettingsForm = FormGroup<{
 export const COMPANY_STATE_TEXT = 'Das Bundesland Ihres Arbeitgebers, aus dem Portal übernommen';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-settings',
   templateUrl: './settings.html',
   styleUrl: './settings.scss',
