@@ -1,6 +1,6 @@
 import { Locator, Page, Response } from '@playwright/test';
 import { DEFAULT_NOW, test, expect } from './support/fixtures';
-import { chooseMenuEntry, openMenu, storeValue } from './support/app';
+import { chooseMenuEntry, daysText, openMenu, storeValue } from './support/app';
 import { DEMO, signIn } from './support/session';
 
 const BOOKED_DAYS = 'urlaub-api/get-all-booked-days';
@@ -133,7 +133,7 @@ test.describe('dashboard', () => {
     }
     await expect(intro.locator('ion-item', { hasText: 'Ihr Fehlzeiten' })).toHaveText(`Ihr Fehlzeiten ${DEFAULT_NOW.getFullYear()}in Arbeitstagen`);
     for (const [label, code] of SHOWN) {
-      await expect(badgeOf(page, label)).toHaveText(`${totals[code] ?? 0} Tage`);
+      await expect(badgeOf(page, label)).toHaveText(daysText(totals[code] ?? 0));
     }
     // Named by the company as soon as the first load has brought it.
     await expect(intro.locator('ion-title')).toHaveText('Muster Maschinenbau GmbH');
@@ -143,7 +143,7 @@ test.describe('dashboard', () => {
     portal.resetCounters();
     await page.reload();
     await expect(intro.locator('ion-title')).toHaveText('Muster Maschinenbau GmbH');
-    await expect(badgeOf(page, 'Urlaub geplant')).toHaveText(`${totals['UGP']} Tage`);
+    await expect(badgeOf(page, 'Urlaub geplant')).toHaveText(daysText(totals['UGP']));
     await expect(intro.locator('ion-item', { hasText: 'Personalnummer' }).locator('.fact')).toHaveText('100042');
     expect(portal.requests).toEqual({});
 
@@ -161,7 +161,7 @@ test.describe('dashboard', () => {
     await page.locator('page-intro ion-item', { hasText: 'Urlaub geplant' }).click();
     const list = page.locator('page-intro-detail');
     await expect(list.locator('ion-title')).toHaveText('Übersichtsliste');
-    await expect(list.locator('ion-item.list-header')).toHaveText(`UGP${total} Tage`);
+    await expect(list.locator('ion-item.list-header')).toHaveText(`UGP${daysText(total)}`);
     const rows = list.locator('ion-item-sliding');
     await expect(rows).toHaveCount(planned.length);
     const first = planned[0];
@@ -176,10 +176,10 @@ test.describe('dashboard', () => {
     await expect(rows).toHaveCount(planned.length - 1);
     await reload;
     const rest = totalsOf(planned.slice(1))['UGP'];
-    await expect(list.locator('ion-item.list-header ion-badge')).toHaveText(`${rest} Tage`);
+    await expect(list.locator('ion-item.list-header ion-badge')).toHaveText(daysText(rest));
 
     await page.locator('page-intro-detail ion-back-button').click();
-    await expect(badgeOf(page, 'Urlaub geplant')).toHaveText(`${rest} Tage`);
+    await expect(badgeOf(page, 'Urlaub geplant')).toHaveText(daysText(rest));
   });
 
   test('a refused delete shows the portal message and stays on the list, which is read again', async ({ page, portal }) => {

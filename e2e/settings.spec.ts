@@ -95,10 +95,15 @@ test.describe('settings screen', () => {
     await expect(page).toHaveURL(/\/settings$/);
     await expect(settingsPage(page).locator('ion-back-button')).toBeHidden();
     const value = (label: string) => settingsPage(page).locator('ion-item', { hasText: label }).locator('ion-note');
-    await expect(value('Firma')).toHaveText('Mandant fehlt!');
-    await expect(value('Benutzer')).toHaveText('—');
-    await expect(value('Personalnummer')).toHaveText('—');
+    // No one's company or number: the screen says that no one is signed in, the button on a row of its own.
+    await expect(settingsPage(page).getByText('Mandant fehlt!')).toHaveCount(0);
+    await expect(settingsPage(page).locator('ion-item.signed-out')).toHaveText(
+      'Niemand ist angemeldet. Firma, Benutzer und Personalnummer zeigt die App nach der Anmeldung.',
+    );
     await expect(value('Anmeldename')).toHaveText('nicht angemeldet');
+    const name = (await value('Anmeldename').boundingBox())!;
+    const button = (await settingsPage(page).locator('ion-button', { hasText: 'Anmelden' }).boundingBox())!;
+    expect(button.y).toBeGreaterThanOrEqual(name.y + name.height + 8);
     await expect(select(page, 'bundesland')).toHaveJSProperty('value', 'BW');
 
     await select(page, 'year').click();

@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { DEFAULT_NOW, test, expect } from './support/fixtures';
-import { storeValue } from './support/app';
+import { daysText, storeValue } from './support/app';
 import { signIn } from './support/session';
 import { PortalTap, ROUTES, json } from './support/portal-tap';
 
@@ -200,7 +200,7 @@ test.describe('vacation request', () => {
     await submit.click({ force: true });
     await expect(page.getByText('Ihr Antrag wurde zur Genehmigung eingereicht.')).toBeVisible();
     await expect(page).toHaveURL(/\/intro$/);
-    await expect(plannedTotal(page)).toHaveText(`${before + 1} Tage`);
+    await expect(plannedTotal(page)).toHaveText(daysText(before + 1));
     expect(requests(portal, CREATE)).toBe(1);
   });
 

@@ -75,3 +75,8 @@ export async function fetchesDone(page: Page): Promise<void> {
     }, { intervals: [500] })
     .toBe(true);
 }
+
+/** A count of days as the app writes it: "1 Tag" in the singular. */
+export function daysText(days: number): string {
+  return days === 1 ? '1 Tag' : `${days} Tage`;
+}

@@ -145,9 +145,14 @@ describe('SettingsPage', () => {
     expect(logs.error).toHaveBeenCalledWith('settings:', 'Error: Speicher nicht lesbar');
   });
 
-  it('falls back for a missing employee record and offers the login while signed out', async () => {
-    const { page, navigator } = await openSettings({ ...base, name: '' });
+  it('falls back for a missing employee record while signed in', async () => {
+    sessionStorage.setItem('access-token', 'tok');
+    const { page } = await openSettings({ ...base, name: '' });
     expect([page.company, page.userName, page.personnelNumber]).toEqual(['Mandant fehlt!', '—', '—']);
+  });
+
+  it('signed out says that no one is signed in, shows no company, and offers the login', async () => {
+    const { page, navigator } = await openSettings({ ...base, name: '' });
     expect(page.signedIn()).toBe(false);
     page.login();
     expect(navigator.setRoot).toHaveBeenCalledWith('LoginPage');

@@ -42,6 +42,7 @@ export type SettingsForm = FormGroup<{
   showDaysUntilHoliday: FormControl<boolean>;
 }>;
 
+export const SIGNED_OUT_TEXT = 'Niemand ist angemeldet. Firma, Benutzer und Personalnummer zeigt die App nach der Anmeldung.';
 export const COMPANY_STATE_TEXT = 'Das Bundesland Ihres Arbeitgebers, aus dem Portal übernommen';
 
 @Component({
@@ -87,6 +88,7 @@ export class SettingsPage implements OnInit {
   readonly settingsReady = signal(false);
   readonly settings = computed(() => (this.settingsReady() ? this.settingsProvider.record() : undefined));
   readonly signedIn = computed(() => this.settingsReady() && this.settingsProvider.signedIn());
+  protected readonly signedOutText = SIGNED_OUT_TEXT;
   /** Under the state's choice: whether it is the one the company's record set. */
   readonly stateHelp = computed(() => {
     const settings = this.settings();
