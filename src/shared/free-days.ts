@@ -21,10 +21,10 @@ export function freeDayRule(holidays: KnownHolidays, bookings: readonly Booking[
 }
 
 /**
- * The free days in a row once start to end are taken, both ends of the free stretch counted; days
- * before `today` are gone and count no more.
+ * The free stretch once start to end are taken: from the first to the last day of the free days in
+ * a row around them. Days before `today` are gone and belong to none.
  */
-export function daysOffAround(start: Date, end: Date, free: (day: Date) => boolean, today: Date): number {
+export function freeStretch(start: Date, end: Date, free: (day: Date) => boolean, today: Date): { first: Date; last: Date } {
   let first = start;
   while (first > today && free(addDays(first, -1))) {
     first = addDays(first, -1);
@@ -33,5 +33,11 @@ export function daysOffAround(start: Date, end: Date, free: (day: Date) => boole
   while (free(addDays(last, 1))) {
     last = addDays(last, 1);
   }
-  return calendarDays(first < today ? today : first, last)!;
+  return { first: first < today ? today : first, last };
+}
+
+/** The free days in a row once start to end are taken, both ends of the free stretch counted. */
+export function daysOffAround(start: Date, end: Date, free: (day: Date) => boolean, today: Date): number {
+  const { first, last } = freeStretch(start, end, free, today);
+  return calendarDays(first, last)!;
 }
