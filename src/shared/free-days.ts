@@ -7,17 +7,15 @@ import { isWeekend } from 'date-fns/isWeekend';
 import { KnownHolidays, calendarDays, isoDay } from './day-counts';
 import { Booking, bookedVacationDays } from './time-off';
 
-/**
- * Free: a weekend, a public holiday of a year whose list is known, New Year's Day (a holiday in every
- * state, also while next year's list is not known), or vacation already booked.
- */
+/** A public holiday of a year whose list is known, or New Year's Day: a holiday in every state, also while next year's list is not known. */
+export function isPublicHoliday(day: Date, holidays: KnownHolidays): boolean {
+  return (day.getMonth() === 0 && day.getDate() === 1) || holidays.get(day.getFullYear())?.has(isoDay(day)) === true;
+}
+
+/** Free: a weekend, a public holiday, or vacation already booked. */
 export function freeDayRule(holidays: KnownHolidays, bookings: readonly Booking[]): (day: Date) => boolean {
   const booked = bookedVacationDays(bookings);
-  return (day) =>
-    isWeekend(day) ||
-    (day.getMonth() === 0 && day.getDate() === 1) ||
-    holidays.get(day.getFullYear())?.has(isoDay(day)) === true ||
-    booked(day);
+  return (day) => isWeekend(day) || isPublicHoliday(day, holidays) || booked(day);
 }
 
 /**
