@@ -169,7 +169,7 @@ describe('LeavePlannerPage', () => {
       ]),
     );
     expect(noticeTexts(notices)).toEqual([REFUSED]);
-    expect(page.summary()).toBe('Beantragt: Fr 15.05. Nicht beantragt: Fr 22.05., Fr 05.06.');
+    expect(page.summary()).toEqual(['Beantragt: Fr 15.05.', 'Nicht beantragt: Fr 22.05., Fr 05.06.', `Fr 22.05.: ${REFUSED}`]);
     // The dashboard reloads once, as after a request; until then the filed Friday counts as booked.
     expect(published).toEqual([['submitVacationRequest', { startDate: '2026-05-15', endDate: '2026-05-15' }]]);
     expect(shown(page)).toEqual(PLAN_AFTER_15_MAY);
@@ -215,7 +215,7 @@ describe('LeavePlannerPage', () => {
     await settle();
     expect(sentPeriods(rest)).toEqual(['2026-05-15/2026-05-15']);
     expect(noticeTexts(notices)).toEqual([WRITE_CONNECTION_LOST_TEXT]);
-    expect(page.summary()).toBeUndefined();
+    expect(page.summary()).toEqual(['Nicht beantragt: Fr 15.05., Fr 22.05., Fr 05.06.', `Fr 15.05.: ${WRITE_CONNECTION_LOST_TEXT}`]);
     expect(page.requestAllLocked()).toBe(true);
     expect(rest.getAllDaysFromEmployee).toHaveBeenCalledTimes(1);
     const booked = { id: 31, abwesenheit_id: 'UGP', start: '2026-05-15', end: '2026-05-15' };

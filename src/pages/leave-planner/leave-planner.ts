@@ -19,7 +19,7 @@ import { LoadingRows } from '../../components/loading-rows/loading-rows';
 import { StandLine } from '../../components/stand-line';
 import { LoadState, eitherLoad } from '../../behaviours/load-state';
 import { ReloadOnReconnect } from '../../behaviours/reload-on-reconnect';
-import { VacationFiling, checkFiling } from '../../behaviours/vacation-filing';
+import { FilingAnswer, VacationFiling, checkFiling } from '../../behaviours/vacation-filing';
 import { BookedDay, PlannerChoices, SchoolHoliday } from '../../providers/config';
 import { ApiProvider } from '../../providers/api/api';
 import { EmployeeProvider } from '../../providers/employee/employee';
@@ -118,8 +118,8 @@ export class LeavePlannerPage implements OnInit {
 
   /** Each period's answer while "Alle beantragen" files them, by the period's key. */
   readonly answers = signal<ReadonlyMap<string, string>>(new Map());
-  /** Which periods were filed by the last "Alle beantragen". */
-  readonly summary = signal<string | undefined>(undefined);
+  /** Which periods the last "Alle beantragen" filed, which not, and why. */
+  readonly summary = signal<readonly string[]>([]);
   readonly filingAll = signal(false);
   readonly requestAllLocked = computed(() => this.filingAll() || this.writes.locked());
   readonly writeOnItsWay = this.writes.onItsWay;
@@ -221,36 +221,42 @@ export class LeavePlannerPage implements OnInit {
     // A second tap from here on would file every period twice.
     this.filingAll.set(true);
     this.answers.set(new Map());
-    this.summary.set(undefined);
+    this.summary.set([]);
     const filed: ShownPeriod[] = [];
+    let refusal = '';
     for (const shown of view.periods) {
-      if (this.destroyRef.destroyed || !(await this.file(shown))) {
+      if (this.destroyRef.destroyed) {
+        break;
+      }
+      const answer = await this.file(shown);
+      if (!answer.filed) {
+        refusal = answer.text;
         break;
       }
       filed.push(shown);
     }
     this.filingAll.set(false);
     const notFiled = view.periods.slice(filed.length);
-    this.summary.set(filingSummary(filed.map((shown) => shown.period), notFiled.map((shown) => shown.period), this.names));
+    this.summary.set(filingSummary(filed.map((shown) => shown.period), notFiled.map((shown) => shown.period), refusal, this.names));
     if (filed.length > 0) {
       this.markFiled(filed.map(asRequest));
       this.events.publish('submitVacationRequest', asRequest(filed[0]));
     }
   }
 
-  /** One period, checked and sent as "Absenden" sends it; true once the portal has accepted it. */
-  private async file(shown: ShownPeriod): Promise<boolean> {
+  /** One period, checked and sent as "Absenden" sends it. */
+  private async file(shown: ShownPeriod): Promise<FilingAnswer> {
     const request = asRequest(shown);
     const check = checkFiling(request, this.employees.record().employee);
     if ('refused' in check) {
       void this.notices.present(check.refused, 'warning', 3000);
       this.answer(shown, check.refused);
-      return false;
+      return { filed: false, text: check.refused };
     }
     this.answer(shown, SENDING_TEXT);
     const answer = await this.filing.send(request, check.employee);
     this.answer(shown, answer.filed ? FILED_TEXT : answer.text);
-    return answer.filed;
+    return answer;
   }
 
   private answer(shown: ShownPeriod, text: string): void {

@@ -164,11 +164,18 @@ describe('planner texts', () => {
   });
 
   const period = (start: string, end = start) => ({ start, end, vacationDays: 1, daysOff: 3 });
-  it.each<[string, ReturnType<typeof period>[], ReturnType<typeof period>[], string | undefined]>([
-    ['all filed', [period('2026-05-15'), period('2026-05-26', '2026-05-28')], [], 'Beantragt: Fr 15.05., Di 26.05. – Do 28.05.'],
-    ['a refusal stopped the rest', [period('2026-05-15')], [period('2026-05-22'), period('2026-06-05')], 'Beantragt: Fr 15.05. Nicht beantragt: Fr 22.05., Fr 05.06.'],
-    ['the first was refused: the notice says it, no line', [], [period('2026-05-15')], undefined],
-  ])('after "Alle beantragen", %s', (_case, filed, notFiled, text) => {
-    expect(filingSummary(filed, notFiled, GERMAN_DATE_NAMES)).toBe(text);
+  it.each<[string, ReturnType<typeof period>[], ReturnType<typeof period>[], string, string[]]>([
+    ['all filed', [period('2026-05-15'), period('2026-05-26', '2026-05-28')], [], '', ['Beantragt: Fr 15.05., Di 26.05. – Do 28.05.']],
+    [
+      'a refusal stopped the rest',
+      [period('2026-05-15')],
+      [period('2026-05-22'), period('2026-06-05')],
+      'Der Zeitraum ist gesperrt.',
+      ['Beantragt: Fr 15.05.', 'Nicht beantragt: Fr 22.05., Fr 05.06.', 'Fr 22.05.: Der Zeitraum ist gesperrt.'],
+    ],
+    ['the first refused', [], [period('2026-05-15')], 'Der Zeitraum ist gesperrt.', ['Nicht beantragt: Fr 15.05.', 'Fr 15.05.: Der Zeitraum ist gesperrt.']],
+    ['the session ended on the way: nothing said of why', [period('2026-05-15')], [period('2026-05-22')], '', ['Beantragt: Fr 15.05.', 'Nicht beantragt: Fr 22.05.']],
+  ])('after "Alle beantragen", %s', (_case, filed, notFiled, refusal, lines) => {
+    expect(filingSummary(filed, notFiled, refusal, GERMAN_DATE_NAMES)).toEqual(lines);
   });
 });

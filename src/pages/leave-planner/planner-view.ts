@@ -187,12 +187,16 @@ function shownPeriod(period: TimeOff, free: (day: Date) => boolean, marks: (day:
   };
 }
 
-/** After "Alle beantragen": "Beantragt: Fr 15.05., Fr 22.05. Nicht beantragt: Fr 05.06."; nothing when none was filed. */
-export function filingSummary(filed: readonly TimeOff[], notFiled: readonly TimeOff[], names: DateNames): string | undefined {
-  if (filed.length === 0) {
-    return undefined;
-  }
+/**
+ * After "Alle beantragen", which periods were filed and which not, and why the first of those was
+ * refused: "Beantragt: Fr 15.05.", "Nicht beantragt: Fr 22.05., Fr 05.06.", "Fr 22.05.: …".
+ */
+export function filingSummary(filed: readonly TimeOff[], notFiled: readonly TimeOff[], refusal: string, names: DateNames): string[] {
   const list = (periods: readonly TimeOff[]) => periods.map((period) => timeOffDatesText(period, names, '–')).join(', ');
-  // Each list ends with a date's dot.
-  return notFiled.length === 0 ? `Beantragt: ${list(filed)}` : `Beantragt: ${list(filed)} Nicht beantragt: ${list(notFiled)}`;
+  return [
+    ...(filed.length > 0 ? [`Beantragt: ${list(filed)}`] : []),
+    ...(notFiled.length > 0 ? [`Nicht beantragt: ${list(notFiled)}`] : []),
+    // An ended session's failure says nothing: nobody is there to read it.
+    ...(notFiled.length > 0 && refusal !== '' ? [`${list(notFiled.slice(0, 1))}: ${refusal}`] : []),
+  ];
 }
