@@ -3,7 +3,8 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { EmployeeRecord } from '../../providers/config';
 import { ApiProvider } from '../../providers/api/api';
-import { Connection, Events, Navigator, Notices } from '../../providers/platform';
+import { EmployeeProvider } from '../../providers/employee/employee';
+import { Connection, Events, Navigator, Notices, Today } from '../../providers/platform';
 import { PortalFailure, WRITE_CONNECTION_LOST_TEXT } from '../../providers/rest/extract-data';
 import { OFFLINE_REQUEST_TEXT, RestProvider } from '../../providers/rest/rest';
 import { SettingsProvider } from '../../providers/settings/settings';
@@ -38,8 +39,9 @@ async function settle(): Promise<void> {
   }
 }
 
-async function setUp({ signedIn = true } = {}) {
+async function setUp({ signedIn = true, fetchedAt = '2026-05-04T07:30:00.000Z' } = {}) {
   putValue('employee', RECORD);
+  putValue('employee_source', { fetchedAt });
   putValue('settings', { year: 2026, bundesland: 'BW' });
   if (signedIn) {
     sessionStorage.setItem('access-token', 'tok');
@@ -188,10 +190,29 @@ describe('LeavePlannerPage', () => {
     rest.getAllDaysFromEmployee.mockResolvedValue({
       data: { employee: { ...RECORD.employee, resturlaub: 2 }, data: [...(RECORD.data ?? []), booked] },
     });
-    page.retry();
-    await settle();
+    // The dashboard's load, as after a request.
+    await TestBed.inject(EmployeeProvider).load();
     expect(page.daysLeft()).toBe('Resturlaub: 2 Tage');
     expect(shown(page)).toEqual(PLAN_AFTER_15_MAY);
+  });
+
+  it('open over New Year: figures of the year gone by are not planned with; the new year\'s are loaded and planned with its holidays', async () => {
+    vi.setSystemTime(new Date(2026, 11, 31, 23, 59));
+    const { page, api, rest } = await setUp({ fetchedAt: '2026-12-31T17:00:00.000Z' });
+    // Thursday 31 December, New Year's Day and the weekend after it.
+    expect(shown(page)).toEqual(['Mit 1 Urlaubstag 4 freie Tage', 'Do 31.12. · 1 Urlaubstag → 4 freie Tage']);
+    const reload = deferred<unknown>();
+    rest.getAllDaysFromEmployee.mockReturnValue(reload.promise);
+    vi.setSystemTime(new Date(2027, 0, 1, 0, 1));
+    TestBed.inject(Today).check();
+    await settle();
+    expect(shown(page)).toEqual(['Ihre Urlaubstage für 2027 sind noch nicht geladen.']);
+    expect(api.publicHolidaysOfYears).toHaveBeenLastCalledWith([2027, 2028]);
+    expect(api.cachedSchoolHolidays).toHaveBeenLastCalledWith(2027);
+    reload.resolve({ data: { employee: { ...RECORD.employee, resturlaub: 30 }, data: [] } });
+    await settle();
+    expect(shown(page)[0]).toMatch(/^Mit 30 Urlaubstagen \d+ freie Tage$/);
+    expect(periods(page)[0].period.start.startsWith('2027-')).toBe(true);
   });
 
   it('without a connection refuses both requests with the request screen\'s text and sends nothing', async () => {

@@ -92,6 +92,8 @@ export class LeavePlannerPage implements OnInit {
   readonly signedIn = this.settings.signedIn;
   readonly fetchedAt = this.employees.fetchedAt;
   readonly hasRecord = computed(() => this.employees.record().employee !== undefined);
+  /** Figures fetched in a year gone by are that year's: the new year's are loaded. */
+  private readonly figuresOfLastYear = computed(() => (this.fetchedAt()?.getFullYear() ?? this.today.year()) < this.today.year());
   readonly choices = computed(() => plannerChoices(this.settings.record().plannerChoices));
 
   private readonly holidays = signal<KnownHolidays | 'loading'>('loading');
@@ -105,6 +107,7 @@ export class LeavePlannerPage implements OnInit {
     const filed = this.filedHere();
     return {
       resturlaub: record.employee?.resturlaub,
+      fetchedAt: this.employees.fetchedAt(),
       today: this.today.day(),
       holidays: this.holidays(),
       schoolHolidays: this.schoolHolidays(),
@@ -139,11 +142,12 @@ export class LeavePlannerPage implements OnInit {
 
   constructor() {
     addIcons({ people });
-    // A new year plans with its own holidays.
+    // A new year plans with its own holidays and figures.
     effect(() => {
       this.today.year();
       untracked(() => {
         if (this.ready() && this.signedIn()) {
+          this.loadMissingRecord();
           void this.loadHolidays();
         }
       });
@@ -179,9 +183,7 @@ export class LeavePlannerPage implements OnInit {
     if (!this.settings.signedIn()) {
       return;
     }
-    if (!this.hasRecord()) {
-      void this.loadRecord();
-    }
+    this.loadMissingRecord();
     void this.loadHolidays();
   }
 
@@ -273,17 +275,26 @@ export class LeavePlannerPage implements OnInit {
     });
   }
 
-  /** The banner's retry, and a reconnect's: what is missing or failed is asked for again. */
+  /** The banner's retry, and a reconnect's: what is missing, old or failed is asked for again. */
   retry(): void {
-    if (!this.hasRecord() || this.recordLoad.failure() !== undefined) {
-      void this.loadRecord();
-    } else {
+    if (!this.loadMissingRecord(this.recordLoad.failure() !== undefined)) {
       this.confirmWrite();
     }
     const holidays = this.holidays();
     if (this.holidaysLoad.failure() !== undefined || (holidays !== 'loading' && !holidays.has(this.today.year()))) {
       void this.loadHolidays();
     }
+  }
+
+  /** No record yet, one of a year gone by, or one that `failed` to load: the portal's is asked for. True when it is on its way. */
+  private loadMissingRecord(failed = false): boolean {
+    if (!failed && this.hasRecord() && !this.figuresOfLastYear()) {
+      return false;
+    }
+    if (!this.recordLoad.loading()) {
+      void this.loadRecord();
+    }
+    return true;
   }
 
   private confirmWrite(): void {

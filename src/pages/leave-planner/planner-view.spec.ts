@@ -11,6 +11,7 @@ import {
   filingSummary,
   noHolidaysText,
   noSchoolHolidaysText,
+  oldFiguresText,
   plannerChoices,
   plannerView,
 } from './planner-view';
@@ -20,6 +21,7 @@ const PFINGSTFERIEN: SchoolHoliday[] = [{ name: 'PFINGSTFERIEN', start: '2026-05
 /** Three days from Monday 4 May 2026 in Baden-Württemberg, nothing booked, no choice made. */
 const BASE: PlannerFacts = {
   resturlaub: 3,
+  fetchedAt: new Date(2026, 4, 4, 9, 30),
   today: new Date(2026, 4, 4),
   holidays: knownHolidays(BW_2026, BW_2027),
   schoolHolidays: PFINGSTFERIEN,
@@ -91,6 +93,8 @@ describe('plannerView', () => {
     ['a record without the figure', facts({ resturlaub: undefined }), [NOTHING_LEFT_TEXT]],
     ['the days filed since the load were the last ones', facts({ resturlaub: 1, filed: [{ startDate: '2026-05-15', endDate: '2026-05-15' }] }), [NOTHING_LEFT_TEXT]],
     ['every day left in reserve', facts({}, { reserve: 3 }), [ALL_IN_RESERVE_TEXT]],
+    ['figures fetched last year are of last year\'s leave', facts({ today: new Date(2027, 0, 2), fetchedAt: new Date(2026, 11, 31, 18, 0) }), [oldFiguresText(2027)]],
+    ['a record of unknown age is planned with', facts({ fetchedAt: undefined }), read(plannerView(BASE, GERMAN_DATE_NAMES))],
     ['the public holidays still on their way', facts({ holidays: 'loading' }), ['loading']],
     ['the school holidays on their way, and asked for', facts({ schoolHolidays: 'loading' }, { schoolHolidaysOnly: true }), ['loading']],
     // Offline without a stored list: every holiday would be proposed as a working day.

@@ -23,6 +23,7 @@ export const NOTHING_LEFT_TEXT = 'Sie haben keinen Urlaub mehr zu planen.';
 export const ALL_IN_RESERVE_TEXT = 'Ihr übriger Urlaub bleibt in Reserve.';
 export const NO_PERIOD_TEXT = 'Bis zum 31.12. ist kein Arbeitstag mehr frei, der sich als Urlaub planen lässt.';
 
+export const oldFiguresText = (year: number) => `Ihre Urlaubstage für ${year} sind noch nicht geladen.`;
 export const noHolidaysText = (year: number) => `Die Feiertage ${year} sind nicht bekannt – ohne sie lässt sich kein Urlaub planen.`;
 export const noSchoolHolidaysText = (year: number) =>
   `Die Schulferien ${year} sind nicht bekannt – ohne sie lässt sich kein Urlaub in den Schulferien planen.`;
@@ -45,6 +46,8 @@ export function plannerChoices(value: unknown): PlannerChoices {
 /** What the plan is made from. */
 export interface PlannerFacts {
   resturlaub: unknown;
+  /** When the record came from the portal: figures of a year gone by speak of that year's leave. */
+  fetchedAt: Date | undefined;
   today: Date;
   /** The public holidays of today's year and the next, as far as they are known. */
   holidays: KnownHolidays | 'loading';
@@ -106,6 +109,9 @@ export function plannerView(facts: PlannerFacts, names: DateNames): PlannerView 
   const year = today.getFullYear();
   if (holidays === 'loading' || (choices.schoolHolidaysOnly && schoolHolidays === 'loading')) {
     return { kind: 'loading' };
+  }
+  if (facts.fetchedAt !== undefined && facts.fetchedAt.getFullYear() < year) {
+    return { kind: 'note', text: oldFiguresText(year) };
   }
   const daysLeft = Math.floor(daysLeftOf(facts));
   if (daysLeft < 1 || daysLeft - choices.reserve < 1) {
