@@ -17,13 +17,14 @@ import { IonIcon, addIcons } from '../../components/icon';
 import { DataBanner } from '../../components/data-banner/data-banner';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
 import { StandLine } from '../../components/stand-line';
+import { WriteHints } from '../../components/write-hints';
 import { LoadState, eitherLoad } from '../../behaviours/load-state';
 import { ReloadOnReconnect } from '../../behaviours/reload-on-reconnect';
 import { FilingAnswer, VacationFiling, checkFiling } from '../../behaviours/vacation-filing';
 import { BookedDay, PlannerChoices, SchoolHoliday } from '../../providers/config';
 import { ApiProvider } from '../../providers/api/api';
 import { EmployeeProvider } from '../../providers/employee/employee';
-import { Writes, onItsWayText, unconfirmedText } from '../../providers/employee/writes';
+import { Writes } from '../../providers/employee/writes';
 import { Connection, Events, Navigator, Notices, SubmittedPeriod, Today } from '../../providers/platform';
 import { OFFLINE_REQUEST_TEXT } from '../../providers/rest/rest';
 import { SettingsProvider } from '../../providers/settings/settings';
@@ -70,6 +71,7 @@ const asRequest = (shown: ShownPeriod): SubmittedPeriod => ({ startDate: shown.p
     DataBanner,
     StandLine,
     LoadingRows,
+    WriteHints,
   ],
 })
 export class LeavePlannerPage implements OnInit {
@@ -125,12 +127,8 @@ export class LeavePlannerPage implements OnInit {
   readonly summary = signal<readonly string[]>([]);
   readonly filingAll = signal(false);
   readonly requestAllLocked = computed(() => this.filingAll() || this.writes.locked());
-  readonly writeOnItsWay = this.writes.onItsWay;
-  readonly unconfirmedWrite = this.writes.unconfirmed;
-  readonly onItsWayText = onItsWayText;
-  readonly unconfirmedText = unconfirmedText;
-  readonly online = inject(Connection).online;
-  readonly offlineText = OFFLINE_REQUEST_TEXT;
+  private readonly unconfirmedWrite = this.writes.unconfirmed;
+  private readonly online = inject(Connection).online;
 
   readonly recordLoad = new LoadState();
   readonly holidaysLoad = new LoadState();

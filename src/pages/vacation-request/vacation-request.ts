@@ -28,9 +28,8 @@ import { BookedDay, EmployeeData, PublicHoliday, SchoolHoliday } from '../../pro
 import { parseGermanDate } from '../../shared/dates';
 import { ApiProvider } from '../../providers/api/api';
 import { EmployeeProvider } from '../../providers/employee/employee';
-import { Writes, onItsWayText, unconfirmedText } from '../../providers/employee/writes';
-import { Connection, Events, Navigator, Notices, Today } from '../../providers/platform';
-import { OFFLINE_REQUEST_TEXT } from '../../providers/rest/rest';
+import { Writes } from '../../providers/employee/writes';
+import { Events, Navigator, Notices, Today } from '../../providers/platform';
 import { presentFailure } from '../../providers/rest/failure-notice';
 import { EmptyRow } from '../../components/empty-row';
 import { figureText } from '../../shared/numbers';
@@ -73,6 +72,7 @@ import { ReloadOnReconnect } from '../../behaviours/reload-on-reconnect';
 import { SWIPE_HINT } from '../../behaviours/row-options';
 import { PlannedVacationDelete } from '../../behaviours/planned-vacation-delete';
 import { PlannedVacationRow } from '../../components/planned-vacation-row/planned-vacation-row';
+import { WriteHints } from '../../components/write-hints';
 
 export const NO_WORKING_DAY_TEXT = 'Der gewählte Zeitraum enthält keinen Arbeitstag. Trotzdem beantragen?';
 
@@ -123,6 +123,7 @@ interface RequestForm {
     DataBanner,
     EmptyRow,
     PlannedVacationRow,
+    WriteHints,
   ],
 })
 export class VacationRequestPage implements OnInit {
@@ -243,8 +244,6 @@ export class VacationRequestPage implements OnInit {
   readonly writeOnItsWay = this.writes.onItsWay;
   /** "Absenden" waits: this screen's tap, another write on its way, or one that may have been booked. */
   readonly submitLocked = computed(() => this.submitting() || this.writes.locked());
-  readonly onItsWayText = onItsWayText;
-  readonly unconfirmedText = unconfirmedText;
   private readonly plannedDelete = new PlannedVacationDelete(() => this.ugps());
   /** The screen has been entered once: from then on a new year's lists are its to load. */
   private entered = false;
@@ -264,9 +263,6 @@ export class VacationRequestPage implements OnInit {
     () => this.retry(true),
     () => this.screenLoad.loading(),
   );
-  /** Said before the tap too: without a connection nothing is sent. */
-  readonly online = inject(Connection).online;
-  readonly offlineText = OFFLINE_REQUEST_TEXT;
   readonly swipeHint = SWIPE_HINT;
 
   readonly titleCase = titleCase;
