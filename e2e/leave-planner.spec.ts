@@ -182,9 +182,11 @@ test.describe('the year planner on 15 February 2027', () => {
 test.describe('the year planner on 15 October 2026', () => {
   test.use({ now: new Date('2026-10-15T10:00:00+02:00') });
 
-  test('the plan of the demo account; "Nur in den Schulferien" changes it; "Beantragen" fills the request', async ({ page }) => {
+  test('the plan of the demo account, from the leftover card; "Nur in den Schulferien" changes it; "Beantragen" fills the request', async ({ page }) => {
     await signIn(page);
-    await openPlanner(page);
+    const card = screen(page, 'page-intro').locator('app-leftover-card ion-card');
+    await expect(card.getByRole('heading', { level: 2 })).toHaveText('Noch 12 Tage Urlaub in 2026');
+    await card.getByRole('button', { name: 'Zum Urlaubsplaner' }).click();
     await expect(heading(page)).toHaveText('Mit 12 Urlaubstagen 46 freie Tage');
     await expect(periods(page)).toHaveText([
       'Do 15.10. – Mo 19.10. · 3 Urlaubstage → 5 freie Tage',

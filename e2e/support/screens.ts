@@ -104,7 +104,8 @@ export const SIGNED_IN_SCREENS: readonly AppScreen[] = [
   {
     name: 'leave-planner',
     open: (page) => chooseMenuEntry(page, 'Urlaubsplaner'),
-    ready: (page) => screen(page, 'page-leave-planner').locator('ion-item.period').first(),
+    // The plan's heading, or the line in its place (a record without days left).
+    ready: (page) => screen(page, 'page-leave-planner').locator('.plan-heading, .note').first(),
   },
 ];
 
