@@ -109,7 +109,7 @@ export class LeavePlannerPage implements OnInit {
     const filed = this.filedHere();
     return {
       resturlaub: record.employee?.resturlaub,
-      fetchedAt: this.employees.fetchedAt(),
+      fetchedAt: this.fetchedAt(),
       today: this.today.day(),
       holidays: this.holidays(),
       schoolHolidays: this.schoolHolidays(),
