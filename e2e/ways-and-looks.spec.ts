@@ -57,7 +57,7 @@ function titleFits(title: Locator): Promise<boolean> {
 }
 
 test.describe('ways to a request', () => {
-  test('the dashboard labels its add button, and the menu offers the request and the year calendar while signed in', async ({
+  test('the dashboard labels its add button, and the menu offers the request, the year calendar and the planner while signed in', async ({
     page,
   }, testInfo) => {
     await signIn(page);
@@ -80,6 +80,7 @@ test.describe('ways to a request', () => {
       'Einstellungen',
       'Urlaub beantragen',
       'Jahreskalender',
+      'Urlaubsplaner',
     ]);
     await page.screenshot({ path: testInfo.outputPath('menu-signed-in.png') });
     // From another screen: the request opens above the dashboard, where its back button and its notice lead.

@@ -17,7 +17,7 @@ const intro = (page: Page) => screen(page, 'page-intro');
 /** Back to the dashboard: from a screen pushed on it by its back button, else by the menu. */
 async function fromDashboard(page: Page): Promise<void> {
   await settled(page);
-  const pushed = page.locator('page-intro-detail, page-vacation-request, page-year-calendar').locator('ion-back-button:visible');
+  const pushed = page.locator('page-intro-detail, page-vacation-request, page-year-calendar, page-leave-planner').locator('ion-back-button:visible');
   if (await pushed.count()) {
     await pushed.last().click();
   } else if (!(await page.locator('page-intro .employee-name:visible').count())) {
@@ -101,6 +101,12 @@ export const SIGNED_IN_SCREENS: readonly AppScreen[] = [
     },
     ready: (page) => page.locator('page-year-calendar section.month').first(),
   },
+  {
+    name: 'leave-planner',
+    open: (page) => chooseMenuEntry(page, 'Urlaubsplaner'),
+    // The plan's heading, or the line in its place (a record without days left).
+    ready: (page) => screen(page, 'page-leave-planner').locator('.plan-heading, .note').first(),
+  },
 ];
 
 /** The screens of a signed-out user; opening the login screen while signed in would sign out. */
@@ -115,6 +121,12 @@ export const SIGNED_OUT_SCREENS: readonly AppScreen[] = [
     // "Anmelden" until the settings have been read, then "Anmeldung".
     open: (page) => chooseMenuEntry(page, /^Anmeld/),
     ready: (page) => screen(page, 'page-login').locator('ion-input[name="username"] input'),
+  },
+  {
+    name: 'leave-planner-signed-out',
+    // Not in the menu while signed out: reached by its address only.
+    open: (page) => page.goto('/leave-planner').then(() => undefined),
+    ready: (page) => screen(page, 'page-leave-planner').getByRole('button', { name: 'Anmeldung' }),
   },
 ];
 

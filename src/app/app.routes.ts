@@ -22,6 +22,10 @@ export const routes: Routes = [
     loadComponent: () => import('../pages/intro/intro').then((m) => m.IntroPage),
   },
   {
+    path: SCREEN_SEGMENTS.LeavePlannerPage,
+    loadComponent: () => import('../pages/leave-planner/leave-planner').then((m) => m.LeavePlannerPage),
+  },
+  {
     path: SCREEN_SEGMENTS.PublicHolidaysDetailPage,
     loadComponent: () =>
       import('../pages/public-holidays-detail/public-holidays-detail').then((m) => m.PublicHolidaysDetailPage),

@@ -78,18 +78,20 @@ describe('MyApp', () => {
     expect(app.pages()[2].title).toBe('Anmeldung');
   });
 
-  it("offers the dashboard's requests and year calendar in the menu while signed in, opened above the dashboard", async () => {
+  it("offers the dashboard's requests, year calendar and planner in the menu while signed in, opened above the dashboard", async () => {
     const { app, navigator, events, settings } = await createApp();
     await settle();
     const titles = () => app.menuEntries().map((entry) => entry.title);
     expect(titles()).toEqual(['Dashboard', 'Feiertage & Ferien', 'Anmeldung', 'Einstellungen']);
     events.publish('user:login', 'demo');
-    expect(titles()).toEqual(['Dashboard', 'Feiertage & Ferien', 'demo abmelden', 'Einstellungen', 'Urlaub beantragen', 'Jahreskalender']);
+    expect(titles()).toEqual(['Dashboard', 'Feiertage & Ferien', 'demo abmelden', 'Einstellungen', 'Urlaub beantragen', 'Jahreskalender', 'Urlaubsplaner']);
     void settings.setValue('year', 2026);
     app.openPage(app.menuEntries()[4]);
     expect(navigator.pushOver).toHaveBeenLastCalledWith('IntroPage', 'VacationRequestPage', { year: 2026 });
     app.openPage(app.menuEntries()[5]);
     expect(navigator.pushOver).toHaveBeenLastCalledWith('IntroPage', 'YearCalendarPage', undefined);
+    app.openPage(app.menuEntries()[6]);
+    expect(navigator.pushOver).toHaveBeenLastCalledWith('IntroPage', 'LeavePlannerPage', undefined);
     events.publish('user:logout');
     expect(titles()).toHaveLength(4);
   });

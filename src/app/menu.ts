@@ -12,6 +12,7 @@ export interface MenuEntry {
 export const SIGNED_IN_ENTRIES: readonly MenuEntry[] = [
   { title: 'Urlaub beantragen', icon: 'add-circle', component: 'VacationRequestPage', over: 'IntroPage' },
   { title: 'Jahreskalender', icon: 'calendar', component: 'YearCalendarPage', over: 'IntroPage' },
+  { title: 'Urlaubsplaner', icon: 'sunny', component: 'LeavePlannerPage', over: 'IntroPage' },
 ];
 
 /** The drawn icon per look: the iOS look uses the outline variant, Material the sharp one. */

@@ -3,6 +3,7 @@ export const SCREEN_SEGMENTS = {
   holidaysTabsPage: 'holidays-tabs',
   IntroDetailPage: 'intro-detail',
   IntroPage: 'intro',
+  LeavePlannerPage: 'leave-planner',
   PublicHolidaysDetailPage: 'public-holidays-detail',
   LoginPage: 'login',
   PublicHolidaysPage: 'public-holidays',

@@ -7,24 +7,22 @@ import { isWeekend } from 'date-fns/isWeekend';
 import { KnownHolidays, calendarDays, isoDay } from './day-counts';
 import { Booking, bookedVacationDays } from './time-off';
 
-/**
- * Free: a weekend, a public holiday of a year whose list is known, New Year's Day (a holiday in every
- * state, also while next year's list is not known), or vacation already booked.
- */
+/** A public holiday of a year whose list is known, or New Year's Day: a holiday in every state, also while next year's list is not known. */
+export function isPublicHoliday(day: Date, holidays: KnownHolidays): boolean {
+  return (day.getMonth() === 0 && day.getDate() === 1) || holidays.get(day.getFullYear())?.has(isoDay(day)) === true;
+}
+
+/** Free: a weekend, a public holiday, or vacation already booked. */
 export function freeDayRule(holidays: KnownHolidays, bookings: readonly Booking[]): (day: Date) => boolean {
   const booked = bookedVacationDays(bookings);
-  return (day) =>
-    isWeekend(day) ||
-    (day.getMonth() === 0 && day.getDate() === 1) ||
-    holidays.get(day.getFullYear())?.has(isoDay(day)) === true ||
-    booked(day);
+  return (day) => isWeekend(day) || isPublicHoliday(day, holidays) || booked(day);
 }
 
 /**
- * The free days in a row once start to end are taken, both ends of the free stretch counted; days
- * before `today` are gone and count no more.
+ * The free stretch once start to end are taken: from the first to the last day of the free days in
+ * a row around them. Days before `today` are gone and belong to none.
  */
-export function daysOffAround(start: Date, end: Date, free: (day: Date) => boolean, today: Date): number {
+export function freeStretch(start: Date, end: Date, free: (day: Date) => boolean, today: Date): { first: Date; last: Date } {
   let first = start;
   while (first > today && free(addDays(first, -1))) {
     first = addDays(first, -1);
@@ -33,5 +31,11 @@ export function daysOffAround(start: Date, end: Date, free: (day: Date) => boole
   while (free(addDays(last, 1))) {
     last = addDays(last, 1);
   }
-  return calendarDays(first < today ? today : first, last)!;
+  return { first: first < today ? today : first, last };
+}
+
+/** The free days in a row once start to end are taken, both ends of the free stretch counted. */
+export function daysOffAround(start: Date, end: Date, free: (day: Date) => boolean, today: Date): number {
+  const { first, last } = freeStretch(start, end, free, today);
+  return calendarDays(first, last)!;
 }

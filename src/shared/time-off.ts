@@ -55,15 +55,18 @@ export function bookedVacationDays(bookings: readonly Booking[]): (day: Date) =>
 }
 
 /** "Fr 15.05." with the day's short name without its dot. */
-function shortDay(text: string, names: DateNames): string {
-  const date = parseIsoDate(text)!;
-  return `${names.dayShortNames[getDay(date)].replace(/\.$/, '')} ${format(date, 'dd.MM.')}`;
+export function shortDayText(day: Date, names: DateNames): string {
+  return `${names.dayShortNames[getDay(day)].replace(/\.$/, '')} ${format(day, 'dd.MM.')}`;
+}
+
+/** "Fr 15.05." for one day, "Mo 01.06. – Di 02.06." for more. */
+export function timeOffDatesText(period: Pick<TimeOff, 'start' | 'end'>, names: DateNames): string {
+  const start = shortDayText(parseIsoDate(period.start)!, names);
+  return period.start === period.end ? start : `${start} – ${shortDayText(parseIsoDate(period.end)!, names)}`;
 }
 
 /** "Fr 15.05. · 1 Urlaubstag → 4 freie Tage"; two days as "Mo 01.06. – Di 02.06. · 2 Urlaubstage → 5 freie Tage". */
 export function bridgeDayText(bridge: TimeOff, names: DateNames): string {
-  const period =
-    bridge.start === bridge.end ? shortDay(bridge.start, names) : `${shortDay(bridge.start, names)} – ${shortDay(bridge.end, names)}`;
   const vacation = bridge.vacationDays === 1 ? '1 Urlaubstag' : `${bridge.vacationDays} Urlaubstage`;
-  return `${period} · ${vacation} → ${bridge.daysOff} freie Tage`;
+  return `${timeOffDatesText(bridge, names)} · ${vacation} → ${bridge.daysOff} freie Tage`;
 }

@@ -104,6 +104,11 @@ export class LeftoverCard {
     void this.navigator.push('VacationRequestPage', { year: this.settings.allSettings.year });
   }
 
+  /** The whole rest of the year planned, beyond the card's few runs. */
+  clickPlanner(): void {
+    void this.navigator.push('LeavePlannerPage');
+  }
+
   /** Until the next period: only its key is kept, no figure. */
   clickHide(): void {
     const key = this.period()?.key;

@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { getDay } from 'date-fns/getDay';
 import { DateNames } from '../../shared/date-names';
-import { EmployeeData, PublicHoliday, SchoolHoliday } from '../../providers/config';
+import { PublicHoliday, SchoolHoliday } from '../../providers/config';
 import { WorkingDays, daysUntil } from '../../shared/day-counts';
 import { parseGermanDate, parseIsoDate, readDay } from '../../shared/dates';
 
@@ -107,10 +107,4 @@ export function pickerDisplayText(text: string, names: DateNames): string {
 export function dayAndMonth(text: string): string {
   const date = readDay(text);
   return date ? format(date, 'dd.MM.') : text;
-}
-
-/** Both ids the portal needs to file a request for this employee. */
-export function canFileFor(employee: EmployeeData | undefined): employee is EmployeeData {
-  const present = (id: unknown) => id !== undefined && id !== null && id !== '';
-  return present(employee?.mandant_id) && present(employee?.mitarbeiter_id);
 }

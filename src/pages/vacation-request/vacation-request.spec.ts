@@ -15,7 +15,8 @@ import { BW_2025, BW_2026, portalHolidays } from '../../testing/holidays.fixture
 import { PublicHolidayYears } from '../../providers/api/holiday-years';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { FIRST_PIECE } from '../../behaviours/drawn-in-pieces';
-import { NO_EMPLOYEE_TEXT, NO_WORKING_DAY_TEXT, START_AFTER_END_TEXT, VacationRequestPage } from './vacation-request';
+import { NO_WORKING_DAY_TEXT, VacationRequestPage } from './vacation-request';
+import { NO_EMPLOYEE_TEXT, START_AFTER_END_TEXT } from '../../behaviours/vacation-filing';
 import { ConsoleSpies, spyOnConsole } from '../../testing/console';
 import { deferred } from '../../testing/deferred';
 

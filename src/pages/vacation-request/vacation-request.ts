@@ -24,13 +24,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from '../../components/icon';
 import { add, book, people } from 'ionicons/icons';
 import { DATE_NAMES } from '../../shared/date-names';
-import { BookedDay, EmployeeData, PublicHoliday, SchoolHoliday, isRefused } from '../../providers/config';
+import { BookedDay, EmployeeData, PublicHoliday, SchoolHoliday } from '../../providers/config';
 import { parseGermanDate, readDay } from '../../shared/dates';
 import { ApiProvider } from '../../providers/api/api';
 import { EmployeeProvider } from '../../providers/employee/employee';
-import { Writes, onItsWayText, unconfirmedText } from '../../providers/employee/writes';
-import { Connection, Events, Navigator, Notices, Today } from '../../providers/platform';
-import { OFFLINE_REQUEST_TEXT } from '../../providers/rest/rest';
+import { Writes } from '../../providers/employee/writes';
+import { Events, Navigator, Notices, Today } from '../../providers/platform';
 import { presentFailure } from '../../providers/rest/failure-notice';
 import { EmptyRow } from '../../components/empty-row';
 import { holidaysLoadText } from '../../shared/stand';
@@ -39,7 +38,6 @@ import { failureText } from '../../shared/values';
 import { bridgeDays } from './bridge-days';
 import { bridgeDayText } from '../../shared/time-off';
 import {
-  canFileFor,
   dayAndMonth,
   localDateText,
   periodAfterPick,
@@ -63,6 +61,7 @@ import {
   workingDaysText,
   yearsOf,
 } from '../../shared/day-counts';
+import { VacationFiling, checkFiling } from '../../behaviours/vacation-filing';
 import { LoadState, eitherLoad } from '../../providers/rest/load-state';
 import { LoadingRows } from '../../components/loading-rows/loading-rows';
 import { drawnInPieces } from '../../behaviours/drawn-in-pieces';
@@ -71,11 +70,9 @@ import { ReloadOnReconnect } from '../../behaviours/reload-on-reconnect';
 import { SWIPE_HINT } from '../../behaviours/row-options';
 import { PlannedVacationDelete } from '../../behaviours/planned-vacation-delete';
 import { PlannedVacationRow } from '../../components/planned-vacation-row/planned-vacation-row';
+import { WriteHints } from '../../components/write-hints';
 
-export const START_AFTER_END_TEXT = 'Startdatum muss kleiner oder gleich dem Endatum sein!';
 export const NO_WORKING_DAY_TEXT = 'Der gewählte Zeitraum enthält keinen Arbeitstag. Trotzdem beantragen?';
-export const NO_EMPLOYEE_TEXT =
-  'Es sind keine Mitarbeiterdaten gespeichert. Bitte melden Sie sich an und öffnen Sie zuerst das Dashboard.';
 
 type DateField = 'startDate' | 'endDate';
 
@@ -124,6 +121,7 @@ interface RequestForm {
     DataBanner,
     EmptyRow,
     PlannedVacationRow,
+    WriteHints,
   ],
 })
 export class VacationRequestPage implements OnInit {
@@ -240,12 +238,11 @@ export class VacationRequestPage implements OnInit {
   /** From the first tap through the question to the answer. */
   readonly submitting = signal(false);
   private readonly writes = inject(Writes);
+  private readonly filing = new VacationFiling();
   /** A write of the bookings on its way, from this screen or another one. */
   readonly writeOnItsWay = this.writes.onItsWay;
   /** "Absenden" waits: this screen's tap, another write on its way, or one that may have been booked. */
   readonly submitLocked = computed(() => this.submitting() || this.writes.locked());
-  readonly onItsWayText = onItsWayText;
-  readonly unconfirmedText = unconfirmedText;
   private readonly plannedDelete = new PlannedVacationDelete(() => this.ugps());
   /** The screen has been entered once: from then on a new year's lists are its to load. */
   private entered = false;
@@ -265,9 +262,6 @@ export class VacationRequestPage implements OnInit {
     () => this.retry(true),
     () => this.screenLoad.loading(),
   );
-  /** Said before the tap too: without a connection nothing is sent. */
-  readonly online = inject(Connection).online;
-  readonly offlineText = OFFLINE_REQUEST_TEXT;
   readonly swipeHint = SWIPE_HINT;
 
   readonly titleCase = titleCase;
@@ -365,20 +359,14 @@ export class VacationRequestPage implements OnInit {
       return;
     }
     const values = this.form.getRawValue();
-    const start = readDay(values.startDate);
-    const end = readDay(values.endDate);
-    if (!start || !end || start.getTime() > end.getTime()) {
-      void this.presentToast(START_AFTER_END_TEXT);
-      return;
-    }
-    const employee = this.employee();
-    if (!canFileFor(employee)) {
-      void this.presentToast(NO_EMPLOYEE_TEXT);
+    const check = checkFiling(values, this.employee());
+    if ('refused' in check) {
+      void this.presentToast(check.refused);
       return;
     }
     // A second tap from here on would ask a second question and file the same vacation twice.
     this.submitting.set(true);
-    if (!(await this.send(values, employee))) {
+    if (!(await this.send(values, check.employee))) {
       this.submitting.set(false);
       return;
     }
@@ -393,18 +381,7 @@ export class VacationRequestPage implements OnInit {
     if (this.workingDays()?.days === 0 && !(await this.confirmNoWorkingDay())) {
       return false;
     }
-    try {
-      const answer = await this.employees.createVacationRequest({ ...values, employee });
-      if (isRefused(answer)) {
-        void this.presentToast(answer.refused);
-        return false;
-      }
-      return true;
-    } catch (failure) {
-      // One that may have been booked keeps "Absenden" locked until the booked days show it.
-      presentFailure(this.notices, failure);
-      return false;
-    }
+    return (await this.filing.send(values, employee)).filed;
   }
 
   clickDeleteUGP(event: Event, ugp: BookedDay): Promise<void> {

@@ -15,8 +15,17 @@ export interface SettingsRecord {
   hiddenLeftoverPeriod: string;
   /** The state the company's record set, "" when none or chosen by hand since: it does not outlive the session. */
   companyBundesland: string;
+  /** The year planner's choices, once one was changed; they end with the session. */
+  plannerChoices?: PlannerChoices;
   /** Stored values may carry keys the app does not know; they are kept and written back. */
   [key: string]: unknown;
+}
+
+/** "Nur in den Schulferien", "Längste Zeit am Stück" and the leave days kept in reserve. */
+export interface PlannerChoices {
+  schoolHolidaysOnly: boolean;
+  longestRun: boolean;
+  reserve: number;
 }
 
 export type Identifier = string | number;
